@@ -1,0 +1,185 @@
+// `npm start`: the local cloud with saved data, seeded, plus the Vite dev server, all on 127.0.0.1.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { CloudSetupError, ROOT, isPortFree, seedCloud, startCloud } from './cloud.mjs';
+
+const DATA_DIR = path.join(ROOT, '.local-cloud');
+const SAME_CTRL_C_MS = 500;
+
+const HELP = `Usage: npm start [-- --fresh]
+
+Starts the game at http://127.0.0.1:<app port>/ against a local cloud (Firestore and Auth emulators).
+Data is kept in .local-cloud/ between runs. Ctrl-C stops everything and saves the data.
+
+  --fresh   delete .local-cloud/ first and start from empty
+  --help    show this text
+
+Ports (environment):
+  NUMTREK_APP_PORT        the game             (default 5173)
+  NUMTREK_FIRESTORE_PORT  Firestore emulator   (default 8085)
+  NUMTREK_AUTH_PORT       Auth emulator        (default 9099)
+
+Set NUMTREK_CLOUD_VERBOSE=1 to see the emulators' own output.`;
+
+const PORTS = [
+  { env: 'NUMTREK_APP_PORT', fallback: 5173, what: 'the game (Vite)' },
+  { env: 'NUMTREK_FIRESTORE_PORT', fallback: 8085, what: 'the Firestore emulator' },
+  { env: 'NUMTREK_AUTH_PORT', fallback: 9099, what: 'the Auth emulator' },
+];
+
+function fail(message, code = 1) {
+  console.error(message);
+  process.exit(code);
+}
+
+function readOptions() {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: { fresh: { type: 'boolean' }, help: { type: 'boolean', short: 'h' } },
+      strict: true,
+    }));
+  } catch (error) {
+    fail(`${error.message}\n\n${HELP}`, 2);
+  }
+  if (values.help) {
+    console.log(HELP);
+    process.exit(0);
+  }
+  const ports = PORTS.map(({ env, fallback, what }) => {
+    const raw = process.env[env];
+    const port = raw === undefined || raw === '' ? fallback : Number(raw);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`${env}=${raw} is not a port number.`, 2);
+    return { env, port, what };
+  });
+  const taken = new Set();
+  for (const { env, port } of ports) {
+    if (taken.has(port)) fail(`Port ${port} is given twice; ${env} must differ from the other ports.`, 2);
+    taken.add(port);
+  }
+  return { fresh: Boolean(values.fresh), ports };
+}
+
+async function checkPortsFree(ports) {
+  const busy = [];
+  for (const { env, port, what } of ports) {
+    if (!(await isPortFree(port))) {
+      busy.push(
+        `  Port ${port} (${what}) is already in use; stop what uses it or set ${env}, e.g. ${env}=${port + 1} npm start`,
+      );
+    }
+  }
+  if (busy.length) fail(`Cannot start:\n${busy.join('\n')}`);
+}
+
+// Vite stops the process by itself on SIGTERM (and on stdin's end), which would cut our shutdown short
+// before the cloud has saved its data. Our own handlers close Vite instead.
+function withoutViteExitHooks(create) {
+  const before = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') };
+  return create().finally(() => {
+    for (const listener of process.listeners('SIGTERM')) {
+      if (!before.sigterm.includes(listener)) process.off('SIGTERM', listener);
+    }
+    for (const listener of process.stdin.listeners('end')) {
+      if (!before.stdinEnd.includes(listener)) process.stdin.off('end', listener);
+    }
+  });
+}
+
+async function main() {
+  const { fresh, ports } = readOptions();
+  const [appPort, firestorePort, authPort] = ports.map(({ port }) => port);
+  await checkPortsFree(ports);
+
+  let cloud = null;
+  let vite = null;
+  let firstSignalAt = 0;
+
+  const shutdown = async () => {
+    if (firstSignalAt) {
+      // Under `npm start` one Ctrl-C arrives twice: from the terminal and forwarded by npm.
+      if (Date.now() - firstSignalAt < SAME_CTRL_C_MS) return;
+      console.log('\nForced stop: nothing more is saved.');
+      cloud?.kill();
+      process.exit(130);
+    }
+    firstSignalAt = Date.now();
+    // Before the cloud is up there is nothing to save; exiting kills whatever has started.
+    if (!cloud) process.exit(0);
+    console.log('\nStopping and saving the local cloud (Ctrl-C again forces)…');
+    try {
+      await vite?.close();
+    } catch (error) {
+      console.error(`Closing Vite failed: ${error.message}`);
+    }
+    try {
+      await cloud.stop();
+    } catch (error) {
+      console.error(`Stopping the local cloud failed: ${error.message}`);
+    }
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  if (fresh) {
+    fs.rmSync(DATA_DIR, { recursive: true, force: true });
+    console.log('Deleted .local-cloud/: starting from empty.');
+  }
+
+  const started = Date.now();
+  try {
+    cloud = await startCloud({
+      firestorePort,
+      authPort,
+      dataDir: DATA_DIR,
+      reloadRules: true,
+      log: (message) => console.log(`[cloud] ${message}`),
+    });
+  } catch (error) {
+    fail(
+      error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
+    );
+  }
+
+  try {
+    const seeded = await seedCloud(cloud);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`[cloud] Ready in ${seconds}s; ${seeded} seed document(s) written.`);
+
+    // The app's config reads these, so they must be set before Vite loads it.
+    process.env.VITE_FIRESTORE_EMULATOR_HOST = cloud.firestoreHost;
+    process.env.VITE_AUTH_EMULATOR_HOST = cloud.authHost;
+    const { createServer } = await import('vite');
+    vite = await withoutViteExitHooks(() =>
+      createServer({ root: ROOT, server: { host: '127.0.0.1', port: appPort, strictPort: true } }),
+    );
+    await vite.listen();
+  } catch (error) {
+    console.error(error);
+    await vite?.close().catch(() => {});
+    await cloud.stop();
+    process.exit(1);
+  }
+
+  console.log(
+    [
+      '',
+      `  Numtrek     http://127.0.0.1:${appPort}/`,
+      `  Firestore   ${cloud.firestoreHost}`,
+      `  Auth        ${cloud.authHost}`,
+      `  Data        ${DATA_DIR} (npm start -- --fresh starts empty)`,
+      '',
+      '  Ctrl-C stops everything.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error) => {
+  // The cloud module kills its emulators when the process exits, so exiting is enough here.
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,89 @@
+// `node dev/with-cloud.mjs <command> [args...]`: runs one command against a throw-away, seeded local cloud on
+// free ports, so tests never touch the data of a running `npm start`. Exits with the command's exit code.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+import { CloudSetupError, ROOT, seedCloud, startCloud } from './cloud.mjs';
+
+// Under npm a Ctrl-C reaches the command straight from the terminal; only if it is still running after this
+// long (for instance a SIGINT sent to us alone) do we pass it on.
+const SIGINT_FORWARD_DELAY_MS = 3000;
+
+function log(message) {
+  console.error(`[with-cloud] ${message}`);
+}
+
+/** Project tools (vitest, playwright, vite…) come from node_modules/.bin; anything else, npm included, from PATH. */
+function resolveCommand(command) {
+  if (command.includes('/') || command.includes(path.sep)) return command;
+  const local = path.join(ROOT, 'node_modules', '.bin', command);
+  return fs.existsSync(local) ? local : command;
+}
+
+function exitCodeOf(code, signal) {
+  if (code !== null) return code;
+  return 128 + (os.constants.signals[signal] ?? 1);
+}
+
+async function main() {
+  const [command, ...args] = process.argv.slice(2);
+  if (!command) {
+    console.error('Usage: node dev/with-cloud.mjs <command> [args...]');
+    return 2;
+  }
+
+  let cloud;
+  let child = null;
+  let interrupted = false;
+  // Signals before the command runs stop us at once; the cloud module kills what has started.
+  const onSignal = (signal) => {
+    if (!child) process.exit(exitCodeOf(null, signal));
+    interrupted = true;
+    if (signal !== 'SIGINT') child.kill(signal);
+    else setTimeout(() => child?.exitCode === null && child.kill('SIGINT'), SIGINT_FORWARD_DELAY_MS).unref();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal);
+
+  const started = Date.now();
+  try {
+    cloud = await startCloud({ log });
+    const seeded = await seedCloud(cloud);
+    log(
+      `Cloud ready in ${((Date.now() - started) / 1000).toFixed(1)}s ` +
+        `(Firestore ${cloud.firestoreHost}, Auth ${cloud.authHost}, ${seeded} seed document(s)).`,
+    );
+  } catch (error) {
+    console.error(
+      error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
+    );
+    await cloud?.stop();
+    return 1;
+  }
+
+  const env = {
+    ...process.env,
+    FIRESTORE_EMULATOR_HOST: cloud.firestoreHost,
+    FIREBASE_AUTH_EMULATOR_HOST: cloud.authHost,
+    GCLOUD_PROJECT: cloud.projectId,
+    VITE_FIRESTORE_EMULATOR_HOST: cloud.firestoreHost,
+    VITE_AUTH_EMULATOR_HOST: cloud.authHost,
+  };
+  const exitCode = await new Promise((resolve) => {
+    child = spawn(resolveCommand(command), args, { stdio: 'inherit', env, shell: false });
+    child.once('error', (error) => {
+      console.error(
+        `Cannot run ${command}: ${error.code === 'ENOENT' ? 'command not found' : error.message}`,
+      );
+      resolve(127);
+    });
+    child.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
+  });
+
+  await cloud.stop();
+  if (interrupted) log('Interrupted; the local cloud is stopped.');
+  return exitCode;
+}
+
+process.exit(await main());

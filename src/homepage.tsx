@@ -1,0 +1,53 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { track } from './platform/analytics';
+import { processExit } from './platform/process_exit';
+import { pushMessaging } from './platform/push_messaging';
+import { useBackHandler } from './ui/navigator';
+import { SlidingMenuFrame } from './ui/sliding_menu_frame';
+import { debugLog } from './utils/debug_log';
+import { Globals } from './utils/globals';
+
+/** Asks the push service for this device's token and prints it; a missing token prints nothing. */
+function _getToken(): void {
+  pushMessaging
+    .getToken()
+    .then((token) => debugLog('Device Token: ' + token))
+    .catch(() => undefined);
+}
+
+/** The signed-in player's frame: side menu, main pane, and the blank strip kept for the banner ad. */
+export function HomePage(): ReactNode {
+  const [askingToExit, setAskingToExit] = useState(false);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    track('homepage_opened', { event_id: 'the_clickme_button' });
+    _getToken();
+  }, []);
+
+  useBackHandler(() => setAskingToExit(true));
+
+  return (
+    <div className="home">
+      <div className="home-frame" style={{ height: `calc(100% - ${Globals.boxHeight}px)` }}>
+        <SlidingMenuFrame title="Numtrek" menu={null}>
+          {null}
+        </SlidingMenuFrame>
+      </div>
+      <div className="ad-strip" style={{ height: Globals.boxHeight }} aria-hidden="true" />
+      <Dialog open={askingToExit} onClose={() => setAskingToExit(false)} aria-labelledby="exit-title">
+        <DialogTitle id="exit-title">Warning</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Do you really want to exit ?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => processExit.exit()}>Yes</Button>
+          <Button onClick={() => setAskingToExit(false)}>No</Button>
+        </DialogActions>
+      </Dialog>
+    </div>
+  );
+}

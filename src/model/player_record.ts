@@ -1,0 +1,36 @@
+/** The three game modes; each key names the mode's unlocked-level count in the player record. */
+export const MODE_KEYS = ['guess', 'operations', 'reorder'] as const;
+export type ModeKey = (typeof MODE_KEYS)[number];
+
+export const LEVELS_PER_MODE = 10;
+
+export type PlayerRecord = Record<string, number | string>;
+
+/** Field holding the best points of level `n` of a mode ("operations3Point"). */
+export function levelField(mode: ModeKey, n: number): string {
+  return `${mode}${n}Point`;
+}
+
+/** Field holding a mode's running total of points ("operationsPoint"). */
+export function totalField(mode: ModeKey): string {
+  return `${mode}Point`;
+}
+
+/** Field holding a mode's star total ("operationsPointStar"). */
+export function starTotalField(mode: ModeKey): string {
+  return `${totalField(mode)}Star`;
+}
+
+/** A brand-new player record: the 41 fields in their creation order and values. */
+export function newPlayerRecord(userName: string): PlayerRecord {
+  const record: PlayerRecord = {};
+  for (const mode of MODE_KEYS) {
+    record[mode] = 1;
+    for (let n = 0; n < LEVELS_PER_MODE; n++) record[levelField(mode, n)] = 0;
+    record[totalField(mode)] = 0;
+    record[starTotalField(mode)] = 0;
+  }
+  record.profileUrl = '';
+  record.userName = userName;
+  return record;
+}

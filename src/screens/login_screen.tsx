@@ -1,0 +1,165 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import { Box, Button, InputAdornment, TextField, ThemeProvider, Typography } from '@mui/material';
+import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { HomePage } from '../homepage';
+import { anonymousUserName, namePartOfEmail } from '../model/default_user_name';
+import { track, trackContentView } from '../platform/analytics';
+import { signInAsNewAnonymousAccount } from '../services/account_service';
+import { FirestoreHelper } from '../services/firestore_services';
+import { useNavigator } from '../ui/navigator';
+import { loginTheme } from '../ui/theme';
+import { debugLog } from '../utils/debug_log';
+import { Globals } from '../utils/globals';
+import { Authentication } from './authentication';
+
+type Mode = 'login' | 'signUp';
+
+interface FieldErrors {
+  email?: string;
+  password?: string;
+}
+
+function requiredFieldErrors(email: string, password: string): FieldErrors {
+  return {
+    ...(email.trim() === '' && { email: 'Email is required' }),
+    ...(password === '' && { password: 'Password is required' }),
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Where a player without an account signs in, signs up or continues without an account. */
+export function LoginScreen(): ReactNode {
+  const navigator = useNavigator();
+  const authentication = useMemo(() => new Authentication(), []);
+  const [mode, setMode] = useState<Mode>('signUp');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [errorText, setErrorText] = useState('');
+  // One sign-in at a time: a second tap while one is under way would make a second account.
+  const signingIn = useRef(false);
+
+  async function exclusively(flow: () => Promise<void>): Promise<void> {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await flow();
+    } finally {
+      signingIn.current = false;
+    }
+  }
+
+  // Every way in ends here: the record exists before the home frame reads it.
+  async function enterGame(uid: string, userName: string): Promise<void> {
+    Globals.userId = uid;
+    try {
+      await FirestoreHelper.setDefaultSettings(uid, userName);
+    } catch (error) {
+      debugLog(error);
+      return;
+    }
+    navigator.push(<HomePage />);
+  }
+
+  function submit(event: FormEvent): void {
+    event.preventDefault();
+    if (signingIn.current) return;
+    setErrorText('');
+    const errors = requiredFieldErrors(email, password);
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+    void exclusively(async () => {
+      let uid: string;
+      try {
+        uid =
+          mode === 'login'
+            ? await authentication.login(email, password)
+            : await authentication.signUp(email, password);
+      } catch (error) {
+        debugLog('Error: ' + String(error));
+        setErrorText(messageOf(error));
+        return;
+      }
+      debugLog((mode === 'login' ? 'Login for user ' : 'Sign up for user ') + uid);
+      await enterGame(uid, namePartOfEmail(email));
+    });
+  }
+
+  function continueWithoutLogin(): void {
+    void exclusively(async () => {
+      track('button_clicked', { button_id: 'the_continuewithout_button' });
+      trackContentView();
+      try {
+        const account = await signInAsNewAnonymousAccount();
+        await enterGame(account.uid, anonymousUserName(account.uid));
+      } catch (error) {
+        debugLog(error);
+      }
+    });
+  }
+
+  return (
+    <ThemeProvider theme={loginTheme}>
+      <Box className="login" component="main">
+        <Box component="form" noValidate onSubmit={submit} className="login-column">
+          <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          <TextField
+            label="EMAIL"
+            placeholder="Enter your email"
+            type="email"
+            autoComplete="email"
+            inputMode="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            error={Boolean(fieldErrors.email)}
+            helperText={fieldErrors.email}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            label="PASSWORD"
+            placeholder="Enter your password"
+            type="password"
+            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            error={Boolean(fieldErrors.password)}
+            helperText={fieldErrors.password}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button type="submit" variant="contained" color="secondary" className="login-main-button">
+            {mode === 'login' ? 'Login' : 'Sign up'}
+          </Button>
+          <Button color="inherit" onClick={() => setMode(mode === 'login' ? 'signUp' : 'login')}>
+            {mode === 'login' ? 'Sign up' : 'Login'}
+          </Button>
+          <Button color="inherit" className="login-free-user" onClick={continueWithoutLogin}>
+            Continue Without Login
+          </Button>
+          <Typography role="alert" className="login-error">
+            {errorText}
+          </Typography>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,49 @@
+import { IconButton } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AnimatedMenuIcon } from './animated_menu_icon';
+
+export const MENU_WIDTH = 250;
+
+/**
+ * A frame whose main pane (with its top bar) slides right to uncover a menu lying beneath it.
+ * The menu starts closed.
+ */
+export function SlidingMenuFrame({
+  title,
+  menu,
+  children,
+}: {
+  title: string;
+  menu: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="sliding-frame">
+      <nav
+        className="sliding-menu"
+        style={{ width: MENU_WIDTH }}
+        aria-label="Menu"
+        aria-hidden={!open}
+        inert={!open}
+      >
+        {menu}
+      </nav>
+      <div className="sliding-pane" style={{ transform: open ? `translateX(${MENU_WIDTH}px)` : 'none' }}>
+        <header className="top-bar">
+          <IconButton
+            sx={{ color: '#fff' }}
+            aria-label={open ? 'Close menu' : 'Open menu'}
+            aria-expanded={open}
+            onClick={() => setOpen(!open)}
+          >
+            <AnimatedMenuIcon open={open} size={27} />
+          </IconButton>
+          <h1 className="top-bar-title">{title}</h1>
+          <span className="top-bar-end" />
+        </header>
+        <div className="sliding-main">{children}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { createTheme } from '@mui/material/styles';
+
+/** The game's red, used for app bars and the main buttons. */
+export const NUMTREK_RED = '#E50917';
+
+// Captions are shown as the game writes them, not upper-cased.
+const components = {
+  MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+  MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
+} as const;
+
+export const theme = createTheme({
+  palette: {
+    primary: { main: NUMTREK_RED },
+    secondary: { main: NUMTREK_RED },
+  },
+  components,
+});
+
+/** The login screen sits on a dark picture: light text and fields. */
+export const loginTheme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { main: '#ffffff' },
+    secondary: { main: NUMTREK_RED },
+  },
+  components,
+});

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  debugLog,
+  expectHomeFrame,
+  loginScreen,
+  readPlayerRecord,
+  signedInUid,
+  uniqueEmail,
+  waitForPlayerRecord,
+  writePlayerName,
+} from './helpers';
+
+const PASSWORD = 'correct-horse-7';
+
+async function fillForm(page: Page, email: string, password: string): Promise<void> {
+  await loginScreen(page).email.fill(email);
+  await loginScreen(page).password.fill(password);
+}
+
+const mainButton = (page: Page) => page.locator('form button[type="submit"]');
+const modeSwitch = (page: Page) => page.locator('form button[type="button"]').first();
+
+/** Signs up a new account in a throw-away browser context and returns its address. */
+async function existingAccount(page: Page, localPart: string): Promise<{ email: string; uid: string }> {
+  const context = await page.context().browser()!.newContext();
+  const other = await context.newPage();
+  const email = uniqueEmail(localPart);
+  await other.goto(page.url() === 'about:blank' ? '/' : page.url());
+  await fillForm(other, email, PASSWORD);
+  await mainButton(other).click();
+  await expectHomeFrame(other);
+  const uid = await signedInUid(other);
+  await waitForPlayerRecord(uid);
+  await context.close();
+  return { email, uid };
+}
+
+test('a new login screen is in Sign up mode; the switch swaps both captions', async ({ page }) => {
+  await page.goto('/');
+  await expect(mainButton(page)).toHaveText('Sign up');
+  await expect(modeSwitch(page)).toHaveText('Login');
+  await loginScreen(page).email.fill('kept@example.com');
+  await modeSwitch(page).click();
+  await expect(mainButton(page)).toHaveText('Login');
+  await expect(modeSwitch(page)).toHaveText('Sign up');
+  await expect(loginScreen(page).email).toHaveValue('kept@example.com');
+});
+
+test('sign-up makes a record named after the address before its first "@"', async ({ page }) => {
+  const log = debugLog(page);
+  await page.goto('/');
+  const email = uniqueEmail('ada');
+  await fillForm(page, email, PASSWORD);
+  await mainButton(page).click();
+  await expectHomeFrame(page);
+
+  const uid = await signedInUid(page);
+  const record = await waitForPlayerRecord(uid);
+  expect(record.userName).toBe(email.slice(0, email.indexOf('@')));
+  expect(Object.keys(record)).toHaveLength(41);
+  expect(log).toContain('Sign up for user ' + uid);
+});
+
+test('login signs in an existing player and leaves their record as it was', async ({ page }) => {
+  await page.goto('/');
+  const { email, uid } = await existingAccount(page, 'grace');
+  await writePlayerName(uid, 'Grace H');
+
+  const log = debugLog(page);
+  await modeSwitch(page).click();
+  await fillForm(page, email, PASSWORD);
+  await mainButton(page).click();
+  await expectHomeFrame(page);
+  expect(await signedInUid(page)).toBe(uid);
+  expect(log).toContain('Login for user ' + uid);
+  expect((await readPlayerRecord(uid))?.userName).toBe('Grace H');
+});
+
+test("a wrong password shows the service's message, which the next submit clears", async ({ page }) => {
+  await page.goto('/');
+  const { email } = await existingAccount(page, 'wrongpass');
+  const log = debugLog(page);
+  await modeSwitch(page).click();
+  await fillForm(page, email, 'not-the-password');
+  await mainButton(page).click();
+
+  const error = loginScreen(page).error;
+  await expect(error).toHaveText(/auth\/(wrong-password|invalid-credential)/);
+  await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
+  expect(log.some((line) => line.startsWith('Error: '))).toBe(true);
+
+  // The next submit clears the old message before the service answers.
+  let release: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/accounts:signInWithPassword**', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await mainButton(page).click();
+  await expect(error).toHaveText('');
+  release();
+  await expect(error).toHaveText(/auth\//);
+  await expect(mainButton(page)).toHaveText('Login');
+});
+
+test('signing up with an address already in use shows its message and makes no account', async ({ page }) => {
+  await page.goto('/');
+  const { email } = await existingAccount(page, 'taken');
+  await fillForm(page, email, PASSWORD);
+  await mainButton(page).click();
+  await expect(loginScreen(page).error).toHaveText(/auth\/email-already-in-use/);
+  await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+});
+
+test('empty fields say what is required and never reach the account service', async ({ page }) => {
+  const accountCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('identitytoolkit')) accountCalls.push(request.url());
+  });
+  await page.goto('/');
+  await mainButton(page).click();
+  await expect(page.getByText('Email is required')).toBeVisible();
+  await expect(page.getByText('Password is required')).toBeVisible();
+
+  await loginScreen(page).email.fill('someone@example.com');
+  await mainButton(page).click();
+  await expect(page.getByText('Email is required')).toHaveCount(0);
+  await expect(page.getByText('Password is required')).toBeVisible();
+  expect(accountCalls).toEqual([]);
+});

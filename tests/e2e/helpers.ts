@@ -1,0 +1,106 @@
+import { expect, type Page } from '@playwright/test';
+
+const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
+
+function firestoreHost(): string {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!host)
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the e2e tests through npm run test:e2e');
+  return host;
+}
+
+type FirestoreValue = { integerValue?: string; doubleValue?: number; stringValue?: string };
+
+function documentUrl(path: string): string {
+  return `http://${firestoreHost()}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+}
+
+// "Bearer owner" is the emulator's administrator: it reads and writes past the security rules.
+const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+/** The player record as stored, or undefined when there is none. */
+export async function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
+  const response = await fetch(documentUrl(`GameLevels/${uid}`), { headers: asOwner });
+  if (response.status === 404) return undefined;
+  const body = (await response.json()) as { fields: Record<string, FirestoreValue> };
+  return Object.fromEntries(
+    Object.entries(body.fields).map(([name, value]) => [
+      name,
+      value.integerValue !== undefined
+        ? Number(value.integerValue)
+        : (value.doubleValue ?? value.stringValue ?? ''),
+    ]),
+  );
+}
+
+/** Changes one text field of a stored player record, as another device of the player would. */
+export async function writePlayerName(uid: string, userName: string): Promise<void> {
+  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?updateMask.fieldPaths=userName`, {
+    method: 'PATCH',
+    headers: asOwner,
+    body: JSON.stringify({ fields: { userName: { stringValue: userName } } }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Collects the game's debug log lines as the page writes them. */
+export function debugLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The uid of the account signed in on this page, as the account SDK keeps it on the device. */
+export async function signedInUid(page: Page): Promise<string> {
+  const uid = await page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          read.onsuccess = () =>
+            resolve(
+              (read.result as Array<{ value?: { uid?: string } }>).find((e) => e.value?.uid)?.value?.uid,
+            );
+        };
+      }),
+  );
+  if (!uid) throw new Error('No account is signed in on this page');
+  return uid;
+}
+
+/** A fresh e-mail address, so tests running side by side never share an account. */
+export function uniqueEmail(localPart = 'player'): string {
+  return `${localPart}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+/** Waits for the record that sign-in creates. */
+export async function waitForPlayerRecord(uid: string): Promise<Record<string, number | string>> {
+  let record: Record<string, number | string> | undefined;
+  await expect.poll(async () => (record = await readPlayerRecord(uid))).toBeDefined();
+  return record!;
+}
+
+export const loginScreen = (page: Page) => ({
+  email: page.getByLabel('EMAIL'),
+  password: page.getByLabel('PASSWORD'),
+  mainButton: page.getByRole('button', { name: /^(Login|Sign up)$/ }).first(),
+  continueWithoutLogin: page.getByRole('button', { name: 'Continue Without Login' }),
+  error: page.getByRole('alert'),
+});
+
+/** The home frame is on top: its bar shows the title. */
+export async function expectHomeFrame(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Numtrek' })).toBeVisible();
+}
+
+/** The browser's back button, which the game answers itself. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

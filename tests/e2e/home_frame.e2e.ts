@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectHomeFrame, loginScreen, pressBack } from './helpers';
+
+async function openHomeFrame(page: Page): Promise<void> {
+  await page.goto('/');
+  await loginScreen(page).continueWithoutLogin.click();
+  await expectHomeFrame(page);
+}
+
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Warning' });
+
+test('back on the home frame asks before exiting; "No" keeps the frame, "Yes" ends the game', async ({
+  page,
+}) => {
+  await openHomeFrame(page);
+  await pressBack(page);
+  await expect(exitDialog(page)).toBeVisible();
+  await expect(exitDialog(page)).toContainText('Do you really want to exit ?');
+  await exitDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expectHomeFrame(page);
+
+  await pressBack(page);
+  await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status')).toHaveText('Numtrek has ended. You can close this tab.');
+  await expect(page.getByRole('heading', { name: 'Numtrek' })).toHaveCount(0);
+});
+
+test('the menu slides open; back with the menu open asks to exit and "No" leaves it open', async ({
+  page,
+}) => {
+  await openHomeFrame(page);
+  const menuButton = page.getByRole('button', { name: 'Open menu' });
+  await menuButton.click();
+  const closeButton = page.getByRole('button', { name: 'Close menu' });
+  await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
+  // The pane with its bar has slid 250 pixels to the right.
+  await expect
+    .poll(async () => (await page.getByRole('heading', { name: 'Numtrek' }).boundingBox())?.x)
+    .toBeGreaterThan(250);
+
+  await pressBack(page);
+  await expect(exitDialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(closeButton).toBeVisible();
+
+  await pressBack(page);
+  await exitDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
+  await closeButton.click();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('a blank strip of 60 pixels stays at the bottom for the banner', async ({ page }) => {
+  await openHomeFrame(page);
+  const strip = page.locator('.ad-strip');
+  const box = await strip.boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box?.height).toBe(60);
+  expect(Math.round(box!.y + box!.height)).toBe(viewport.height);
+  await expect(strip).toBeEmpty();
+});

@@ -1,0 +1,70 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newPlayerRecord } from '../../src/model/player_record';
+import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
+import { FirestoreHelper } from '../../src/services/firestore_services';
+import { readAsOwner, writeAsOwner } from './support/cloud';
+
+let uid: string;
+
+beforeAll(async () => {
+  uid = (await signInAsNewAnonymousAccount()).uid;
+});
+
+describe('setDefaultSettings', () => {
+  it('creates the 41 starting fields with integer counts and points', async () => {
+    await FirestoreHelper.setDefaultSettings(uid, 'ada');
+    const stored = await readAsOwner(`GameLevels/${uid}`);
+    expect(Object.keys(stored!).sort()).toEqual(Object.keys(newPlayerRecord('ada')).sort());
+    expect(stored!.operations).toEqual({ integerValue: '1' });
+    expect(stored!.guess7Point).toEqual({ integerValue: '0' });
+    expect(stored!.reorderPointStar).toEqual({ integerValue: '0' });
+    expect(stored!.profileUrl).toEqual({ stringValue: '' });
+    expect(stored!.userName).toEqual({ stringValue: 'ada' });
+  });
+
+  it('leaves an existing record unchanged, whatever name it is given', async () => {
+    await writeAsOwner(`GameLevels/${uid}`, {
+      ...newPlayerRecord('Changed Name'),
+      operations: 4,
+      guessPoint: 1476,
+    });
+    await FirestoreHelper.setDefaultSettings(uid, 'someone-else');
+    const record = await FirestoreHelper.getUser(uid);
+    expect(record).toMatchObject({ userName: 'Changed Name', operations: 4, guessPoint: 1476 });
+  });
+});
+
+describe('the player record', () => {
+  it('getUser yields every field, and nothing for a player without a record', async () => {
+    await writeAsOwner(`GameLevels/${uid}`, newPlayerRecord('ada'));
+    expect(await FirestoreHelper.getUser(uid)).toEqual(newPlayerRecord('ada'));
+    expect(await FirestoreHelper.getUser('no-such-player-0000')).toBeUndefined();
+  });
+
+  it('setUserName changes the name only', async () => {
+    await writeAsOwner(`GameLevels/${uid}`, { ...newPlayerRecord('ada'), reorderPoint: 300 });
+    await FirestoreHelper.setUserName(uid, 'Ada L');
+    expect(await FirestoreHelper.getUser(uid)).toEqual({ ...newPlayerRecord('Ada L'), reorderPoint: 300 });
+  });
+
+  it('setProfilePhoto takes the address first and keeps every other field', async () => {
+    await writeAsOwner(`GameLevels/${uid}`, newPlayerRecord('ada'));
+    expect(await FirestoreHelper.getProfileUrl(uid)).toBe('');
+    const url = 'http://127.0.0.1/user/photo.png?alt=media';
+    await FirestoreHelper.setProfilePhoto(url, uid);
+    expect(await FirestoreHelper.getProfileUrl(uid)).toBe(url);
+    expect(await FirestoreHelper.getUser(uid)).toEqual({ ...newPlayerRecord('ada'), profileUrl: url });
+  });
+
+  it("refuses to touch another player's record", async () => {
+    const other = 'another-player-0001';
+    await writeAsOwner(`GameLevels/${other}`, newPlayerRecord('bob'));
+    await expect(FirestoreHelper.setUserName(other, 'hijacked')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(FirestoreHelper.setDefaultSettings('unborn-player-0002', 'x')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await FirestoreHelper.getUser(other))?.userName).toBe('bob');
+  });
+});
