@@ -89,7 +89,7 @@ function jarFromFirebaseCache() {
   }
   const jars = names
     .map((name) => ({ name, version: /^cloud-firestore-emulator-v([\d.]+)\.jar$/.exec(name)?.[1] }))
-    .filter((jar) => jar.version)
+    .filter((jar) => jar.version && fs.existsSync(path.join(dir, jar.name)))
     .sort((a, b) => compareVersions(b.version, a.version));
   return jars.length ? path.join(dir, jars[0].name) : null;
 }
@@ -140,10 +140,13 @@ function checkPrerequisites(rulesFile) {
 
 // ---- Child processes ---------------------------------------------------------------------------------------
 
-// Process groups still running, killed when this process exits however it exits.
+// Process groups still running and scratch folders still in use, cleared when this process exits however it
+// exits (an 'exit' handler runs on process.exit() and on an uncaught error, not on an unhandled signal).
 const liveGroups = new Set();
+const liveWorkDirs = new Set();
 process.on('exit', () => {
   for (const pgid of liveGroups) killGroup(pgid, 'SIGKILL');
+  for (const dir of liveWorkDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function killGroup(pgid, signal) {
@@ -182,12 +185,14 @@ function reaperMain() {
         }
       }
     };
+    // A polite signal first, so Auth may still save; whatever is left after a few seconds is killed.
     signalAll('SIGTERM');
+    const deadline = Date.now() + 5000;
+    setInterval(() => {
+      signalAll(Date.now() < deadline ? 0 : 'SIGKILL');
+      if (groups.size === 0 || Date.now() >= deadline) process.exit(0);
+    }, 200);
     if (groups.size === 0) process.exit(0);
-    setTimeout(() => {
-      signalAll('SIGKILL');
-      process.exit(0);
-    }, 5000);
   });
 }
 
@@ -377,18 +382,22 @@ function watchRules({ rulesFile, firestoreHost, projectId, log }) {
         method: 'PUT',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
-          ignore_errors: true,
+          ignore_errors: false,
           rules: { files: [{ name: 'firestore.rules', content: fs.readFileSync(rulesFile, 'utf8') }] },
         }),
       });
-      const body = await res.json().catch(() => ({}));
-      const issues = Array.isArray(body.issues) ? body.issues : [];
-      for (const issue of issues) {
+      const text = await res.text();
+      if (!res.ok) {
+        // Rules that do not compile are refused as a whole (ignore_errors: false), so the old ones stay.
+        const message = JSON.parse(text || '{}').error?.message ?? text;
+        log(`Rules NOT updated; the previous rules stay in force:\n${message}`);
+        return;
+      }
+      for (const issue of JSON.parse(text || '{}').issues ?? []) {
         const where = `${issue.sourcePosition?.line ?? 0}:${issue.sourcePosition?.column ?? 0}`;
         log(`firestore.rules:${where} ${issue.severity} ${issue.description}`);
       }
-      const failed = !res.ok || issues.some((issue) => issue.severity === 'ERROR');
-      log(failed ? 'Rules NOT updated; the previous rules stay in force.' : 'Rules reloaded.');
+      log('Rules reloaded.');
     } catch (error) {
       log(`Rules NOT updated: ${error.message}`);
     }
@@ -437,6 +446,11 @@ export async function startCloud({
   } else {
     workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-cloud-'));
   }
+  liveWorkDirs.add(workDir);
+  const removeWorkDir = () => {
+    fs.rmSync(workDir, { recursive: true, force: true });
+    liveWorkDirs.delete(workDir);
+  };
 
   const reaper = startReaper();
   const procs = [];
@@ -526,7 +540,7 @@ export async function startCloud({
       await auth.stop('SIGINT', AUTH_STOP_TIMEOUT_MS);
       await firestore.stop('SIGTERM', JAVA_STOP_TIMEOUT_MS);
       reaper.close();
-      fs.rmSync(workDir, { recursive: true, force: true });
+      removeWorkDir();
     })();
     return stopping;
   };
@@ -555,7 +569,7 @@ export async function startCloud({
     kill();
     await Promise.all(procs.map((proc) => proc.exited));
     reaper.close();
-    fs.rmSync(workDir, { recursive: true, force: true });
+    removeWorkDir();
     throw error;
   }
 

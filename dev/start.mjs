@@ -24,7 +24,7 @@ Ports (environment):
 Set NUMTREK_CLOUD_VERBOSE=1 to see the emulators' own output.`;
 
 const PORTS = [
-  { env: 'NUMTREK_APP_PORT', fallback: 5173, what: 'the game (Vite)' },
+  { env: 'NUMTREK_APP_PORT', fallback: 5173, what: "the game's dev server" },
   { env: 'NUMTREK_FIRESTORE_PORT', fallback: 8085, what: 'the Firestore emulator' },
   { env: 'NUMTREK_AUTH_PORT', fallback: 9099, what: 'the Auth emulator' },
 ];
@@ -158,7 +158,7 @@ async function main() {
     );
     await vite.listen();
   } catch (error) {
-    console.error(error);
+    console.error(`Starting failed: ${error.message}`);
     await vite?.close().catch(() => {});
     await cloud.stop();
     process.exit(1);

@@ -49,21 +49,28 @@ async function main() {
   const started = Date.now();
   try {
     cloud = await startCloud({ log });
+  } catch (error) {
+    console.error(
+      error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
+    );
+    return 1;
+  }
+  try {
     const seeded = await seedCloud(cloud);
     log(
       `Cloud ready in ${((Date.now() - started) / 1000).toFixed(1)}s ` +
         `(Firestore ${cloud.firestoreHost}, Auth ${cloud.authHost}, ${seeded} seed document(s)).`,
     );
   } catch (error) {
-    console.error(
-      error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
-    );
-    await cloud?.stop();
+    console.error(`Seeding the local cloud failed: ${error.message}`);
+    await cloud.stop();
     return 1;
   }
 
   const env = {
     ...process.env,
+    // As under npm, so a command run through a shell (`sh -c "vite build && …"`) finds the project's tools too.
+    PATH: [path.join(ROOT, 'node_modules', '.bin'), process.env.PATH].filter(Boolean).join(path.delimiter),
     FIRESTORE_EMULATOR_HOST: cloud.firestoreHost,
     FIREBASE_AUTH_EMULATOR_HOST: cloud.authHost,
     GCLOUD_PROJECT: cloud.projectId,
