@@ -4,6 +4,7 @@ import {
   assertFails,
   assertSucceeds,
   initializeTestEnvironment,
+  type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
@@ -33,6 +34,7 @@ import {
   type PlayerRecord,
 } from './fixtures/player_record';
 
+const PROJECT_ID = 'demo-numtrek';
 const RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 
 function emulatorAddress(): { host: string; port: number } {
@@ -53,13 +55,15 @@ function emulatorAddress(): { host: string; port: number } {
 }
 
 let env: RulesTestEnvironment;
+let emulator: { host: string; port: number };
 
 beforeAll(async () => {
   // Refused writes are the point of most tests; keep the SDK from logging each one.
   setLogLevel('error');
+  emulator = emulatorAddress();
   env = await initializeTestEnvironment({
-    projectId: 'demo-numtrek',
-    firestore: { ...emulatorAddress(), rules: readFileSync(RULES_FILE, 'utf8') },
+    projectId: PROJECT_ID,
+    firestore: { ...emulator, rules: readFileSync(RULES_FILE, 'utf8') },
   });
 });
 
@@ -75,12 +79,18 @@ beforeEach(async () => {
 type Who = string | null;
 type Op = () => Promise<unknown>;
 
+// Test contexts hand out compat Firestore instances. Each wraps the modular instance
+// the app uses, and the modular functions unwrap it, so only the static type differs.
+function modular(context: RulesTestContext): Firestore {
+  return context.firestore() as unknown as Firestore;
+}
+
 function dbAs(who: Who): Firestore {
-  return (who === null ? env.unauthenticatedContext() : env.authenticatedContext(who)).firestore();
+  return modular(who === null ? env.unauthenticatedContext() : env.authenticatedContext(who));
 }
 
 function anonymousDb(): Firestore {
-  return env.authenticatedContext('guest', { firebase: { sign_in_provider: 'anonymous' } }).firestore();
+  return modular(env.authenticatedContext('guest', { firebase: { sign_in_provider: 'anonymous' } }));
 }
 
 function playerDoc(who: Who, uid: string): DocumentReference {
@@ -89,8 +99,53 @@ function playerDoc(who: Who, uid: string): DocumentReference {
 
 async function seed(write: (db: Firestore) => Promise<unknown>): Promise<void> {
   await env.withSecurityRulesDisabled(async (context) => {
-    await write(context.firestore());
+    await write(modular(context));
   });
+}
+
+/**
+ * Creates a player record through the REST API, as a client that bypasses the SDK
+ * could. Unlike the SDK, this can send whole numbers as floats: numbers named in
+ * `floats` go out as doubles, all other whole numbers as integers.
+ */
+async function restCreatePlayer(uid: string, record: PlayerRecord, floats: readonly string[] = []) {
+  const encode = (field: string, value: unknown): Record<string, unknown> => {
+    if (typeof value === 'string') return { stringValue: value };
+    if (typeof value === 'number') {
+      return floats.includes(field) ? { doubleValue: value } : { integerValue: String(value) };
+    }
+    throw new Error(`restCreatePlayer cannot encode ${field}`);
+  };
+  const fields = Object.fromEntries(Object.entries(record).map(([key, value]) => [key, encode(key, value)]));
+  // The emulator accepts unsigned ID tokens.
+  const base64url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const idToken = [
+    base64url({ alg: 'none', typ: 'JWT' }),
+    base64url({
+      iss: `https://securetoken.google.com/${PROJECT_ID}`,
+      aud: PROJECT_ID,
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+      sub: uid,
+      user_id: uid,
+      firebase: { sign_in_provider: 'custom', identities: {} },
+    }),
+    '',
+  ].join('.');
+  const url =
+    `http://${emulator.host}:${emulator.port}/v1/projects/${PROJECT_ID}` +
+    `/databases/(default)/documents/GameLevels?documentId=${encodeURIComponent(uid)}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!response.ok) {
+    const { error } = (await response.json()) as { error: { status: string; message: string } };
+    throw new Error(`${response.status} ${error.status}: ${error.message}`);
+  }
 }
 
 /**
@@ -101,6 +156,22 @@ async function expectDeniedButControlAllowed(denied: Op, control: Op): Promise<v
   await assertFails(denied());
   await assertSucceeds(control());
 }
+
+describe('player record fixture', () => {
+  it('lays out the 41 fields in the order a new record is written', () => {
+    expect(PLAYER_RECORD_FIELDS).toHaveLength(41);
+    expect(PLAYER_RECORD_FIELDS.slice(0, 13)).toEqual([
+      'guess',
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `guess${n}Point`),
+      'guessPoint',
+      'guessPointStar',
+    ]);
+    expect(PLAYER_RECORD_FIELDS[13]).toBe('operations');
+    expect(PLAYER_RECORD_FIELDS[26]).toBe('reorder');
+    expect(PLAYER_RECORD_FIELDS.slice(-2)).toEqual(['profileUrl', 'userName']);
+    expect(Object.keys(makePlayerRecord({ guessPoint: 1476 }))).toEqual(PLAYER_RECORD_FIELDS);
+  });
+});
 
 describe('GameLevels: creating a player record', () => {
   interface CreateRequest {
@@ -123,8 +194,6 @@ describe('GameLevels: creating a player record', () => {
     { label: 'a one-character name', record: { ...fresh, userName: 'A' } },
     { label: 'a 100-character name', record: { ...fresh, userName: 'x'.repeat(100) } },
     { label: 'a name with accents and emoji', record: { ...fresh, userName: 'Zoë 🦊' } },
-    // -0 is the one zero the SDK sends as a float.
-    { label: 'star totals sent as a float zero', record: { ...fresh, guessPointStar: -0 } },
   ])('accepts $label', async ({ record }) => {
     await assertSucceeds(create({ ...allowed, record }));
   });
@@ -145,8 +214,6 @@ describe('GameLevels: creating a player record', () => {
       label: `${field} = 5`,
       change: { record: { ...fresh, [field]: 5 } },
     })),
-    { label: 'a level point as a float zero', change: { record: { ...fresh, operations3Point: -0 } } },
-    { label: 'a points total as a float zero', change: { record: { ...fresh, reorderPoint: -0 } } },
     { label: "a level point as the string '0'", change: { record: { ...fresh, guess0Point: '0' } } },
     ...STAR_FIELDS.map((field) => ({
       label: `${field} = 5`,
@@ -168,6 +235,25 @@ describe('GameLevels: creating a player record', () => {
     await expectDeniedButControlAllowed(
       () => create({ ...allowed, ...change }),
       () => create(allowed),
+    );
+  });
+
+  // Star totals hold fractions later on, so a float zero is a fine start for them;
+  // counts and points are whole numbers and must be stored as integers.
+  it('accepts star totals sent as float zeros', async () => {
+    await assertSucceeds(restCreatePlayer('alice', fresh, STAR_FIELDS));
+    const stored = await getDoc(playerDoc('alice', 'alice'));
+    expect(stored.data()).toEqual(fresh);
+  });
+
+  it.each([
+    { label: 'an unlocked-level count', field: 'operations' },
+    { label: 'a level point', field: 'operations3Point' },
+    { label: 'a points total', field: 'reorderPoint' },
+  ])('refuses $label sent as a float', async ({ field }) => {
+    await expectDeniedButControlAllowed(
+      () => restCreatePlayer('alice', fresh, [field]),
+      () => restCreatePlayer('alice', fresh),
     );
   });
 });
