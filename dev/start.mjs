@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { CloudSetupError, ROOT, isPortFree, seedCloud, startCloud } from './cloud.mjs';
+import { CloudSetupError, ROOT, isPortFree, seedCloud, startCloud } from './cloud/index.mjs';
 
 const DATA_DIR = path.join(ROOT, '.local-cloud');
 const SAME_CTRL_C_MS = 500;

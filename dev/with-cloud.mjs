@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { CloudSetupError, ROOT, seedCloud, startCloud } from './cloud.mjs';
+import { CloudSetupError, ROOT, seedCloud, startCloud } from './cloud/index.mjs';
 
 // Under npm a Ctrl-C reaches the command straight from the terminal; only if it is still running after this
 // long (for instance a SIGINT sent to us alone) do we pass it on.

@@ -1,0 +1,43 @@
+// Firestore runs straight from its jar because firebase-tools insists on Java 21 for its Java emulators,
+// while the jar itself is happy on Java 17.
+
+import path from 'node:path';
+import { LOOPBACK } from './ports.mjs';
+import { spawnGroup } from './processes.mjs';
+import { waitUntilReady } from './readiness.mjs';
+
+const STOP_TIMEOUT_MS = 10_000;
+
+/** Starts the jar; seedFrom is an export metadata file to load, if any. */
+export function startFirestoreEmulator({ jar, port, rulesFile, projectId, seedFrom, cwd, reaper, log }) {
+  const host = `${LOOPBACK}:${port}`;
+  const args = [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '--host',
+    LOOPBACK,
+    '--port',
+    String(port),
+    '--rules',
+    path.resolve(rulesFile),
+    '--project_id',
+    projectId,
+  ];
+  if (seedFrom) args.push('--seed_from_export', seedFrom);
+  log(`Starting the Firestore emulator on ${host}${seedFrom ? ' with saved data' : ''}`);
+  const proc = spawnGroup('firestore', 'java', args, { cwd, env: process.env, reaper });
+  return {
+    host,
+    proc,
+    ready: () =>
+      waitUntilReady(
+        proc,
+        `http://${host}/`,
+        async (res) => res.ok && (await res.text()).trim() === 'Ok',
+        'The Firestore emulator',
+      ),
+    stop: () => proc.stop('SIGTERM', STOP_TIMEOUT_MS),
+  };
+}

@@ -1,0 +1,111 @@
+// What a cloud with a data folder keeps there between runs:
+//
+// <dataDir>/firestore   the latest Firestore export (firestore_export_<n>/…overall_export_metadata)
+// <dataDir>/auth        the Auth emulator's export-on-exit
+// <dataDir>/.work-<pid> scratch space of one running cloud
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { emulatorUrl } from './firestore_urls.mjs';
+
+const FIRESTORE = 'firestore';
+const FIRESTORE_OLD = '.firestore-old-';
+const FIRESTORE_NEW = '.firestore-new-';
+const WORK = '.work-';
+
+export function authSaveDir(dataDir) {
+  return path.join(dataDir, 'auth');
+}
+
+export function firestoreSaveDir(dataDir) {
+  return path.join(dataDir, FIRESTORE);
+}
+
+export function workDirIn(dataDir) {
+  return path.join(dataDir, `${WORK}${process.pid}`);
+}
+
+/** The newest export metadata file at most one folder below dir, or null. */
+export function findExportMetadata(dir) {
+  let best = null;
+  const visit = (current, depth) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(current, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const full = path.join(current, entry.name);
+      if (entry.isDirectory() && depth > 0) visit(full, depth - 1);
+      if (entry.isFile() && entry.name.endsWith('.overall_export_metadata')) {
+        const mtime = fs.statSync(full).mtimeMs;
+        if (!best || mtime > best.mtime) best = { file: full, mtime };
+      }
+    }
+  };
+  visit(dir, 1);
+  return best?.file ?? null;
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Puts back what an interrupted stop may have left half-swapped, and sweeps stale scratch folders. */
+function tidyDataDir(dataDir) {
+  const entries = fs.readdirSync(dataDir);
+  const current = firestoreSaveDir(dataDir);
+  const previous = entries.filter((name) => name.startsWith(FIRESTORE_OLD)).sort();
+  if (!fs.existsSync(current) && previous.length) {
+    fs.renameSync(path.join(dataDir, previous.pop()), current);
+  }
+  for (const name of entries) {
+    const stale =
+      name.startsWith(FIRESTORE_OLD) ||
+      name.startsWith(FIRESTORE_NEW) ||
+      (name.startsWith(WORK) && !isAlive(Number(name.slice(WORK.length))));
+    if (stale) fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+  }
+}
+
+/** Creates dataDir if need be, tidies it, and returns its absolute path. */
+export function prepareDataDir(dataDir) {
+  const absolute = path.resolve(dataDir);
+  fs.mkdirSync(absolute, { recursive: true });
+  tidyDataDir(absolute);
+  return absolute;
+}
+
+export async function exportFirestore({ firestoreHost, projectId, dataDir }) {
+  const stamp = `${Date.now()}-${process.pid}`;
+  const fresh = path.join(dataDir, `${FIRESTORE_NEW}${stamp}`);
+  fs.mkdirSync(fresh, { recursive: true });
+  try {
+    const res = await fetch(emulatorUrl({ firestoreHost, projectId }, ':export'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        database: `projects/${projectId}/databases/(default)`,
+        export_directory: fresh,
+      }),
+      signal: AbortSignal.timeout(60_000),
+    });
+    if (!res.ok) throw new Error(`HTTP ${res.status}: ${await res.text()}`);
+    if (!findExportMetadata(fresh)) throw new Error('the emulator wrote no export metadata');
+  } catch (error) {
+    fs.rmSync(fresh, { recursive: true, force: true });
+    throw error;
+  }
+  // Two renames, so at every moment one complete export sits where the next start (or tidyDataDir) finds it.
+  const current = firestoreSaveDir(dataDir);
+  const old = path.join(dataDir, `${FIRESTORE_OLD}${stamp}`);
+  if (fs.existsSync(current)) fs.renameSync(current, old);
+  fs.renameSync(fresh, current);
+  fs.rmSync(old, { recursive: true, force: true });
+}
