@@ -34,3 +34,12 @@ export function newPlayerRecord(userName: string): PlayerRecord {
   record.userName = userName;
   return record;
 }
+
+/** The level number named by a level field: the digit just before "Point" ("guess7Point" is level 7). */
+export function levelNumberOfField(field: string): number {
+  const digit = field.charAt(field.length - 6);
+  if (!field.endsWith('Point') || !/^[0-9]$/.test(digit)) {
+    throw new RangeError(`"${field}" does not name a level's points`);
+  }
+  return Number(digit);
+}

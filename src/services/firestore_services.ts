@@ -1,21 +1,45 @@
 import {
+  collection,
   connectFirestoreEmulator,
   doc,
+  documentId,
+  getCount,
   getDoc,
+  getDocs,
   getFirestore,
+  increment,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
   setDoc,
+  updateDoc,
+  where,
+  type DocumentData,
   type Firestore,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 import { config } from '../config';
-import { newPlayerRecord, type PlayerRecord } from '../model/player_record';
+import { starGain } from '../game/stars';
+import { PERSONA_KEYS } from '../model/level';
+import { levelNumberOfField, newPlayerRecord, type PlayerRecord } from '../model/player_record';
+import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
+import { Globals } from '../utils/globals';
 import { emulatorEndpoint, firebaseApp } from './firebase_app';
+import { InFlight } from './in_flight';
 
 const PLAYERS = 'GameLevels';
+const TOP_LIST_LENGTH = 20;
+
+function rankDocument(snapshot: QueryDocumentSnapshot<DocumentData>): RankDocument {
+  return { id: snapshot.id, data: snapshot.data() };
+}
 
 /** Every read and write of the cloud document store goes through here. Errors pass to the caller. */
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- one static door to the store, called by name
 export class FirestoreHelper {
   private static handle: Firestore | undefined;
+  private static readonly recordReads = new InFlight<PlayerRecord | undefined>();
 
   /** The shared store handle, made on first use. */
   static get db(): Firestore {
@@ -34,17 +58,31 @@ export class FirestoreHelper {
     return doc(FirestoreHelper.db, PLAYERS, uid);
   }
 
+  // The level map asks for one field per tile; reads of the same record that overlap share one
+  // request. Each caller gets its own copy of the fields.
+  private static async readRecord(uid: string): Promise<PlayerRecord | undefined> {
+    const record = await FirestoreHelper.recordReads.run(uid, async () => {
+      const snapshot = await getDoc(FirestoreHelper.player(uid));
+      return snapshot.exists() ? (snapshot.data() as PlayerRecord) : undefined;
+    });
+    return record && { ...record };
+  }
+
+  private static async getField(uid: string, field: string): Promise<number | string | undefined> {
+    return (await FirestoreHelper.readRecord(uid))?.[field];
+  }
+
+  // ---- The player record ----
+
   /** Creates the player record with its starting values unless it exists; never changes an existing one. */
   static async setDefaultSettings(uid: string, userName: string): Promise<void> {
-    const snapshot = await getDoc(FirestoreHelper.player(uid));
-    if (snapshot.exists()) return;
+    if (await FirestoreHelper.readRecord(uid)) return;
     await setDoc(FirestoreHelper.player(uid), newPlayerRecord(userName));
   }
 
   /** All fields of the player record, or undefined when there is none. */
-  static async getUser(uid: string): Promise<PlayerRecord | undefined> {
-    const snapshot = await getDoc(FirestoreHelper.player(uid));
-    return snapshot.exists() ? (snapshot.data() as PlayerRecord) : undefined;
+  static getUser(uid: string): Promise<PlayerRecord | undefined> {
+    return FirestoreHelper.readRecord(uid);
   }
 
   /** Sets the player's name, keeping every other field. */
@@ -62,7 +100,125 @@ export class FirestoreHelper {
     return (await FirestoreHelper.getField(uid, 'profileUrl')) as string | undefined;
   }
 
-  private static async getField(uid: string, field: string): Promise<number | string | undefined> {
-    return (await FirestoreHelper.getUser(uid))?.[field];
+  // ---- Level progress and points ----
+
+  /** How many levels of a mode are open. */
+  static async getLevel(mode: string, uid: string): Promise<number | undefined> {
+    return (await FirestoreHelper.getField(uid, mode)) as number | undefined;
+  }
+
+  /** Opens the next level of a mode. */
+  static async increaseLevel(mode: string, uid: string): Promise<void> {
+    await updateDoc(FirestoreHelper.player(uid), { [mode]: increment(1) });
+  }
+
+  /**
+   * Stores a won play in one atomic step: the level's best when beaten, the stars that best gained,
+   * and the play's points added to the mode's total (every play counts there).
+   */
+  static async setLevelPoint(
+    levelField: string,
+    totalField: string,
+    points: number,
+    uid: string,
+  ): Promise<void> {
+    const level = levelNumberOfField(levelField);
+    const ref = FirestoreHelper.player(uid);
+    await runTransaction(FirestoreHelper.db, async (transaction) => {
+      const best: unknown = (await transaction.get(ref)).data()?.[levelField];
+      if (typeof best !== 'number')
+        throw new TypeError(`"${levelField}" of the player record is not a number`);
+      transaction.update(
+        ref,
+        best < points
+          ? {
+              [levelField]: points,
+              [`${totalField}Star`]: increment(starGain(best, points, level)),
+              [totalField]: increment(points),
+            }
+          : { [totalField]: increment(points) },
+      );
+    });
+  }
+
+  /** The best points of one level (field "operations3Point"). */
+  static async getLevelPoint(levelField: string, uid: string): Promise<number | undefined> {
+    return (await FirestoreHelper.getField(uid, levelField)) as number | undefined;
+  }
+
+  /** A mode's total (field "operationsPoint"). */
+  static async getGamePoint(totalField: string, uid: string): Promise<number | undefined> {
+    return (await FirestoreHelper.getField(uid, totalField)) as number | undefined;
+  }
+
+  // ---- World averages and biographies ----
+
+  /** A level's world-average time in milliseconds ("reorder", "reorder9"). */
+  static async getWorldAverage(mode: string, field: string): Promise<number | undefined> {
+    const snapshot = await getDoc(doc(FirestoreHelper.db, 'WorldAverages', mode));
+    return snapshot.data()?.[field] as number | undefined;
+  }
+
+  /** The ten biographies in persona order; a missing one is an empty entry. */
+  static async getBios(): Promise<Array<string | undefined>> {
+    const snapshot = await getDoc(doc(FirestoreHelper.db, 'scientists', 'bios'));
+    const bios = snapshot.data() ?? {};
+    return PERSONA_KEYS.map((key) => {
+      const bio: unknown = bios[key];
+      if (bio !== undefined && typeof bio !== 'string')
+        throw new TypeError(`The biography "${key}" is not text`);
+      return bio;
+    });
+  }
+
+  // ---- Rankings ----
+
+  private static async topList<Row>(field: string, map: (d: RankDocument) => Row): Promise<Row[]> {
+    const players = collection(FirestoreHelper.db, PLAYERS);
+    const result = await getDocs(query(players, orderBy(field, 'desc'), limit(TOP_LIST_LENGTH)));
+    return result.docs.map((snapshot) => map(rankDocument(snapshot)));
+  }
+
+  // The rank is the player's position in the top list's own ordering: the field descending, then,
+  // among equal values, the document id descending (the store's tie-break). Two counts give it
+  // without reading the other players' records.
+  private static async ownPlace<Row>(
+    field: string,
+    map: (d: RankDocument) => Row,
+  ): Promise<OwnPlace<Row> | undefined> {
+    const uid = Globals.userId;
+    if (uid === undefined) return undefined;
+    const record = await FirestoreHelper.readRecord(uid);
+    const mine = record?.[field];
+    if (!record || typeof mine !== 'number') return undefined;
+    const players = collection(FirestoreHelper.db, PLAYERS);
+    const [above, tiedAbove] = await Promise.all([
+      getCount(query(players, where(field, '>', mine))),
+      getCount(query(players, where(field, '==', mine), where(documentId(), '>', uid))),
+    ]);
+    return {
+      rank: 1 + above.data().count + tiedAbove.data().count,
+      row: map({ id: uid, data: record }),
+    };
+  }
+
+  /** The top 20 players of a mode by total ("operationsPoint"), first place first. */
+  static getGameScores(totalField: string): Promise<RankItem[]> {
+    return FirestoreHelper.topList(totalField, RankItem.map);
+  }
+
+  /** The signed-in player's place by a mode's total, or undefined without a record. */
+  static getUserScore(totalField: string): Promise<OwnPlace<RankItem> | undefined> {
+    return FirestoreHelper.ownPlace(totalField, RankItem.map);
+  }
+
+  /** The top 20 players of a mode by stars (ordered by "operationsPointStar" for "operationsPoint"). */
+  static getStarScores(totalField: string): Promise<StarRankItem[]> {
+    return FirestoreHelper.topList(`${totalField}Star`, StarRankItem.map);
+  }
+
+  /** The signed-in player's place by a mode's stars, or undefined without a record. */
+  static getUserStarScore(totalField: string): Promise<OwnPlace<StarRankItem> | undefined> {
+    return FirestoreHelper.ownPlace(`${totalField}Star`, StarRankItem.map);
   }
 }

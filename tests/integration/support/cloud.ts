@@ -38,3 +38,32 @@ export async function readAsOwner(path: string): Promise<Record<string, Value> |
   if (response.status === 404) return undefined;
   return ((await response.json()) as { fields: Record<string, Value> }).fields;
 }
+
+/** Deletes every document of the test cloud. */
+export async function clearFirestore(): Promise<void> {
+  const response = await fetch(
+    `http://${firestoreHost()}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`clearing the emulator failed: ${response.status}`);
+}
+
+/** Writes many player records in a few requests. */
+export async function writeManyAsOwner(
+  docs: Array<{ path: string; fields: Record<string, number | string> }>,
+) {
+  for (let i = 0; i < docs.length; i += 500) {
+    const writes = docs.slice(i, i + 500).map(({ path, fields }) => ({
+      update: {
+        name: `projects/${projectId}/databases/(default)/documents/${path}`,
+        fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toValue(v)])),
+      },
+    }));
+    const response = await fetch(`${documents()}:batchWrite`, {
+      method: 'POST',
+      headers: asOwner,
+      body: JSON.stringify({ writes }),
+    });
+    if (!response.ok) throw new Error(`batch write failed: ${response.status} ${await response.text()}`);
+  }
+}

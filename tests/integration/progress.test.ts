@@ -1,0 +1,168 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
+import { FirestoreHelper } from '../../src/services/firestore_services';
+import { makeRecord } from './fixtures/record';
+import { readAsOwner, writeAsOwner } from './support/cloud';
+
+let uid: string;
+const record = () => `GameLevels/${uid}`;
+
+beforeAll(async () => {
+  uid = (await signInAsNewAnonymousAccount()).uid;
+});
+
+beforeEach(() => writeAsOwner(record(), makeRecord()));
+afterEach(() => vi.restoreAllMocks());
+
+type Stored = { integerValue?: string; doubleValue?: number };
+const numberOf = (value: Stored | undefined) =>
+  value?.integerValue !== undefined ? Number(value.integerValue) : value?.doubleValue;
+
+describe('setLevelPoint', () => {
+  it.each([
+    {
+      case: 'a first win',
+      field: 'operations0Point',
+      before: { best: 0, stars: 0, total: 0 },
+      points: 1000,
+      after: { best: 1000, stars: 2.142857142857143, total: 1000 },
+    },
+    {
+      case: 'a lower replay adds to the total only',
+      field: 'operations0Point',
+      before: { best: 1000, stars: 2.142857142857143, total: 1000 },
+      points: 700,
+      after: { best: 1000, stars: 2.142857142857143, total: 1700 },
+    },
+    {
+      case: 'an equal replay adds to the total only',
+      field: 'operations0Point',
+      before: { best: 1000, stars: 2.142857142857143, total: 1000 },
+      points: 1000,
+      after: { best: 1000, stars: 2.142857142857143, total: 2000 },
+    },
+    {
+      case: 'a beaten best adds the stars it gained',
+      field: 'operations0Point',
+      before: { best: 700, stars: 1.5, total: 700 },
+      points: 1000,
+      after: { best: 1000, stars: 1.5 + 0.6428571428571428, total: 1700 },
+    },
+    {
+      case: 'stars capped at three gain nothing',
+      field: 'operations0Point',
+      before: { best: 1400, stars: 3, total: 1400 },
+      points: 2000,
+      after: { best: 2000, stars: 3, total: 3400 },
+    },
+    {
+      case: 'level 9 needs fewer points per star',
+      field: 'guess9Point',
+      before: { best: 0, stars: 0, total: 0 },
+      points: 736,
+      after: { best: 736, stars: ((736 * 3) / 1400) * (1 + 9 / 10), total: 736 },
+    },
+    {
+      case: 'the level comes from the field name',
+      field: 'reorder7Point',
+      before: { best: 0, stars: 0, total: 0 },
+      points: 500,
+      after: { best: 500, stars: ((500 * 3) / 1400) * (1 + 7 / 10), total: 500 },
+    },
+  ])('$case', async ({ field, before, points, after }) => {
+    const mode = field.replace(/\dPoint$/, '');
+    await writeAsOwner(
+      record(),
+      makeRecord({
+        [field]: before.best,
+        [`${mode}PointStar`]: before.stars,
+        [`${mode}Point`]: before.total,
+      }),
+    );
+
+    await FirestoreHelper.setLevelPoint(field, `${mode}Point`, points, uid);
+
+    const stored = (await readAsOwner(record()))!;
+    expect(stored[field]).toEqual({ integerValue: String(after.best) });
+    expect(stored[`${mode}Point`]).toEqual({ integerValue: String(after.total) });
+    expect(numberOf(stored[`${mode}PointStar`])).toBe(after.stars);
+  });
+
+  it('turns a whole-number star total into a real number at its first change', async () => {
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid);
+    expect((await readAsOwner(record()))!.operationsPointStar).toEqual({ doubleValue: 2.142857142857143 });
+  });
+
+  it('writes nothing when the level field is missing or not a number', async () => {
+    const broken = makeRecord({ operations3Point: 'lots' });
+    await writeAsOwner(record(), broken);
+    await expect(
+      FirestoreHelper.setLevelPoint('operations3Point', 'operationsPoint', 900, uid),
+    ).rejects.toThrow(/operations3Point/);
+    await expect(
+      FirestoreHelper.setLevelPoint('operations33Point', 'operationsPoint', 900, uid),
+    ).rejects.toThrow();
+    expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
+  });
+
+  it('keeps both changes when unlocking and storing run at the same time', async () => {
+    await Promise.all([
+      FirestoreHelper.increaseLevel('operations', uid),
+      FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid),
+      FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 400, uid),
+    ]);
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+      operations: 2,
+      operations0Point: 1000,
+      operationsPoint: 1400,
+      operationsPointStar: 2.142857142857143,
+    });
+  });
+});
+
+describe('unlocking', () => {
+  it.each([
+    [1, 2],
+    [9, 10],
+    [10, 11],
+  ])('raises the count from %i to %i', async (before, after) => {
+    await writeAsOwner(record(), makeRecord({ reorder: before }));
+    await FirestoreHelper.increaseLevel('reorder', uid);
+    expect(await FirestoreHelper.getLevel('reorder', uid)).toBe(after);
+  });
+});
+
+describe('reading progress', () => {
+  it('reads counts, bests and totals by field name', async () => {
+    await writeAsOwner(record(), makeRecord({ guess: 3, guess2Point: 1476, guessPoint: 2900 }));
+    expect(await FirestoreHelper.getLevel('guess', uid)).toBe(3);
+    expect(await FirestoreHelper.getLevelPoint('guess2Point', uid)).toBe(1476);
+    expect(await FirestoreHelper.getLevelPoint('guess3Point', uid)).toBe(0);
+    expect(await FirestoreHelper.getGamePoint('guessPoint', uid)).toBe(2900);
+    expect(await FirestoreHelper.getGamePoint('noSuchPoint', uid)).toBeUndefined();
+  });
+
+  it('lets overlapping reads of one record share a single request, and keeps nothing afterwards', async () => {
+    await writeAsOwner(record(), makeRecord({ operations4Point: 321 }));
+    const requests = vi.spyOn(globalThis, 'fetch');
+
+    const fields = Array.from({ length: 10 }, (_, n) => `operations${n}Point`);
+    const [points, total] = await Promise.all([
+      Promise.all(fields.map((field) => FirestoreHelper.getLevelPoint(field, uid))),
+      FirestoreHelper.getGamePoint('operationsPoint', uid),
+    ]);
+    expect(points).toEqual([0, 0, 0, 0, 321, 0, 0, 0, 0, 0]);
+    expect(total).toBe(0);
+    expect(requests).toHaveBeenCalledTimes(1);
+
+    await writeAsOwner(record(), makeRecord({ operations4Point: 654 }));
+    expect(await FirestoreHelper.getLevelPoint('operations4Point', uid)).toBe(654);
+    expect(requests).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives each caller its own copy of the shared record', async () => {
+    const [first, second] = await Promise.all([FirestoreHelper.getUser(uid), FirestoreHelper.getUser(uid)]);
+    first!.userName = 'changed by one screen';
+    expect(second!.userName).toBe('player');
+  });
+});
