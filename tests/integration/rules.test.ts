@@ -14,23 +14,35 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   limit,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   setLogLevel,
   updateDoc,
+  type DocumentData,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  LEVELS,
   LEVEL_COUNT_FIELDS,
+  MODE_KEYS,
   PLAYER_RECORD_FIELDS,
   POINT_FIELDS,
   STAR_FIELDS,
+  afterFirstWin,
+  levelBestField,
   makePlayerRecord,
+  starGainFor,
+  starTotalField,
+  starsFor,
+  totalField,
   withoutFields,
+  type ModeKey,
   type PlayerRecord,
 } from './fixtures/player_record';
 
@@ -103,24 +115,11 @@ async function seed(write: (db: Firestore) => Promise<unknown>): Promise<void> {
   });
 }
 
-/**
- * Creates a player record through the REST API, as a client that bypasses the SDK
- * could. Unlike the SDK, this can send whole numbers as floats: numbers named in
- * `floats` go out as doubles, all other whole numbers as integers.
- */
-async function restCreatePlayer(uid: string, record: PlayerRecord, floats: readonly string[] = []) {
-  const encode = (field: string, value: unknown): Record<string, unknown> => {
-    if (typeof value === 'string') return { stringValue: value };
-    if (typeof value === 'number') {
-      return floats.includes(field) ? { doubleValue: value } : { integerValue: String(value) };
-    }
-    throw new Error(`restCreatePlayer cannot encode ${field}`);
-  };
-  const fields = Object.fromEntries(Object.entries(record).map(([key, value]) => [key, encode(key, value)]));
-  // The emulator accepts unsigned ID tokens.
+/** An ID token for `uid`; the emulator accepts unsigned ones. */
+function unsignedIdToken(uid: string): string {
   const base64url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
-  const idToken = [
+  return [
     base64url({ alg: 'none', typ: 'JWT' }),
     base64url({
       iss: `https://securetoken.google.com/${PROJECT_ID}`,
@@ -134,18 +133,68 @@ async function restCreatePlayer(uid: string, record: PlayerRecord, floats: reado
     }),
     '',
   ].join('.');
-  const url =
-    `http://${emulator.host}:${emulator.port}/v1/projects/${PROJECT_ID}` +
-    `/databases/(default)/documents/GameLevels?documentId=${encodeURIComponent(uid)}`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
+}
+
+/** Calls the REST API of the player records as `uid`; `path` follows ".../documents/GameLevels". */
+async function restPlayers(uid: string, method: string, path: string, body?: object): Promise<unknown> {
+  const base = `http://${emulator.host}:${emulator.port}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  const response = await fetch(`${base}/GameLevels${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${unsignedIdToken(uid)}`, 'Content-Type': 'application/json' },
+    body: body && JSON.stringify(body),
   });
+  const json: unknown = await response.json();
   if (!response.ok) {
-    const { error } = (await response.json()) as { error: { status: string; message: string } };
+    const { error } = json as { error: { status: string; message: string } };
     throw new Error(`${response.status} ${error.status}: ${error.message}`);
   }
+  return json;
+}
+
+/**
+ * Encodes `record` for the REST API, as a client that bypasses the SDK could. Unlike the
+ * SDK, this can send whole numbers as floats: numbers named in `floats` go out as doubles,
+ * other whole numbers as integers, fractions as doubles.
+ */
+function restFields(record: PlayerRecord, floats: readonly string[]): Record<string, unknown> {
+  const encode = (field: string, value: unknown): Record<string, unknown> => {
+    if (typeof value === 'string') return { stringValue: value };
+    if (typeof value === 'number') {
+      return floats.includes(field) || !Number.isInteger(value)
+        ? { doubleValue: value }
+        : { integerValue: String(value) };
+    }
+    throw new Error(`restFields cannot encode ${field}`);
+  };
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, encode(key, value)]));
+}
+
+/** Creates a player record through the REST API (see restFields for `floats`). */
+async function restCreatePlayer(uid: string, record: PlayerRecord, floats: readonly string[] = []) {
+  await restPlayers(uid, 'POST', `?documentId=${encodeURIComponent(uid)}`, {
+    fields: restFields(record, floats),
+  });
+}
+
+/** Updates only the given fields of an existing player record through the REST API, as its owner. */
+async function restUpdatePlayer(uid: string, fields: PlayerRecord, floats: readonly string[] = []) {
+  const mask = Object.keys(fields).map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`);
+  await restPlayers(
+    uid,
+    'PATCH',
+    `/${encodeURIComponent(uid)}?${mask.join('&')}&currentDocument.exists=true`,
+    {
+      fields: restFields(fields, floats),
+    },
+  );
+}
+
+/** One field of a player record as stored, with its type: `{ integerValue: '0' }`, `{ doubleValue: 1.5 }`. */
+async function restStoredField(uid: string, field: string): Promise<unknown> {
+  const record = (await restPlayers(uid, 'GET', `/${encodeURIComponent(uid)}`)) as {
+    fields: Record<string, unknown>;
+  };
+  return record.fields[field];
 }
 
 /**
@@ -170,6 +219,21 @@ describe('player record fixture', () => {
     expect(PLAYER_RECORD_FIELDS[26]).toBe('reorder');
     expect(PLAYER_RECORD_FIELDS.slice(-2)).toEqual(['profileUrl', 'userName']);
     expect(Object.keys(makePlayerRecord({ guessPoint: 1476 }))).toEqual(PLAYER_RECORD_FIELDS);
+  });
+
+  it.each([
+    { label: 'a first 1000 on level 0', best: 0, points: 1000, level: 0, gain: 2.142857142857143 },
+    { label: '700 beaten by 1000 on level 0', best: 700, points: 1000, level: 0, gain: 0.6428571428571428 },
+    { label: '1400 beaten by 2000 on level 0 (capped)', best: 1400, points: 2000, level: 0, gain: 0 },
+    { label: 'a first 736 on level 9', best: 0, points: 736, level: 9, gain: 2.9965714285714284 },
+  ])('computes the star gain of $label', ({ best, points, level, gain }) => {
+    expect(starGainFor(best, points, level)).toBe(gain);
+  });
+
+  it('caps stars at three', () => {
+    expect(starsFor(1400, 0)).toBe(3);
+    expect(starsFor(5000, 9)).toBe(3);
+    expect(starsFor(1399, 0)).toBeLessThan(3);
   });
 });
 
@@ -297,7 +361,8 @@ describe('GameLevels: updating a player record', () => {
     { label: 'a rename by another player', who: 'bob', write: (ref) => updateDoc(ref, { userName: 'Bob' }) },
     { label: 'a signed-out rename', who: null, write: (ref) => updateDoc(ref, { userName: 'Nobody' }) },
     { label: 'a level point', who: 'alice', write: (ref) => updateDoc(ref, { guess0Point: 9999 }) },
-    { label: 'a points total', who: 'alice', write: (ref) => updateDoc(ref, { guessPoint: 9999 }) },
+    // A total that grows is a replay (see the game's moves below); one that falls is not.
+    { label: 'a falling points total', who: 'alice', write: (ref) => updateDoc(ref, { guessPoint: 100 }) },
     { label: 'a star total', who: 'alice', write: (ref) => updateDoc(ref, { guessPointStar: 30 }) },
     { label: 'the unlocked-level count', who: 'alice', write: (ref) => updateDoc(ref, { guess: 10 }) },
     {
@@ -333,6 +398,404 @@ describe('GameLevels: updating a player record', () => {
     { label: 'a delete by another player', who: 'bob', write: (ref) => deleteDoc(ref) },
   ])('refuses $label', async ({ who, write }) => {
     await expectDeniedButControlAllowed(() => write(playerDoc(who, 'alice')), rename);
+  });
+});
+
+describe("GameLevels: the game's moves on a player's own record", () => {
+  /** Fields to write, as values or field transforms such as `increment`. */
+  type Changes = Record<string, unknown>;
+
+  /** Opens the next level of a mode, as the app does. */
+  const unlock = (who: Who, uid: string, mode: ModeKey, by = 1, extra: Changes = {}): Op => {
+    return () => updateDoc(playerDoc(who, uid), { [mode]: increment(by), ...extra });
+  };
+
+  /**
+   * Writes `changes` the way the app stores a won play: in one transaction, read the
+   * document, then update it once. `changes` may depend on what was read.
+   */
+  const transact = (who: Who, path: string, changes: Changes | ((current: DocumentData) => Changes)): Op => {
+    return () => {
+      const db = dbAs(who);
+      const ref = doc(db, path);
+      return runTransaction(db, async (transaction) => {
+        const current = (await transaction.get(ref)).data() ?? {};
+        transaction.update(ref, typeof changes === 'function' ? changes(current) : changes);
+      });
+    };
+  };
+
+  /** The app's update for a won play of `points` on a level whose best is `best`. */
+  function winChanges(mode: ModeKey, level: number, points: number, best: number): Changes {
+    if (best >= points) return { [totalField(mode)]: increment(points) };
+    return {
+      [levelBestField(mode, level)]: points,
+      [starTotalField(mode)]: increment(starGainFor(best, points, level)),
+      [totalField(mode)]: increment(points),
+    };
+  }
+
+  /** A won play by alice on her own record, exactly as the app stores it. */
+  const win = (mode: ModeKey, level: number, points: number): Op =>
+    transact('alice', 'GameLevels/alice', (current) =>
+      winChanges(mode, level, points, current[levelBestField(mode, level)] as number),
+    );
+
+  const storedAlice = async () => (await getDoc(playerDoc('alice', 'alice'))).data();
+  const seedAlice = (record: PlayerRecord) => seed((db) => setDoc(doc(db, 'GameLevels', 'alice'), record));
+
+  describe('allowed moves', () => {
+    it.each<{ label: string; seed: PlayerRecord; move: Op; stored: PlayerRecord }>([
+      {
+        label: 'unlocking level 2',
+        seed: {},
+        move: unlock('alice', 'alice', 'operations'),
+        stored: { operations: 2 },
+      },
+      {
+        label: 'unlocking the last level (10 → 11)',
+        seed: { guess: 10 },
+        move: unlock('alice', 'alice', 'guess'),
+        stored: { guess: 11 },
+      },
+      {
+        label: 'a first win on operations level 0 (1000 points)',
+        seed: {},
+        move: win('operations', 0, 1000),
+        stored: { operations0Point: 1000, operationsPoint: 1000, operationsPointStar: 2.142857142857143 },
+      },
+      {
+        label: 'a replay below the best (700 after 1000): the total only',
+        seed: afterFirstWin('operations', 0, 1000),
+        move: win('operations', 0, 700),
+        stored: { operationsPoint: 1700 },
+      },
+      {
+        label: 'a replay equal to the best (1000 after 1000): the total only',
+        seed: afterFirstWin('operations', 0, 1000),
+        move: win('operations', 0, 1000),
+        stored: { operationsPoint: 2000 },
+      },
+      {
+        label: 'a beaten best (700 → 1000)',
+        seed: afterFirstWin('operations', 0, 700),
+        move: win('operations', 0, 1000),
+        stored: {
+          operations0Point: 1000,
+          operationsPoint: 1700,
+          operationsPointStar: 1.5 + 0.6428571428571428,
+        },
+      },
+      {
+        label: 'a beaten best past the star cap (1400 → 2000 on level 0, no stars gained)',
+        seed: afterFirstWin('operations', 0, 1400),
+        move: win('operations', 0, 2000),
+        stored: { operations0Point: 2000, operationsPoint: 3400, operationsPointStar: 3 },
+      },
+      {
+        label: 'a first win on guess level 9 (736 points)',
+        seed: {},
+        move: win('guess', 9, 736),
+        stored: { guess9Point: 736, guessPoint: 736, guessPointStar: 2.9965714285714284 },
+      },
+      {
+        label: 'a first win on reorder level 9, the costliest move to check',
+        seed: {},
+        move: win('reorder', 9, 500),
+        stored: { reorder9Point: 500, reorderPoint: 500, reorderPointStar: starsFor(500, 9) },
+      },
+      {
+        label: 'a star gain off the formula by rounding noise (1e-12)',
+        seed: {},
+        move: transact('alice', 'GameLevels/alice', {
+          operations0Point: 1000,
+          operationsPointStar: increment(2.142857142857143 + 1e-12),
+          operationsPoint: increment(1000),
+        }),
+        stored: {
+          operations0Point: 1000,
+          operationsPoint: 1000,
+          operationsPointStar: 2.142857142857143 + 1e-12,
+        },
+      },
+    ])('lets a player store $label', async ({ seed, move, stored }) => {
+      const before = makePlayerRecord({ userName: 'Alice', ...seed });
+      await seedAlice(before);
+      await assertSucceeds(move());
+      expect(await storedAlice()).toEqual({ ...before, ...stored });
+    });
+
+    it('keeps taking moves as the star total turns from an int 0 into a float', async () => {
+      const before = makePlayerRecord({ userName: 'Alice' });
+      await seedAlice(before);
+      expect(await restStoredField('alice', 'operationsPointStar')).toEqual({ integerValue: '0' });
+      await assertSucceeds(win('operations', 0, 1000)());
+      expect(await restStoredField('alice', 'operationsPointStar')).toEqual({
+        doubleValue: 2.142857142857143,
+      });
+      for (const move of [
+        unlock('alice', 'alice', 'operations'),
+        win('operations', 1, 900),
+        win('operations', 0, 500),
+        win('operations', 0, 1400),
+        win('operations', 1, 950),
+      ]) {
+        await assertSucceeds(move());
+      }
+      let stars = 0;
+      stars += starGainFor(0, 1000, 0);
+      stars += starGainFor(0, 900, 1);
+      stars += starGainFor(1000, 1400, 0);
+      stars += starGainFor(900, 950, 1);
+      expect(await storedAlice()).toEqual({
+        ...before,
+        operations: 2,
+        operations0Point: 1400,
+        operations1Point: 950,
+        operationsPoint: 1000 + 900 + 500 + 1400 + 950,
+        operationsPointStar: stars,
+      });
+    });
+
+    // Each level of each mode has its own rule: every one must take a first win, then a
+    // beaten best (1300 points, at or past the star cap above level 0).
+    it.each(
+      MODE_KEYS.flatMap((mode) =>
+        LEVELS.map((level) => ({ mode, level, field: levelBestField(mode, level) })),
+      ),
+    )('takes a first win, then a beaten best, on $field', async ({ mode, level, field }) => {
+      const before = makePlayerRecord({ userName: 'Alice' });
+      await seedAlice(before);
+      await assertSucceeds(win(mode, level, 600)());
+      await assertSucceeds(win(mode, level, 1300)());
+      expect(await storedAlice()).toEqual({
+        ...before,
+        [field]: 1300,
+        [totalField(mode)]: 1900,
+        [starTotalField(mode)]: starsFor(600, level) + starGainFor(600, 1300, level),
+      });
+    });
+
+    it('accepts a first win on a record whose star totals were created as float zeros', async () => {
+      const before = makePlayerRecord({ userName: 'Alice' });
+      await restCreatePlayer('alice', before, STAR_FIELDS);
+      await assertSucceeds(win('reorder', 4, 1200)());
+      expect(await storedAlice()).toEqual({
+        ...before,
+        reorder4Point: 1200,
+        reorderPoint: 1200,
+        reorderPointStar: starsFor(1200, 4),
+      });
+    });
+  });
+
+  describe('refused moves', () => {
+    // Alice has won operations level 1 with 700 points and has not played level 0 yet.
+    const aliceRecord = makePlayerRecord({
+      userName: 'Alice',
+      guess: 11,
+      reorder: 10,
+      operations: 3,
+      ...afterFirstWin('operations', 1, 700),
+    });
+
+    beforeEach(async () => {
+      await seed(async (db) => {
+        await setDoc(doc(db, 'GameLevels', 'alice'), aliceRecord);
+        await setDoc(doc(db, 'GameLevels', 'bob'), makePlayerRecord({ userName: 'Bob' }));
+        await setDoc(doc(db, 'WorldAverages', 'operations'), { operations0: 812.5 });
+      });
+    });
+
+    /** The app's first win on operations level 0, 1000 points, with `overrides` applied. */
+    const firstWin = (overrides: Changes = {}): Changes => ({
+      operations0Point: 1000,
+      operationsPointStar: increment(2.142857142857143),
+      operationsPoint: increment(1000),
+      ...overrides,
+    });
+    /** The app's update for beating the best of operations level 1 (700) with `points`. */
+    const beatLevel1 = (points: number): Changes => ({
+      operations1Point: points,
+      operationsPointStar: increment(starGainFor(700, points, 1)),
+      operationsPoint: increment(points),
+    });
+    const replay = (points = 500, extra: Changes = {}): Changes => ({
+      operationsPoint: increment(points),
+      ...extra,
+    });
+    const alicePlays = (changes: Changes): Op => transact('alice', 'GameLevels/alice', changes);
+    /** firstWin() as stored values, for clients writing through the REST API. */
+    const restFirstWin: PlayerRecord = {
+      operations0Point: 1000,
+      operationsPoint: 700 + 1000,
+      operationsPointStar: starsFor(700, 1) + starsFor(1000, 0),
+    };
+
+    it.each<{ label: string; denied: Op; allowed: Op }>([
+      // Bests and totals
+      {
+        label: 'lowering a best (700 → 600)',
+        denied: alicePlays(beatLevel1(600)),
+        allowed: alicePlays(beatLevel1(1000)),
+      },
+      { label: 'lowering a total', denied: alicePlays(replay(-100)), allowed: alicePlays(replay(100)) },
+      { label: 'a fractional total', denied: alicePlays(replay(0.5)), allowed: alicePlays(replay(1)) },
+      {
+        label: 'a new best whose total rises by less than the best',
+        denied: alicePlays(firstWin({ operationsPoint: increment(999) })),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a new best whose total rises by more than the best',
+        denied: alicePlays(firstWin({ operationsPoint: increment(1001) })),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a new best that leaves the total alone',
+        denied: alicePlays(withoutFields(firstWin(), 'operationsPoint')),
+        allowed: alicePlays(firstWin()),
+      },
+      // Stars
+      {
+        label: 'a star gain of +3 instead of +2.142857142857143',
+        denied: alicePlays(firstWin({ operationsPointStar: increment(3) })),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a star gain off by 1e-6',
+        denied: alicePlays(firstWin({ operationsPointStar: increment(2.142857142857143 + 1e-6) })),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a new best that leaves the star total alone',
+        denied: alicePlays(withoutFields(firstWin(), 'operationsPointStar')),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a star total that is not a number',
+        denied: alicePlays(firstWin({ operationsPointStar: 'many' })),
+        allowed: alicePlays(firstWin()),
+      },
+      // Which fields move together
+      {
+        label: "changing two levels' bests at once",
+        denied: alicePlays(firstWin({ operations2Point: 1000 })),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: "a best of one mode with another mode's star total",
+        denied: alicePlays({
+          ...withoutFields(firstWin(), 'operationsPointStar'),
+          guessPointStar: increment(2.142857142857143),
+        }),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: "a best of one mode with another mode's total",
+        denied: alicePlays({ ...withoutFields(firstWin(), 'operationsPoint'), guessPoint: increment(1000) }),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a replay in two modes at once',
+        denied: alicePlays(replay(500, { guessPoint: increment(500) })),
+        allowed: alicePlays(replay(500)),
+      },
+      {
+        label: 'an unlock together with a win',
+        denied: alicePlays(firstWin({ operations: increment(1) })),
+        allowed: alicePlays(firstWin()),
+      },
+      // Unlocking
+      {
+        label: 'raising a count by two',
+        denied: unlock('alice', 'alice', 'operations', 2),
+        allowed: unlock('alice', 'alice', 'operations', 1),
+      },
+      {
+        label: 'unlocking past 11 (guess is at 11, reorder at 10)',
+        denied: unlock('alice', 'alice', 'guess'),
+        allowed: unlock('alice', 'alice', 'reorder'),
+      },
+      // The record's shape
+      {
+        label: 'adding a field to a win',
+        denied: alicePlays(firstWin({ coins: 100 })),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'adding a field to a replay',
+        denied: alicePlays(replay(500, { coins: 100 })),
+        allowed: alicePlays(replay(500)),
+      },
+      {
+        label: 'adding a field to an unlock',
+        denied: unlock('alice', 'alice', 'operations', 1, { coins: 100 }),
+        allowed: unlock('alice', 'alice', 'operations', 1),
+      },
+      {
+        label: 'removing a field in a replay',
+        denied: alicePlays(replay(500, { operations5Point: deleteField() })),
+        allowed: alicePlays(replay(500)),
+      },
+      {
+        label: 'removing a field in an unlock',
+        denied: unlock('alice', 'alice', 'operations', 1, { reorderPointStar: deleteField() }),
+        allowed: unlock('alice', 'alice', 'operations', 1),
+      },
+      // Whole numbers sent as floats, which only a client bypassing the SDK can do
+      {
+        label: 'a count sent as the float 4.0',
+        denied: () => restUpdatePlayer('alice', { operations: 4 }, ['operations']),
+        allowed: () => restUpdatePlayer('alice', { operations: 4 }),
+      },
+      {
+        label: 'a replay total sent as a float',
+        denied: () => restUpdatePlayer('alice', { operationsPoint: 1200 }, ['operationsPoint']),
+        allowed: () => restUpdatePlayer('alice', { operationsPoint: 1200 }),
+      },
+      ...['operations0Point', 'operationsPoint'].map((field) => ({
+        label: `a new best with ${field} sent as a float`,
+        denied: () => restUpdatePlayer('alice', restFirstWin, [field]),
+        allowed: () => restUpdatePlayer('alice', restFirstWin),
+      })),
+      // Whose record, and which collection
+      {
+        label: "an unlock on another player's record",
+        denied: unlock('bob', 'alice', 'operations'),
+        allowed: unlock('alice', 'alice', 'operations'),
+      },
+      {
+        label: "a win on another player's record",
+        denied: transact('bob', 'GameLevels/alice', firstWin()),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'a win by a signed-out visitor',
+        denied: transact(null, 'GameLevels/alice', firstWin()),
+        allowed: alicePlays(firstWin()),
+      },
+      {
+        label: 'creating a WorldAverages document',
+        denied: () =>
+          setDoc(doc(dbAs('carol'), 'WorldAverages', 'carol'), makePlayerRecord({ userName: 'Carol' })),
+        allowed: () =>
+          setDoc(doc(dbAs('carol'), 'GameLevels', 'carol'), makePlayerRecord({ userName: 'Carol' })),
+      },
+      {
+        label: 'an unlock-shaped update of WorldAverages',
+        denied: () =>
+          updateDoc(doc(dbAs('alice'), 'WorldAverages/operations'), { operations0: increment(1) }),
+        allowed: unlock('alice', 'alice', 'operations'),
+      },
+      {
+        label: 'a win-shaped transaction on WorldAverages',
+        denied: transact('alice', 'WorldAverages/operations', firstWin()),
+        allowed: alicePlays(firstWin()),
+      },
+    ])('refuses $label', async ({ denied, allowed }) => {
+      await expectDeniedButControlAllowed(denied, allowed);
+    });
   });
 });
 
