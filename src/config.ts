@@ -27,6 +27,46 @@ export const config = {
           firestoreHost: setting(env.VITE_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8085'),
           authHost: setting(env.VITE_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
         },
+  /** Where players find the app: the share link and the "Comment" action lead here. */
+  store: {
+    playStoreUrl: setting(
+      env.VITE_PLAY_STORE_URL,
+      'https://play.google.com/store/apps/details?id=com.numtrek.app',
+    ),
+    appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
+    appStoreId: setting(env.VITE_APP_STORE_ID, '0000000000'),
+  },
+  /**
+   * Ad ids per phone platform. The defaults are the ads service's public test ids, which only ever
+   * serve test advertisements; a release build sets its own through `VITE_ADMOB_…`.
+   */
+  ads: {
+    android: {
+      appId: setting(env.VITE_ADMOB_ANDROID_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+      bannerAdUnitId: setting(env.VITE_ADMOB_ANDROID_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
+      interstitialAdUnitId: setting(
+        env.VITE_ADMOB_ANDROID_INTERSTITIAL_ID,
+        'ca-app-pub-3940256099942544/1033173712',
+      ),
+      rewardedAdUnitId: setting(env.VITE_ADMOB_ANDROID_REWARDED_ID, 'ca-app-pub-3940256099942544/5224354917'),
+    },
+    ios: {
+      appId: setting(env.VITE_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
+      bannerAdUnitId: setting(env.VITE_ADMOB_IOS_BANNER_ID, 'ca-app-pub-3940256099942544/2934735716'),
+      interstitialAdUnitId: setting(
+        env.VITE_ADMOB_IOS_INTERSTITIAL_ID,
+        'ca-app-pub-3940256099942544/4411468910',
+      ),
+      rewardedAdUnitId: setting(env.VITE_ADMOB_IOS_REWARDED_ID, 'ca-app-pub-3940256099942544/1712485313'),
+    },
+    /**
+     * How long the browser's test rewarded video counts down before it rewards: whole seconds, at
+     * least 1 (e2e builds use 1); anything unreadable falls back to 3.
+     */
+    testRewardSeconds: Math.max(1, Number.parseInt(setting(env.VITE_TEST_AD_REWARD_SECONDS, '3'), 10)) || 3,
+  },
+  /** How much faster than real time the game's countdowns and pauses run: 1 except in test builds. */
+  timeScale: Number(setting(env.VITE_TIME_SCALE, '1')),
   /** Production builds keep the debug log silent so no identifier or token reaches a log. */
   debugLogEnabled: env.MODE !== 'production',
 } as const;

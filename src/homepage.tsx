@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
+import { MainScreen } from './screens/main_screen';
 import { useBackHandler } from './ui/navigator';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
@@ -34,7 +35,7 @@ export function HomePage(): ReactNode {
     <div className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${Globals.boxHeight}px)` }}>
         <SlidingMenuFrame title="Numtrek" menu={null}>
-          {null}
+          <MainScreen />
         </SlidingMenuFrame>
       </div>
       <div className="ad-strip" style={{ height: Globals.boxHeight }} aria-hidden="true" />

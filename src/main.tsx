@@ -8,6 +8,7 @@ import { LaunchScreen } from './screens/launch_screen';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { NavigatorRoot } from './ui/navigator';
+import { TestAdsHost } from './ui/test_ads';
 import { theme } from './ui/theme';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
@@ -21,6 +22,7 @@ export function MyApp({ appleSignInAvailable }: { appleSignInAvailable: AppleSig
       <AppleSignInAvailableContext.Provider value={appleSignInAvailable}>
         <div className="app">
           <NavigatorRoot initial={<LaunchScreen />} />
+          <TestAdsHost />
         </div>
       </AppleSignInAvailableContext.Provider>
     </ThemeProvider>

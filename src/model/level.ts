@@ -24,6 +24,11 @@ export class Level extends Question {
     this.levelTime = levelTime;
     this.iconData = iconData;
   }
+
+  /** Marks the level as playable; nothing closes it again while the game runs. */
+  open(): void {
+    this.iconData = 'lockOpen';
+  }
 }
 
 const PINK = '#E91E63';

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  Suspense,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -102,7 +103,7 @@ function RouteFrame({
   return (
     <RouteContext.Provider value={scope}>
       <div className="route" hidden={!onTop}>
-        {children}
+        <Suspense fallback={null}>{children}</Suspense>
       </div>
     </RouteContext.Provider>
   );

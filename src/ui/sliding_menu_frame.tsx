@@ -29,7 +29,8 @@ export function SlidingMenuFrame({
       >
         {menu}
       </nav>
-      <div className="sliding-pane" style={{ transform: open ? `translateX(${MENU_WIDTH}px)` : 'none' }}>
+      {/* Always transformed, so that fixed-position children (the speed dial) keep to the pane. */}
+      <div className="sliding-pane" style={{ transform: `translateX(${open ? MENU_WIDTH : 0}px)` }}>
         <header className="top-bar">
           <IconButton
             sx={{ color: '#fff' }}

@@ -1,0 +1,21 @@
+/** Whether level `levelNumber` is open when `storedLevel` levels of its mode are unlocked. */
+export function isUnlocked(levelNumber: number, storedLevel: number): boolean {
+  return levelNumber < storedLevel;
+}
+
+/** How a star rating reads aloud: "2.14 stars", "3 stars", "1 star". */
+export function starsText(rating: number): string {
+  const shown = Math.floor(rating * 100) / 100;
+  return `${shown} ${shown === 1 ? 'star' : 'stars'}`;
+}
+
+/** A level tile's accessible name: "OPERATIONS level 1, 2.14 stars" or "GUESS NUMBER level 10, locked". */
+export function levelTileName(
+  sectionTitle: string,
+  levelNumber: number,
+  rating: number,
+  locked: boolean,
+): string {
+  const name = `${sectionTitle} level ${levelNumber + 1}`;
+  return locked ? `${name}, locked` : `${name}, ${starsText(rating)}`;
+}

@@ -1,0 +1,246 @@
+import type * as AdMobModule from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { config } from '../config';
+import { AdManager } from '../services/ad_manager';
+import { debugLog } from '../utils/debug_log';
+import { TestAds, testAdsStore } from './ads_web';
+import { isNativePlatform } from './runtime';
+
+/**
+ * What a rewarded video reports. Both implementations emit `loaded`, `failedToLoad`, `opened`,
+ * `rewarded`, `completed` (right after `rewarded`) and `closed`; `started` and `leftApplication`
+ * are named for listeners that want them, but neither implementation has a source for them today.
+ */
+export type RewardedVideoEvent =
+  'loaded' | 'opened' | 'failedToLoad' | 'rewarded' | 'closed' | 'completed' | 'started' | 'leftApplication';
+
+export interface Reward {
+  type: string;
+  amount: number;
+}
+
+/** Receives every rewarded video event; `reward` comes with `rewarded` only. */
+export type RewardedVideoListener = (event: RewardedVideoEvent, reward?: Reward) => void;
+
+/**
+ * A full-screen advertisement between two moments of play.
+ * `load()` never rejects: a failure goes to the debug log and the next `show()` rejects.
+ */
+export interface Interstitial {
+  load(): Promise<void>;
+  /** Resolves once the advertisement has been closed; rejects when nothing is loaded or it cannot show. */
+  show(): Promise<void>;
+  /** Forgets this advertisement (and closes it if it is showing); later calls to `show()` reject. */
+  dispose(): void;
+}
+
+/** The one rewarded video of the app, shared by every screen that offers one. */
+export interface RewardedVideo {
+  /** Replaces the listener: the events go to the screen that set it last, and to no one else. */
+  setListener(listener: RewardedVideoListener): void;
+  /** Never rejects: the outcome arrives as `loaded` or `failedToLoad` (a failure also reaches the debug log). */
+  load(): Promise<void>;
+  /** Resolves once the video is on screen (after `opened`); rejects when nothing is loaded or it cannot show. */
+  show(): Promise<void>;
+}
+
+/**
+ * The advertisements of the game. `initialise`, `showBanner` and `hideBanner` never reject: an ad that
+ * cannot be shown is not the player's problem, so failures reach only the debug log.
+ */
+export interface Ads {
+  initialise(): Promise<void>;
+  /** A full-size banner (468x60) at the bottom edge, with default targeting. */
+  showBanner(): Promise<void>;
+  hideBanner(): Promise<void>;
+  createInterstitialAd(): Interstitial;
+  readonly rewardedVideo: RewardedVideo;
+}
+
+type AdMob = typeof AdMobModule;
+
+// The plugin is fetched on first use, so the browser build never loads it into its first bundle.
+function loadAdMob(): Promise<AdMob> {
+  return import('@capacitor-community/admob');
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let settle: Pick<Deferred, 'resolve' | 'reject'> = { resolve: () => undefined, reject: () => undefined };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  // A failure may arrive before anyone awaits it; that is not an unhandled rejection.
+  promise.catch(() => undefined);
+  return { promise, ...settle };
+}
+
+function removeAll(handles: PluginListenerHandle[]): Promise<void> {
+  return Promise.all(handles.map((handle) => handle.remove())).then(() => undefined);
+}
+
+/** Phones: AdMob through its Capacitor plugin. */
+class AdMobAds implements Ads {
+  readonly rewardedVideo: RewardedVideo = new AdMobRewardedVideo();
+
+  // The plugin takes the app id (AdManager.appId) from the native project, not from this call.
+  async initialise(): Promise<void> {
+    try {
+      const { AdMob } = await loadAdMob();
+      await AdMob.initialize();
+    } catch (error) {
+      debugLog('Ads failed to start:', error);
+    }
+  }
+
+  async showBanner(): Promise<void> {
+    try {
+      const { AdMob, BannerAdSize, BannerAdPosition } = await loadAdMob();
+      await AdMob.showBanner({
+        adId: AdManager.bannerAdUnitId,
+        adSize: BannerAdSize.FULL_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      });
+    } catch (error) {
+      debugLog('Banner failed to show:', error);
+    }
+  }
+
+  // Removed rather than hidden: the next showBanner then builds a fresh banner on both platforms.
+  async hideBanner(): Promise<void> {
+    try {
+      const { AdMob } = await loadAdMob();
+      await AdMob.removeBanner();
+    } catch (error) {
+      debugLog('Banner failed to hide:', error);
+    }
+  }
+
+  createInterstitialAd(): Interstitial {
+    return new AdMobInterstitial();
+  }
+}
+
+class AdMobInterstitial implements Interstitial {
+  private loaded = false;
+  private disposed = false;
+
+  async load(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const { AdMob } = await loadAdMob();
+      await AdMob.prepareInterstitial({ adId: AdManager.interstitialAdUnitId });
+      this.loaded = true;
+    } catch (error) {
+      debugLog('Interstitial failed to load:', error);
+    }
+  }
+
+  async show(): Promise<void> {
+    if (this.disposed) throw new Error('Interstitial disposed');
+    if (!this.loaded) throw new Error('No advertisement loaded');
+    this.loaded = false;
+    const { AdMob, InterstitialAdPluginEvents } = await loadAdMob();
+    // The plugin answers the show call as soon as the ad is asked to appear; the end comes as an event.
+    const ended = deferred();
+    const handles = await Promise.all([
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => ended.resolve()),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+        ended.reject(new Error(error.message)),
+      ),
+    ]);
+    try {
+      await AdMob.showInterstitial();
+      await ended.promise;
+    } finally {
+      await removeAll(handles);
+    }
+  }
+
+  // The plugin keeps no per-ad handle to release; forgetting the ad here is all there is to do.
+  dispose(): void {
+    this.disposed = true;
+    this.loaded = false;
+  }
+}
+
+class AdMobRewardedVideo implements RewardedVideo {
+  private listener: RewardedVideoListener | undefined;
+  private loaded = false;
+  private opening: Deferred | undefined;
+  private plugin: Promise<AdMob> | undefined;
+
+  setListener(listener: RewardedVideoListener): void {
+    this.listener = listener;
+  }
+
+  // Load outcomes come from the prepare call, not the plugin's load events: the plugin also sends its
+  // load-failure event when a show finds nothing prepared, which would report a failed load twice.
+  async load(): Promise<void> {
+    try {
+      const { AdMob } = await this.listening();
+      await AdMob.prepareRewardVideoAd({ adId: AdManager.rewardedAdUnitId });
+      this.loaded = true;
+      this.emit('loaded');
+    } catch (error) {
+      debugLog('Rewarded video failed to load:', error);
+      this.emit('failedToLoad');
+    }
+  }
+
+  async show(): Promise<void> {
+    if (!this.loaded) throw new Error('No video loaded');
+    if (this.opening) throw new Error('A video is already opening');
+    this.loaded = false;
+    const { AdMob } = await this.listening();
+    const opening = deferred();
+    this.opening = opening;
+    // The show call settles only when the reward is earned (never, when closed early), so it is not
+    // awaited: the Showed event resolves this show, and the reward is reported by its own event.
+    AdMob.showRewardVideoAd().catch((error: unknown) =>
+      opening.reject(error instanceof Error ? error : new Error(String(error))),
+    );
+    try {
+      await opening.promise;
+    } finally {
+      this.opening = undefined;
+    }
+  }
+
+  private emit(event: RewardedVideoEvent, reward?: Reward): void {
+    this.listener?.(event, reward);
+  }
+
+  /** The plugin, with this object's listeners on it: added once, for the life of the app. */
+  private listening(): Promise<AdMob> {
+    this.plugin ??= loadAdMob().then(async (plugin) => {
+      const { AdMob, RewardAdPluginEvents } = plugin;
+      await Promise.all([
+        AdMob.addListener(RewardAdPluginEvents.Showed, () => {
+          this.emit('opened');
+          this.opening?.resolve();
+        }),
+        AdMob.addListener(RewardAdPluginEvents.FailedToShow, (error) => {
+          debugLog('Rewarded video failed to show:', error);
+          this.opening?.reject(new Error(error.message));
+        }),
+        AdMob.addListener(RewardAdPluginEvents.Rewarded, ({ type, amount }) => {
+          this.emit('rewarded', { type, amount });
+          this.emit('completed');
+        }),
+        AdMob.addListener(RewardAdPluginEvents.Dismissed, () => this.emit('closed')),
+      ]);
+      return plugin;
+    });
+    return this.plugin;
+  }
+}
+
+export const ads: Ads = isNativePlatform
+  ? new AdMobAds()
+  : new TestAds(testAdsStore, config.ads.testRewardSeconds);

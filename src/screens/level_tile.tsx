@@ -1,0 +1,71 @@
+import LockIcon from '@mui/icons-material/Lock';
+import { ButtonBase } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { isUnlocked, levelTileName } from '../game/level_map';
+import { stars } from '../game/stars';
+import type { Level } from '../model/level';
+import { levelField, type ModeKey } from '../model/player_record';
+import { FirestoreHelper } from '../services/firestore_services';
+import { StarBar } from '../ui/star_bar';
+import { Globals } from '../utils/globals';
+
+interface LevelTileProps {
+  sectionTitle: string;
+  mode: ModeKey;
+  level: Level;
+  /** The portrait: the same persona in every mode. */
+  portrait: string;
+  storedLevel: number;
+  onOpen(level: Level): void;
+}
+
+/** One level of the map: the persona's portrait with its stars, or a lock while the level is closed. */
+export function LevelTile({
+  sectionTitle,
+  mode,
+  level,
+  portrait,
+  storedLevel,
+  onOpen,
+}: LevelTileProps): ReactNode {
+  const [points, setPoints] = useState<number | undefined>(undefined);
+  const unlocked = isUnlocked(level.levelNumber, storedLevel);
+  const playable = unlocked || level.iconData === 'lockOpen';
+  // Drawing a level as unlocked opens it for the rest of the game.
+  useEffect(() => {
+    if (unlocked) level.open();
+  }, [unlocked, level]);
+  const rating = typeof points === 'number' ? stars(points, level.levelNumber) : 0;
+
+  useEffect(() => {
+    let current = true;
+    FirestoreHelper.getLevelPoint(levelField(mode, level.levelNumber), Globals.userId ?? '')
+      .then((value) => current && setPoints(value))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [mode, level.levelNumber]);
+
+  return (
+    <ButtonBase
+      className="level-tile"
+      aria-label={levelTileName(sectionTitle, level.levelNumber, rating, !playable)}
+      aria-disabled={!playable}
+      disableRipple={!playable}
+      onClick={() => playable && onOpen(level)}
+    >
+      <img className="level-portrait" src={portrait} alt="" />
+      {!unlocked && <span className="level-desaturate" />}
+      {unlocked ? (
+        <span className="level-stars">
+          <StarBar rating={rating} />
+        </span>
+      ) : (
+        <span className="level-lock">
+          <LockIcon style={{ fontSize: 20, color: '#000' }} />
+        </span>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,66 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { Countdown } from '../game/countdown';
+
+const RED = '#F44336';
+const EMPTIED_RED = 'rgb(244 67 54 / 18%)';
+const RING_WIDTH = 8;
+const RADIUS = 50 - RING_WIDTH / 2;
+
+export interface CountdownRingProps {
+  controller: Countdown;
+  /** A CSS length; the game passes a fifth of the screen's width. */
+  width: CSSProperties['width'];
+  /** A CSS length; the game passes a fifth of the screen's height. The ring fits the smaller side. */
+  height: CSSProperties['height'];
+}
+
+/** A red ring that empties as `controller` counts down, with the whole seconds left in its centre. */
+export function CountdownRing({ controller, width, height }: CountdownRingProps): ReactNode {
+  // Renders once per tick: the reading is a new object only when the shown second changes.
+  const { remainingSeconds, durationSeconds } = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.reading,
+  );
+  const full = durationSeconds > 0 ? remainingSeconds / durationSeconds : 0;
+  return (
+    <div role="timer" aria-label="Time left" style={{ width, height }}>
+      <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
+        <circle
+          aria-hidden="true"
+          cx="50"
+          cy="50"
+          r={RADIUS}
+          fill="none"
+          stroke={EMPTIED_RED}
+          strokeWidth={RING_WIDTH}
+        />
+        {/* pathLength 100 makes the dash offset the emptied percentage; the ring starts at the top. */}
+        <circle
+          aria-hidden="true"
+          cx="50"
+          cy="50"
+          r={RADIUS}
+          fill="none"
+          stroke={RED}
+          strokeWidth={RING_WIDTH}
+          pathLength={100}
+          strokeDasharray={100}
+          strokeDashoffset={100 - full * 100}
+          transform="rotate(-90 50 50)"
+          style={{ transition: 'stroke-dashoffset 300ms linear' }}
+        />
+        <text
+          x="50"
+          y="50"
+          textAnchor="middle"
+          dominantBaseline="central"
+          fontSize="38"
+          fontWeight="bold"
+          fill="currentColor"
+        >
+          {remainingSeconds}
+        </text>
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import Groups from '@mui/icons-material/Groups';
+import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
+import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
+import { Box, Button, Dialog, DialogActions, DialogContent, LinearProgress, Zoom } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { resultVerdict, type ResultVerdict } from '../game/result';
+
+const GREEN = '#00CA71';
+const AMBER = '#FEB800';
+
+// The app is a column of at most 480 px (see .app in main.css), so "the screen" is that column.
+const SCREEN_WIDTH = 'min(100vw, 480px)';
+const DIALOG_WIDTH = `calc(${SCREEN_WIDTH} - 10px)`;
+const BAR_WIDTH = `calc(${SCREEN_WIDTH} - 150px)`;
+const BAR_HEIGHT = 20;
+const BAR_FILL_MS = 1000;
+const HEADER_LOOP = '2400ms ease-in-out infinite';
+
+export interface ResultDialogProps {
+  open: boolean;
+  /** The points the level earned, shown as "+ points". */
+  points: number;
+  /** The world's reference W for the level (time or guesses: smaller is better). */
+  reference: number;
+  /** The player's performance T, in the same unit as `reference`. */
+  performance: number;
+  /** The player tapped "Ok". */
+  onOk: () => void;
+  /**
+   * The player asked to go back (Escape key): close only the dialog. The platform back action does
+   * not reach the dialog, since back handlers are kept one per screen (`useBackHandler`): the owning
+   * screen's handler must check "dialog open → call this" before doing anything else.
+   */
+  onClose: () => void;
+}
+
+/** The end-of-level dialog: how the play compares with the world average, and the points it earned. */
+export function ResultDialog({
+  open,
+  points,
+  reference,
+  performance,
+  onOk,
+  onClose,
+}: ResultDialogProps): ReactNode {
+  const verdict = resultVerdict(reference, performance);
+  const kindColor = verdict.success ? GREEN : AMBER;
+  return (
+    <Dialog
+      open={open}
+      // A tap outside must not dismiss the result: only Escape (as back) closes it.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onClose();
+      }}
+      maxWidth={false}
+      slots={{ transition: Zoom }}
+      slotProps={{
+        paper: {
+          // No title to point at: drop the generated aria-labelledby so the label below names the dialog.
+          'aria-labelledby': undefined,
+          'aria-label': 'Level result',
+          sx: { width: DIALOG_WIDTH, maxWidth: 'none', m: 0 },
+        },
+      }}
+    >
+      <ResultHeader success={verdict.success} />
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ResultBarRow verdict={verdict} />
+        <Box
+          sx={{
+            mt: '10px',
+            p: '8px',
+            borderRadius: '3px',
+            backgroundColor: verdict.overAverage ? GREEN : AMBER,
+            color: '#fff',
+            fontStyle: 'italic',
+            fontSize: 25,
+          }}
+        >
+          {'+ ' + points}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onOk}
+          sx={{
+            minWidth: 120,
+            color: '#fff',
+            backgroundColor: kindColor,
+            '&:hover': { backgroundColor: kindColor, filter: 'brightness(0.92)' },
+          }}
+        >
+          Ok
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+// The bar grows from empty each time the dialog opens: the dialog mounts its content on opening,
+// and a keyframe with only a start runs to the bar's own position.
+const fillFromEmpty = keyframes`
+  from { transform: translateX(-100%); }
+`;
+
+function ResultBarRow({ verdict }: { verdict: ResultVerdict }): ReactNode {
+  const percent = verdict.fraction * 100;
+  const [before, after] = verdict.overAverage
+    ? [<Groups key="before" />, <SentimentSatisfiedAlt key="after" />]
+    : [<SentimentDissatisfied key="before" />, <Groups key="after" />];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {before}
+      <Box sx={{ position: 'relative', width: BAR_WIDTH, height: BAR_HEIGHT, flex: 'none' }}>
+        <LinearProgress
+          variant="determinate"
+          value={percent}
+          aria-label={verdict.label}
+          aria-valuenow={Math.round(percent)}
+          sx={{
+            height: BAR_HEIGHT,
+            borderRadius: BAR_HEIGHT / 2,
+            backgroundColor: GREEN,
+            '& .MuiLinearProgress-bar': {
+              backgroundColor: AMBER,
+              borderRadius: BAR_HEIGHT / 2,
+              animation: `${fillFromEmpty} ${BAR_FILL_MS}ms ease-out`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            },
+          }}
+        />
+        {/* The bar itself carries the label as its name; this copy is for the eye only. */}
+        <Box
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            fontSize: 13,
+            fontWeight: 'bold',
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          }}
+        >
+          {verdict.label}
+        </Box>
+      </Box>
+      {after}
+    </Box>
+  );
+}
+
+// Success draws a check mark over and over; the warning's exclamation mark shakes now and then.
+const drawCheck = keyframes`
+  0% { stroke-dashoffset: 1; opacity: 1; }
+  30%, 85% { stroke-dashoffset: 0; opacity: 1; }
+  100% { stroke-dashoffset: 0; opacity: 0; }
+`;
+const pulse = keyframes`
+  0%, 100% { transform: scale(1); }
+  30% { transform: scale(1.06); }
+`;
+const shake = keyframes`
+  0%, 45%, 100% { transform: rotate(0deg); }
+  10% { transform: rotate(-14deg); }
+  20% { transform: rotate(11deg); }
+  30% { transform: rotate(-7deg); }
+  38% { transform: rotate(3deg); }
+`;
+
+function ResultHeader({ success }: { success: boolean }): ReactNode {
+  return (
+    <Box
+      data-kind={success ? 'success' : 'warning'}
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        pt: 3,
+        '& svg': { width: 88, height: 88, display: 'block' },
+        '& .result-disc': { transformOrigin: '26px 26px', animation: `${pulse} ${HEADER_LOOP}` },
+        '& .result-check': {
+          strokeDasharray: 1,
+          strokeDashoffset: 0,
+          animation: `${drawCheck} ${HEADER_LOOP}`,
+        },
+        '& .result-exclamation': { transformOrigin: '26px 42px', animation: `${shake} ${HEADER_LOOP}` },
+        '@media (prefers-reduced-motion: reduce)': { '& *': { animation: 'none !important' } },
+      }}
+    >
+      <svg viewBox="0 0 52 52" role="img" aria-label={success ? 'Success' : 'Warning'}>
+        <circle className="result-disc" cx="26" cy="26" r="24" fill={success ? GREEN : AMBER} />
+        {success ? (
+          <path
+            className="result-check"
+            d="M14 27 l8 8 l16 -16"
+            pathLength={1}
+            fill="none"
+            stroke="#fff"
+            strokeWidth="4.5"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        ) : (
+          <g className="result-exclamation" fill="#fff">
+            <rect x="23.5" y="11" width="5" height="20" rx="2.5" />
+            <circle cx="26" cy="38.5" r="3" />
+          </g>
+        )}
+      </svg>
+    </Box>
+  );
+}

@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectHomeFrame, loginScreen, readPlayerRecord, signedInUid, waitForPlayerRecord } from './helpers';
+
+/** The answer a player works out from a question such as "12 + 7 = ?". */
+function answerTo(question: string): string {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
+}
+
+async function startAsNewPlayer(page: Page): Promise<string> {
+  await page.goto('/');
+  await loginScreen(page).continueWithoutLogin.click();
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+  return uid;
+}
+
+const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+const question = (page: Page) => page.getByLabel('Question', { exact: true }).filter({ visible: true });
+const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test advertisement' });
+
+async function openOperationsLevel1(page: Page): Promise<void> {
+  await tile(page, 'OPERATIONS level 1, 0 stars').click();
+  await expect(question(page)).toHaveText(/= \?$/);
+}
+
+/** Answers questions `from` to `to` - 1 (counted from 0) rightly; `taps` taps land at once on each. */
+async function answerRightly(page: Page, from: number, to: number, taps = 1): Promise<void> {
+  for (let i = from; i < to; i++) {
+    const before = await question(page).textContent();
+    await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
+    const button = page.getByRole('button', { name: answerTo(before ?? ''), exact: true });
+    if (taps === 1) await button.click();
+    // Taps in one go, before anything (a dialog) can come up over the button.
+    else
+      await button.evaluate(
+        (element: HTMLElement, n) => Array.from({ length: n }, () => element.click()),
+        taps,
+      );
+  }
+}
+
+test('winning level 1 stores the points, shows the result and opens level 2', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  await expect(tile(page, 'OPERATIONS level 2, locked')).toBeVisible();
+  await openOperationsLevel1(page);
+  // The tenth answer tapped twice must count once.
+  await answerRightly(page, 0, 9);
+  await answerRightly(page, 9, 10, 2);
+
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  await expect(result).toBeVisible();
+  await expect(page.getByText('9/10').filter({ visible: true })).toBeVisible();
+  const shown = Number((await result.getByText(/^\+ \d+$/).textContent())!.slice(2));
+  expect(shown).toBeGreaterThan(0);
+  await expect(result.getByRole('progressbar', { name: /World Average$/ })).toBeVisible();
+
+  await expect.poll(async () => (await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
+  await expect(page.getByRole('dialog', { name: 'Level result' })).toHaveCount(1);
+  await expect
+    .poll(() => readPlayerRecord(uid))
+    .toMatchObject({ operations: 2, operations0Point: shown, operationsPoint: shown });
+
+  await result.getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
+  const stars = Math.min(3, ((shown * 3) / 1400) * 1);
+  await expect(
+    tile(page, `OPERATIONS level 1, ${Math.floor(stars * 100) / 100} ${stars === 1 ? 'star' : 'stars'}`),
+  ).toBeVisible();
+  await expect(tile(page, 'OPERATIONS level 2, 0 stars')).toBeVisible();
+  await expect(page.getByLabel('OPERATIONS total', { exact: true }).filter({ visible: true })).toHaveText(
+    String(shown),
+  );
+  // Nothing was stored twice.
+  expect((await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
+});
+
+test('a wrong answer ends the play: the message, the interstitial, then home, with nothing stored', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openOperationsLevel1(page);
+  const right = answerTo((await question(page).textContent()) ?? '');
+  const wrong = page
+    .locator('.answer-row button')
+    .filter({ hasNotText: new RegExp(`^${right}$`) })
+    .first();
+  await wrong.click();
+  await expect(page.getByText('Wrong Answer')).toBeVisible();
+  // During the pause the right answer counts for nothing.
+  await page.getByRole('button', { name: right, exact: true }).click();
+  await expect(page.getByText('1/10').filter({ visible: true })).toHaveCount(0);
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  expect(await readPlayerRecord(uid)).toMatchObject({
+    operations: 1,
+    operationsPoint: 0,
+    operations0Point: 0,
+  });
+});
+
+test('when time runs out, "No" leads home and "Yes" buys one more full countdown', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startAsNewPlayer(page);
+  await openOperationsLevel1(page);
+  const offer = page.getByRole('dialog', { name: 'Extra time by watching an ad ?' });
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('timer', { name: 'Time left', includeHidden: true })).toHaveText('0');
+  await offer.getByRole('button', { name: 'No' }).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+
+  await openOperationsLevel1(page);
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await offer.getByRole('button', { name: 'Yes' }).click();
+  await expect(offer).toHaveCount(0);
+  await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  // A full countdown again, and the level goes on.
+  await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(20|19|18)$/);
+  await expect(question(page)).toHaveText(/= \?$/);
+  await expect(page.getByText('0/10').filter({ visible: true })).toBeVisible();
+});
+
+test('a locked tile does nothing', async ({ page }) => {
+  await startAsNewPlayer(page);
+  const events: string[] = [];
+  page.on('console', (m) => m.text().includes('_page_clicked') && events.push(m.text()));
+  // The tile says it is disabled, so the tap has to be forced past the test tool's own check.
+  await tile(page, 'OPERATIONS level 2, locked').click({ force: true });
+  await tile(page, 'OPERATIONS level 2, locked').tap({ force: true });
+  await expect(question(page)).toHaveCount(0);
+  expect(events).toEqual([]);
+});
+
+test('the back arrow leaves the level (with the interstitial)', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openOperationsLevel1(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  await expect(question(page)).toHaveCount(0);
+});
+
+test('opening a home frame reads the player record at most twice, whatever the tiles', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(':batchGet') && (request.postData() ?? '').includes(`GameLevels/${uid}`)) {
+      reads.push(request.url());
+    }
+  });
+  await page.reload();
+  await expectHomeFrame(page);
+  await expect(page.getByLabel('GUESS NUMBER total', { exact: true }).filter({ visible: true })).toHaveText(
+    '0',
+  );
+  await expect(tile(page, 'OPERATIONS level 1, 0 stars')).toBeVisible();
+  await page.waitForTimeout(500);
+  console.log(`player record reads on opening a home frame: ${reads.length}`);
+  expect(reads.length).toBeGreaterThan(0);
+  expect(reads.length).toBeLessThanOrEqual(2);
+});
