@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectHomeFrame, loginScreen, signedInUid, waitForPlayerRecord } from './helpers';
+
+async function newPlayer(page: Page): Promise<string> {
+  await page.goto('/');
+  await loginScreen(page).continueWithoutLogin.click();
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+  return uid;
+}
+
+test('the map shows the three modes in order, each with ten levels and only the first open', async ({
+  page,
+}) => {
+  await newPlayer(page);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'OPERATIONS',
+    'REORDERING',
+    'GUESS NUMBER',
+  ]);
+  for (const title of ['OPERATIONS', 'REORDERING', 'GUESS NUMBER']) {
+    const strip = page.getByRole('region', { name: title });
+    await expect(strip.getByRole('listitem')).toHaveCount(10);
+    await expect(strip.getByRole('button', { name: `${title} level 1, 0 stars` })).toBeVisible();
+    await expect(strip.getByRole('button', { name: `${title} level 2, locked` })).toBeVisible();
+  }
+  // The same persona hosts level n of every mode.
+  const portraits = await page
+    .getByRole('region')
+    .evaluateAll((regions) => regions.map((r) => r.querySelector('img')?.getAttribute('src')));
+  expect(new Set(portraits)).toEqual(new Set(['assets/sorvek.jpg']));
+});
+
+test('Share copies the invitation where the browser has no share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await newPlayer(page);
+  await page.getByRole('button', { name: 'Share or comment' }).click();
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect(page.getByText('Link copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^Hoya! Lets play Numtrek https:\/\//,
+  );
+});
+
+test('a level won while the world average is missing earns and stores no points', async ({ page }) => {
+  await newPlayer(page);
+  // The store answers that this level has no world average.
+  await page.route((url) => url.pathname.endsWith(':batchGet'), async (route) => {
+    const body = route.request().postData() ?? '';
+    const match = /"(projects\/[^"]+\/documents\/WorldAverages\/operations)"/.exec(body);
+    if (!match) return route.continue();
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([{ missing: match[1], readTime: new Date().toISOString() }]),
+    });
+  });
+  await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
+  const question = page.getByLabel('Question', { exact: true }).filter({ visible: true });
+  for (let i = 0; i < 10; i++) {
+    const [, a, op, b] = /^(\d+) ([+x-]) (\d+)/.exec((await question.textContent()) ?? '') ?? [];
+    const answer =
+      op === '+' ? Number(a) + Number(b) : op === '-' ? Number(a) - Number(b) : Number(a) * Number(b);
+    await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: String(answer), exact: true }).click();
+  }
+  const dialog = page.getByRole('dialog', { name: 'Level completed' });
+  await expect(dialog).toContainText('no world average yet');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
+  await expect(page.getByLabel('OPERATIONS total', { exact: true }).filter({ visible: true })).toHaveText(
+    '0',
+  );
+});
