@@ -46,15 +46,18 @@ test('Share copies the invitation where the browser has no share sheet', async (
 test('a level won while the world average is missing earns and stores no points', async ({ page }) => {
   await newPlayer(page);
   // The store answers that this level has no world average.
-  await page.route((url) => url.pathname.endsWith(':batchGet'), async (route) => {
-    const body = route.request().postData() ?? '';
-    const match = /"(projects\/[^"]+\/documents\/WorldAverages\/operations)"/.exec(body);
-    if (!match) return route.continue();
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify([{ missing: match[1], readTime: new Date().toISOString() }]),
-    });
-  });
+  await page.route(
+    (url) => url.pathname.endsWith(':batchGet'),
+    async (route) => {
+      const body = route.request().postData() ?? '';
+      const match = /"(projects\/[^"]+\/documents\/WorldAverages\/operations)"/.exec(body);
+      if (!match) return route.continue();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([{ missing: match[1], readTime: new Date().toISOString() }]),
+      });
+    },
+  );
   await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
   const question = page.getByLabel('Question', { exact: true }).filter({ visible: true });
   for (let i = 0; i < 10; i++) {
