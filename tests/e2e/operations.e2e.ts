@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHomeFrame, loginScreen, readPlayerRecord, signedInUid, waitForPlayerRecord } from './helpers';
+import {
+  debugLog,
+  expectHomeFrame,
+  loginScreen,
+  pressBack,
+  readPlayerRecord,
+  signedInUid,
+  waitForPlayerRecord,
+} from './helpers';
 
 /** The answer a player works out from a question such as "12 + 7 = ?". */
 function answerTo(question: string): string {
@@ -106,6 +114,7 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
 test('when time runs out, "No" leads home and "Yes" buys one more full countdown', async ({ page }) => {
   test.setTimeout(60_000);
   await startAsNewPlayer(page);
+  const log = debugLog(page);
   await openOperationsLevel1(page);
   const offer = page.getByRole('dialog', { name: 'Extra time by watching an ad ?' });
   await expect(offer).toBeVisible({ timeout: 15_000 });
@@ -125,6 +134,30 @@ test('when time runs out, "No" leads home and "Yes" buys one more full countdown
   await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(20|19|18)$/);
   await expect(question(page)).toHaveText(/= \?$/);
   await expect(page.getByText('0/10').filter({ visible: true })).toBeVisible();
+  for (const line of [
+    'Countdown Ended',
+    'loaded çalıştı',
+    'opned çalıştı',
+    'rewarded çalıştı',
+    'colosed çalıştı',
+  ]) {
+    expect(log).toContain(line);
+  }
+});
+
+test('back while the result shows closes only the result; back again leaves the level', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openOperationsLevel1(page);
+  await answerRightly(page, 0, 10);
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  await expect(result).toBeVisible();
+  await pressBack(page);
+  await expect(result).toHaveCount(0);
+  await expect(page.getByText('9/10').filter({ visible: true })).toBeVisible();
+  await pressBack(page);
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
 });
 
 test('a locked tile does nothing', async ({ page }) => {
