@@ -104,3 +104,13 @@ export async function expectHomeFrame(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** Opens the game as a brand-new anonymous player; yields the uid once the record exists. */
+export async function startAsNewPlayer(page: Page): Promise<string> {
+  await page.goto('/');
+  await loginScreen(page).continueWithoutLogin.click();
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+  return uid;
+}

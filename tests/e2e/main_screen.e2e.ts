@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectHomeFrame, loginScreen, signedInUid, waitForPlayerRecord } from './helpers';
-
-async function newPlayer(page: Page): Promise<string> {
-  await page.goto('/');
-  await loginScreen(page).continueWithoutLogin.click();
-  await expectHomeFrame(page);
-  const uid = await signedInUid(page);
-  await waitForPlayerRecord(uid);
-  return uid;
-}
+import { expect, test } from '@playwright/test';
+import { expectHomeFrame, startAsNewPlayer } from './helpers';
 
 test('the map shows the three modes in order, each with ten levels and only the first open', async ({
   page,
 }) => {
-  await newPlayer(page);
+  await startAsNewPlayer(page);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText([
     'OPERATIONS',
     'REORDERING',
@@ -34,7 +25,7 @@ test('the map shows the three modes in order, each with ten levels and only the 
 
 test('Share copies the invitation where the browser has no share sheet', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await newPlayer(page);
+  await startAsNewPlayer(page);
   await page.getByRole('button', { name: 'Share or comment' }).click();
   await page.getByRole('menuitem', { name: 'Share' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();
@@ -44,7 +35,7 @@ test('Share copies the invitation where the browser has no share sheet', async (
 });
 
 test('a level won while the world average is missing earns and stores no points', async ({ page }) => {
-  await newPlayer(page);
+  await startAsNewPlayer(page);
   // The store answers that this level has no world average.
   await page.route(
     (url) => url.pathname.endsWith(':batchGet'),

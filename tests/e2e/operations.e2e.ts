@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  debugLog,
-  expectHomeFrame,
-  loginScreen,
-  pressBack,
-  readPlayerRecord,
-  signedInUid,
-  waitForPlayerRecord,
-} from './helpers';
+import { debugLog, expectHomeFrame, pressBack, readPlayerRecord, startAsNewPlayer } from './helpers';
 
 /** The answer a player works out from a question such as "12 + 7 = ?". */
 function answerTo(question: string): string {
@@ -15,15 +7,6 @@ function answerTo(question: string): string {
   if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
   const [x, y] = [Number(a), Number(b)];
   return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
-}
-
-async function startAsNewPlayer(page: Page): Promise<string> {
-  await page.goto('/');
-  await loginScreen(page).continueWithoutLogin.click();
-  await expectHomeFrame(page);
-  const uid = await signedInUid(page);
-  await waitForPlayerRecord(uid);
-  return uid;
 }
 
 const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
