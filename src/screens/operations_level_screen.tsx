@@ -63,7 +63,7 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
     play.stopwatch.stop();
     messages.show({ text: ' Congrats! Level Completed.', color: GREEN, size: 24, durationMs: 2000 });
     play.unlockIfHighest();
-    setOutcome(await play.settleWin(play.stopwatch.elapsedMilliseconds));
+    setOutcome(await play.calculatePoint(play.stopwatch.elapsedMilliseconds));
     setResultOpen(true);
   }
 

@@ -59,7 +59,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     interstitialShowing.current = ad.show().catch((error: unknown) => debugLog(error));
   }
 
-  function handleEvent(event: RewardedVideoEvent): void {
+  function _handleEvent(event: RewardedVideoEvent): void {
     const line = EVENT_LOG[mode][event];
     switch (event) {
       case 'failedToLoad':
@@ -91,9 +91,9 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
         if (line) debugLog(line);
     }
   }
-  const latestHandleEvent = useRef(handleEvent);
+  const latestHandleEvent = useRef(_handleEvent);
   useEffect(() => {
-    latestHandleEvent.current = handleEvent;
+    latestHandleEvent.current = _handleEvent;
   });
 
   // Time is up: offer a rewarded video for one more countdown.
@@ -150,7 +150,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
    * Scores a won play against the world average, waiting for it when it has not arrived yet, and
    * starts storing the points. A level without an average earns nothing and stores nothing.
    */
-  async function settleWin(elapsed: number): Promise<WinOutcome> {
+  async function calculatePoint(elapsed: number): Promise<WinOutcome> {
     const reference = await worldAverage.current;
     const points =
       reference === undefined ? undefined : timedLevelPoints(reference, elapsed, level.levelNumber);
@@ -195,7 +195,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     goHome,
     showInterstitial,
     unlockIfHighest,
-    settleWin,
+    calculatePoint,
     leave,
   };
 }
