@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { HomePage } from '../homepage';
 import { defaultUserName } from '../model/default_user_name';
 import { trackContentView } from '../platform/analytics';
 import { FirestoreHelper } from '../services/firestore_services';
@@ -7,7 +6,10 @@ import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
 import { Globals } from '../utils/globals';
 import { Authentication } from './authentication';
-import { LoginScreen } from './login_screen';
+
+// The splash stays up while the screen it leads to loads, so neither weighs on the first bundle.
+const loadHomePage = () => import('../homepage').then((m) => m.HomePage);
+const loadLoginScreen = () => import('./login_screen').then((m) => m.LoginScreen);
 
 /** The splash screen: routes to the home frame when an account is signed in, else to the login screen. */
 export function LaunchScreen(): ReactNode {
@@ -20,8 +22,9 @@ export function LaunchScreen(): ReactNode {
     trackContentView();
     new Authentication()
       .getUser()
-      .then((account) => {
+      .then(async (account) => {
         if (!account) {
+          const LoginScreen = await loadLoginScreen();
           navigator.replace(<LoginScreen />);
           return;
         }
@@ -29,6 +32,7 @@ export function LaunchScreen(): ReactNode {
         FirestoreHelper.setDefaultSettings(account.uid, defaultUserName(account)).catch((error: unknown) =>
           debugLog(error),
         );
+        const HomePage = await loadHomePage();
         navigator.replace(<HomePage />);
       })
       .catch((error: unknown) => debugLog(error));
