@@ -197,12 +197,26 @@ async function restStoredField(uid: string, field: string): Promise<unknown> {
   return record.fields[field];
 }
 
+/** How the rules engine words a request whose evaluation ran out of expressions. */
+const EXPRESSION_LIMIT_REACHED = /maximum of \d+ expressions/;
+
+/**
+ * Asserts `op` is refused by what the rules answer, not because evaluating them reached the
+ * engine's expression limit (which refuses whatever the request, and would do so to allowed
+ * moves just as well). Resolves to the error.
+ */
+async function expectDenied(op: Op): Promise<{ code?: string; message?: string }> {
+  const error = (await assertFails(op())) as { code?: string; message?: string };
+  expect(error.message ?? '').not.toMatch(EXPRESSION_LIMIT_REACHED);
+  return error;
+}
+
 /**
  * Asserts `denied` is refused, then that `control` (the same request minus the one
  * thing that should get it refused) goes through, so the denial has the intended cause.
  */
 async function expectDeniedButControlAllowed(denied: Op, control: Op): Promise<void> {
-  await assertFails(denied());
+  await expectDenied(denied);
   await assertSucceeds(control());
 }
 
@@ -795,6 +809,181 @@ describe("GameLevels: the game's moves on a player's own record", () => {
       },
     ])('refuses $label', async ({ denied, allowed }) => {
       await expectDeniedButControlAllowed(denied, allowed);
+    });
+  });
+
+  // The rules engine stops at 1000 evaluated expressions. These moves are refused only
+  // after many checks (or would be if the rules tried every move), so they are the ones
+  // to stay clear of that limit.
+  describe('refused moves that take the most checking', () => {
+    // Alice's best on reorder level 9 is 1000; she has not played guess or operations.
+    const aliceRecord = makePlayerRecord({
+      userName: 'Alice',
+      reorder: 10,
+      ...afterFirstWin('reorder', 9, 1000),
+    });
+
+    beforeEach(() => seedAlice(aliceRecord));
+
+    /** A new-best-shaped update of reorder level 9, from the stored best of 1000. */
+    const reorder9Best = (points: number, overrides: Changes = {}): Changes => ({
+      reorder9Point: points,
+      reorderPointStar: increment(starGainFor(1000, points, 9)),
+      reorderPoint: increment(points),
+      ...overrides,
+    });
+    const alicePlays = (changes: Changes): Op => transact('alice', 'GameLevels/alice', changes);
+    const beatReorder9 = alicePlays(reorder9Best(1300));
+
+    it.each<{ label: string; denied: Op; allowed: Op }>([
+      {
+        label: 'a new best of reorder level 9 lower than the stored one (1000 → 400)',
+        denied: alicePlays(reorder9Best(400)),
+        allowed: beatReorder9,
+      },
+      {
+        label: 'the same with the star gain of a first 400, as from a stale read of the record',
+        denied: alicePlays(reorder9Best(400, { reorderPointStar: increment(starsFor(400, 9)) })),
+        allowed: beatReorder9,
+      },
+      {
+        label: 'a beaten best of reorder level 9 with a wrong star gain',
+        denied: alicePlays(
+          reorder9Best(1300, { reorderPointStar: increment(starGainFor(1000, 1300, 9) + 0.5) }),
+        ),
+        allowed: beatReorder9,
+      },
+      {
+        label: 'a beaten best of reorder level 9 whose total rises by one point less',
+        denied: alicePlays(reorder9Best(1300, { reorderPoint: increment(1299) })),
+        allowed: beatReorder9,
+      },
+      {
+        label: 'new bests on level 9 of all three modes at once',
+        denied: alicePlays({
+          ...winChanges('guess', 9, 1300, 0),
+          ...winChanges('operations', 9, 1300, 0),
+          ...reorder9Best(1300),
+        }),
+        allowed: beatReorder9,
+      },
+      {
+        label: 'an unlock of all three modes at once',
+        denied: () =>
+          updateDoc(playerDoc('alice', 'alice'), {
+            guess: increment(1),
+            operations: increment(1),
+            reorder: increment(1),
+          }),
+        allowed: unlock('alice', 'alice', 'guess'),
+      },
+      {
+        label: 'a whole-record write that changes every field',
+        denied: () =>
+          setDoc(
+            playerDoc('alice', 'alice'),
+            Object.fromEntries(
+              Object.entries(aliceRecord).map(([field, value]) => [
+                field,
+                typeof value === 'number' ? value + 1 : `${String(value)}!`,
+              ]),
+            ),
+          ),
+        allowed: () => setDoc(playerDoc('alice', 'alice'), { ...aliceRecord, userName: 'Ally' }),
+      },
+    ])('refuses $label', async ({ denied, allowed }) => {
+      await expectDeniedButControlAllowed(denied, allowed);
+    });
+  });
+
+  // The app stores a won play in a transaction: it reads the record, then commits one update
+  // that holds unless the record changed since the read. The emulator judges that update by
+  // the rules against the record as stored at commit time, before it checks whether the
+  // record changed. A move that is still valid on the newer record is refused by that check
+  // (failed-precondition), and the SDK runs the transaction again; one that is not, such as
+  // a new best computed from a best another play has raised since, is refused by the rules
+  // (permission-denied), which the SDK does not retry. Each case below changes the record
+  // between the transaction's first read and its commit.
+  describe('moves computed from a record that changed before they were stored', () => {
+    /**
+     * Alice's app storing a won play, with `meanwhile` run between the transaction's first
+     * read and its commit. `attempts` counts the times the SDK ran the transaction.
+     */
+    function interruptedWin(mode: ModeKey, level: number, points: number, meanwhile: Op) {
+      const run = { attempts: 0 };
+      const op: Op = () => {
+        const db = dbAs('alice');
+        const ref = doc(db, 'GameLevels/alice');
+        return runTransaction(db, async (transaction) => {
+          run.attempts += 1;
+          const current = (await transaction.get(ref)).data() ?? {};
+          if (run.attempts === 1) await meanwhile();
+          transaction.update(
+            ref,
+            winChanges(mode, level, points, current[levelBestField(mode, level)] as number),
+          );
+        });
+      };
+      return { run, op };
+    }
+
+    it.each<{ label: string; seed: PlayerRecord; meanwhile: Op; points: number; stored: PlayerRecord }>([
+      {
+        label: 'a first 400 after another play stored 1000',
+        seed: {},
+        meanwhile: win('operations', 0, 1000),
+        points: 400,
+        stored: afterFirstWin('operations', 0, 1000),
+      },
+      {
+        label: 'a first 1000 after another play stored 400 (its star gain counts from 0)',
+        seed: {},
+        meanwhile: win('operations', 0, 400),
+        points: 1000,
+        stored: afterFirstWin('operations', 0, 400),
+      },
+    ])('refuses $label, without a second attempt', async ({ seed, meanwhile, points, stored }) => {
+      const before = makePlayerRecord({ userName: 'Alice', ...seed });
+      await seedAlice(before);
+      const { run, op } = interruptedWin('operations', 0, points, meanwhile);
+      expect((await expectDenied(op)).code).toBe('permission-denied');
+      expect(run.attempts).toBe(1);
+      expect(await storedAlice()).toEqual({ ...before, ...stored });
+    });
+
+    it.each<{ label: string; seed: PlayerRecord; meanwhile: Op; points: number; stored: PlayerRecord }>([
+      {
+        label: 'a first win read before an unlock',
+        seed: {},
+        meanwhile: unlock('alice', 'alice', 'operations'),
+        points: 1000,
+        stored: { operations: 2, ...afterFirstWin('operations', 0, 1000) },
+      },
+      {
+        label: 'a replay read before another replay',
+        seed: afterFirstWin('operations', 0, 1000),
+        meanwhile: win('operations', 0, 700),
+        points: 400,
+        stored: { operationsPoint: 1000 + 700 + 400 },
+      },
+      {
+        label: 'a replay of 400 read before a new best of 1000 (it stays a replay)',
+        seed: afterFirstWin('operations', 0, 500),
+        meanwhile: win('operations', 0, 1000),
+        points: 400,
+        stored: {
+          operations0Point: 1000,
+          operationsPoint: 500 + 1000 + 400,
+          operationsPointStar: starsFor(500, 0) + starGainFor(500, 1000, 0),
+        },
+      },
+    ])('stores $label on a second attempt', async ({ seed, meanwhile, points, stored }) => {
+      const before = makePlayerRecord({ userName: 'Alice', ...seed });
+      await seedAlice(before);
+      const { run, op } = interruptedWin('operations', 0, points, meanwhile);
+      await assertSucceeds(op());
+      expect(run.attempts).toBe(2);
+      expect(await storedAlice()).toEqual({ ...before, ...stored });
     });
   });
 });
