@@ -30,6 +30,8 @@ import { InFlight } from './in_flight';
 
 const PLAYERS = 'GameLevels';
 const TOP_LIST_LENGTH = 20;
+// A play whose write keeps meeting newer plays gives up after this many tries.
+const MAX_PLAY_ATTEMPTS = 5;
 
 function rankDocument(snapshot: QueryDocumentSnapshot<DocumentData>): RankDocument {
   return { id: snapshot.id, data: snapshot.data() };
@@ -124,21 +126,47 @@ export class FirestoreHelper {
   ): Promise<void> {
     const level = levelNumberOfField(levelField);
     const ref = FirestoreHelper.player(uid);
-    await runTransaction(FirestoreHelper.db, async (transaction) => {
-      const best: unknown = (await transaction.get(ref)).data()?.[levelField];
-      if (typeof best !== 'number')
-        throw new TypeError(`"${levelField}" of the player record is not a number`);
-      transaction.update(
-        ref,
-        best < points
-          ? {
-              [levelField]: points,
-              [`${totalField}Star`]: increment(starGain(best, points, level)),
-              [totalField]: increment(points),
-            }
-          : { [totalField]: increment(points) },
-      );
-    });
+    const starField = `${totalField}Star`;
+    for (let attempt = 1; ; attempt++) {
+      let seen: DocumentData | undefined;
+      try {
+        await runTransaction(FirestoreHelper.db, async (transaction) => {
+          seen = (await transaction.get(ref)).data();
+          const best: unknown = seen?.[levelField];
+          if (typeof best !== 'number')
+            throw new TypeError(`"${levelField}" of the player record is not a number`);
+          transaction.update(
+            ref,
+            best < points
+              ? {
+                  [levelField]: points,
+                  [starField]: increment(starGain(best, points, level)),
+                  [totalField]: increment(points),
+                }
+              : { [totalField]: increment(points) },
+          );
+        });
+        return;
+      } catch (error) {
+        // Another play of this player (this device or another) landed between our read and our
+        // write: the store judges the write against the newer record and refuses it. Reading again
+        // and recomputing is then the right answer, as for any transaction conflict.
+        const stale =
+          (error as { code?: unknown }).code === 'permission-denied' &&
+          seen !== undefined &&
+          (await FirestoreHelper.playFieldsChanged(ref, seen, [levelField, totalField, starField]));
+        if (!stale || attempt >= MAX_PLAY_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  private static async playFieldsChanged(
+    ref: ReturnType<typeof FirestoreHelper.player>,
+    seen: DocumentData,
+    fields: string[],
+  ): Promise<boolean> {
+    const now = (await getDoc(ref)).data();
+    return fields.some((field) => now?.[field] !== seen[field]);
   }
 
   /** The best points of one level (field "operations3Point"). */

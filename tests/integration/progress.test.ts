@@ -105,18 +105,24 @@ describe('setLevelPoint', () => {
     expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
   });
 
-  it('keeps both changes when unlocking and storing run at the same time', async () => {
-    await Promise.all([
-      FirestoreHelper.increaseLevel('operations', uid),
-      FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid),
-      FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 400, uid),
-    ]);
-    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
-      operations: 2,
-      operations0Point: 1000,
-      operationsPoint: 1400,
-      operationsPointStar: 2.142857142857143,
-    });
+  // Plays racing each other: one reads the record, another lands, the first one's write meets a
+  // newer record. Many rounds, so that every interleaving comes up.
+  it('keeps every change when unlocking and storing race each other', async () => {
+    for (let round = 0; round < 12; round++) {
+      await writeAsOwner(record(), makeRecord());
+      await Promise.all([
+        FirestoreHelper.increaseLevel('operations', uid),
+        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid),
+        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 400, uid),
+      ]);
+      const stored = await FirestoreHelper.getUser(uid);
+      expect(stored, `round ${round}`).toMatchObject({
+        operations: 2,
+        operations0Point: 1000,
+        operationsPoint: 1400,
+      });
+      expect(stored?.operationsPointStar).toBeCloseTo(2.142857142857143, 12);
+    }
   });
 });
 
