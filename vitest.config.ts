@@ -16,6 +16,7 @@ export default defineConfig({
         test: {
           name: 'integration',
           include: ['tests/integration/**/*.test.ts'],
+          setupFiles: ['tests/integration/support/quiet_sdk.ts'],
           environment: 'node',
           testTimeout: 20_000,
           hookTimeout: 30_000,
