@@ -34,6 +34,16 @@ test('Share copies the invitation where the browser has no share sheet', async (
   );
 });
 
+test('Comment opens the store page of the game', async ({ page }) => {
+  await startAsNewPlayer(page);
+  // The store lies outside this machine's closed network: answer for it.
+  await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+  await page.getByRole('button', { name: 'Share or comment' }).click();
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('menuitem', { name: 'Comment' }).click();
+  expect((await opened).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+});
+
 test('a level won while the world average is missing earns and stores no points', async ({ page }) => {
   await startAsNewPlayer(page);
   // The store answers that this level has no world average.
