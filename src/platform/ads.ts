@@ -84,41 +84,39 @@ function removeAll(handles: PluginListenerHandle[]): Promise<void> {
   return Promise.all(handles.map((handle) => handle.remove())).then(() => undefined);
 }
 
+/** Runs a plugin call whose failure is no concern of the player's: it only reaches the debug log. */
+async function quietly(failure: string, call: (plugin: AdMob) => Promise<unknown>): Promise<boolean> {
+  try {
+    await call(await loadAdMob());
+    return true;
+  } catch (error) {
+    debugLog(failure, error);
+    return false;
+  }
+}
+
 /** Phones: AdMob through its Capacitor plugin. */
 class AdMobAds implements Ads {
   readonly rewardedVideo: RewardedVideo = new AdMobRewardedVideo();
 
   // The plugin takes the app id (AdManager.appId) from the native project, not from this call.
   async initialise(): Promise<void> {
-    try {
-      const { AdMob } = await loadAdMob();
-      await AdMob.initialize();
-    } catch (error) {
-      debugLog('Ads failed to start:', error);
-    }
+    await quietly('Ads failed to start:', ({ AdMob }) => AdMob.initialize());
   }
 
   async showBanner(): Promise<void> {
-    try {
-      const { AdMob, BannerAdSize, BannerAdPosition } = await loadAdMob();
-      await AdMob.showBanner({
+    await quietly('Banner failed to show:', ({ AdMob, BannerAdSize, BannerAdPosition }) =>
+      AdMob.showBanner({
         adId: AdManager.bannerAdUnitId,
         adSize: BannerAdSize.FULL_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-      });
-    } catch (error) {
-      debugLog('Banner failed to show:', error);
-    }
+      }),
+    );
   }
 
   // Removed rather than hidden: the next showBanner then builds a fresh banner on both platforms.
   async hideBanner(): Promise<void> {
-    try {
-      const { AdMob } = await loadAdMob();
-      await AdMob.removeBanner();
-    } catch (error) {
-      debugLog('Banner failed to hide:', error);
-    }
+    await quietly('Banner failed to hide:', ({ AdMob }) => AdMob.removeBanner());
   }
 
   createInterstitialAd(): Interstitial {
@@ -132,13 +130,9 @@ class AdMobInterstitial implements Interstitial {
 
   async load(): Promise<void> {
     if (this.disposed) return;
-    try {
-      const { AdMob } = await loadAdMob();
-      await AdMob.prepareInterstitial({ adId: AdManager.interstitialAdUnitId });
-      this.loaded = true;
-    } catch (error) {
-      debugLog('Interstitial failed to load:', error);
-    }
+    this.loaded = await quietly('Interstitial failed to load:', ({ AdMob }) =>
+      AdMob.prepareInterstitial({ adId: AdManager.interstitialAdUnitId }),
+    );
   }
 
   async show(): Promise<void> {

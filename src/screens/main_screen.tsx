@@ -10,9 +10,9 @@ import {
   SpeedDialAction,
   SpeedDialIcon,
 } from '@mui/material';
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
-import { totalField, type ModeKey } from '../model/player_record';
+import { MODE_KEYS, totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
@@ -31,7 +31,7 @@ interface Section {
   mode: ModeKey;
   levels: () => readonly Level[];
   /** The mode's level screen; modes whose screen is not in the game yet cannot be opened. */
-  screen?: (level: Level) => ReactNode;
+  screen?: (level: Level) => ReactElement;
 }
 
 const SECTIONS: readonly Section[] = [
@@ -58,11 +58,9 @@ export function MainScreen(): ReactNode {
     FirestoreHelper.getUser(Globals.userId ?? '')
       .then((record) => {
         if (!record) return;
-        setStoredLevels({
-          operations: Number(record.operations),
-          reorder: Number(record.reorder),
-          guess: Number(record.guess),
-        });
+        setStoredLevels(
+          Object.fromEntries(MODE_KEYS.map((mode) => [mode, Number(record[mode])])) as StoredLevels,
+        );
       })
       .catch((error: unknown) => debugLog(error));
   }, []);
@@ -71,7 +69,7 @@ export function MainScreen(): ReactNode {
     if (!section.screen) return;
     track(`${section.mode}_page_clicked`, { button_id: `${section.mode}_page` });
     trackContentView();
-    navigator.push(<>{section.screen(level)}</>);
+    navigator.push(section.screen(level));
   }
 
   async function share(): Promise<void> {

@@ -36,7 +36,8 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
   const [outcome, setOutcome] = useState<WinOutcome | null>(null);
   const [resultOpen, setResultOpen] = useState(false);
   const messages = useMessageBar();
-  const question = questions[Math.min(questionIndex, questions.length - 1)] ?? level;
+  // The index stops at the tenth question: the play ends there.
+  const question = questions[questionIndex] as Question;
   const answers = useMemo(
     () => shuffled([question.correctAnswer, question.falseAnswer1, question.falseAnswer2]),
     [question],

@@ -5,6 +5,15 @@ const RED = '#F44336';
 const EMPTIED_RED = 'rgb(244 67 54 / 18%)';
 const RING_WIDTH = 8;
 const RADIUS = 50 - RING_WIDTH / 2;
+// Track and ring are the same circle; only the ring is dashed as time goes.
+const CIRCLE = {
+  cx: 50,
+  cy: 50,
+  r: RADIUS,
+  fill: 'none',
+  strokeWidth: RING_WIDTH,
+  'aria-hidden': true,
+} as const;
 
 export interface CountdownRingProps {
   controller: Countdown;
@@ -25,24 +34,11 @@ export function CountdownRing({ controller, width, height }: CountdownRingProps)
   return (
     <div role="timer" aria-label="Time left" style={{ width, height }}>
       <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
-        <circle
-          aria-hidden="true"
-          cx="50"
-          cy="50"
-          r={RADIUS}
-          fill="none"
-          stroke={EMPTIED_RED}
-          strokeWidth={RING_WIDTH}
-        />
+        <circle {...CIRCLE} stroke={EMPTIED_RED} />
         {/* pathLength 100 makes the dash offset the emptied percentage; the ring starts at the top. */}
         <circle
-          aria-hidden="true"
-          cx="50"
-          cy="50"
-          r={RADIUS}
-          fill="none"
+          {...CIRCLE}
           stroke={RED}
-          strokeWidth={RING_WIDTH}
           pathLength={100}
           strokeDasharray={100}
           strokeDashoffset={100 - full * 100}

@@ -17,8 +17,8 @@ async function fillForm(page: Page, email: string, password: string): Promise<vo
   await loginScreen(page).password.fill(password);
 }
 
-const mainButton = (page: Page) => page.locator('form button[type="submit"]');
-const modeSwitch = (page: Page) => page.locator('form button[type="button"]').first();
+const mainButton = (page: Page) => loginScreen(page).mainButton;
+const modeSwitch = (page: Page) => loginScreen(page).modeSwitch;
 
 /** Signs up a new account in a throw-away browser context and returns its address. */
 async function existingAccount(page: Page, localPart: string): Promise<{ email: string; uid: string }> {

@@ -90,7 +90,9 @@ export async function waitForPlayerRecord(uid: string): Promise<Record<string, n
 export const loginScreen = (page: Page) => ({
   email: page.getByLabel('EMAIL'),
   password: page.getByLabel('PASSWORD'),
-  mainButton: page.getByRole('button', { name: /^(Login|Sign up)$/ }).first(),
+  /** The main button ("Sign up" or "Login") submits the form; the switch beside it changes the mode. */
+  mainButton: page.locator('form button[type="submit"]'),
+  modeSwitch: page.locator('form button[type="button"]').first(),
   continueWithoutLogin: page.getByRole('button', { name: 'Continue Without Login' }),
   error: page.getByRole('alert'),
 });

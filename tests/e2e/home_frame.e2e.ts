@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHomeFrame, loginScreen, pressBack } from './helpers';
-
-async function openHomeFrame(page: Page): Promise<void> {
-  await page.goto('/');
-  await loginScreen(page).continueWithoutLogin.click();
-  await expectHomeFrame(page);
-}
+import { expectHomeFrame, pressBack, startAsNewPlayer } from './helpers';
 
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Warning' });
 
 test('back on the home frame asks before exiting; "No" keeps the frame, "Yes" ends the game', async ({
   page,
 }) => {
-  await openHomeFrame(page);
+  await startAsNewPlayer(page);
   await pressBack(page);
   await expect(exitDialog(page)).toBeVisible();
   await expect(exitDialog(page)).toContainText('Do you really want to exit ?');
@@ -29,7 +23,7 @@ test('back on the home frame asks before exiting; "No" keeps the frame, "Yes" en
 test('the menu slides open; back with the menu open asks to exit and "No" leaves it open', async ({
   page,
 }) => {
-  await openHomeFrame(page);
+  await startAsNewPlayer(page);
   const menuButton = page.getByRole('button', { name: 'Open menu' });
   await menuButton.click();
   const closeButton = page.getByRole('button', { name: 'Close menu' });
@@ -53,7 +47,7 @@ test('the menu slides open; back with the menu open asks to exit and "No" leaves
 });
 
 test('a blank strip of 60 pixels stays at the bottom for the banner', async ({ page }) => {
-  await openHomeFrame(page);
+  await startAsNewPlayer(page);
   const strip = page.locator('.ad-strip');
   const box = await strip.boundingBox();
   const viewport = page.viewportSize()!;
