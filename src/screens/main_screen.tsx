@@ -25,6 +25,7 @@ import { LevelTile } from './level_tile';
 
 // Level screens are loaded when first opened, so the first screen stays light.
 const OperationsLevelScreen = lazy(() => import('./operations_level_screen'));
+const GuessLevelScreen = lazy(() => import('./guess_level_screen'));
 
 interface Section {
   title: string;
@@ -42,7 +43,12 @@ const SECTIONS: readonly Section[] = [
     screen: (level) => <OperationsLevelScreen level={level} />,
   },
   { title: 'REORDERING', mode: 'reorder', levels: reorderLevels },
-  { title: 'GUESS NUMBER', mode: 'guess', levels: guessLevels },
+  {
+    title: 'GUESS NUMBER',
+    mode: 'guess',
+    levels: guessLevels,
+    screen: (level) => <GuessLevelScreen level={level} />,
+  },
 ];
 
 type StoredLevels = Record<ModeKey, number>;

@@ -1,20 +1,26 @@
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
-/** Asks whether the player will watch an advertisement for more time; a tap outside does nothing. */
+/**
+ * Asks whether the player will watch an advertisement for more time (or, with another `title`,
+ * for whatever else the video buys); a tap outside does nothing.
+ */
 export function ExtraTimeOffer({
   open,
   onNo,
   onYes,
+  title = 'Extra time by watching an ad ?',
 }: {
   open: boolean;
   onNo(): void;
   onYes(): void;
+  title?: string;
 }): ReactNode {
+  const titleId = useId();
   return (
-    <Dialog open={open} aria-labelledby="extra-time-title">
-      <DialogTitle id="extra-time-title" sx={{ fontSize: 18 }}>
-        Extra time by watching an ad ?
+    <Dialog open={open} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ fontSize: 18 }}>
+        {title}
       </DialogTitle>
       <DialogActions>
         <Button onClick={onNo} sx={{ color: '#F44336' }}>

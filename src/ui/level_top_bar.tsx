@@ -4,17 +4,22 @@ import type { ReactNode } from 'react';
 
 const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 
-/** The bar of a level screen: the persona facing the player over the "versus" picture. */
+/**
+ * The bar of a level screen: the persona facing the player over the "versus" picture (tinted by
+ * `color` when given), with `children` at its right end.
+ */
 export function LevelTopBar({
   color,
   personaImage,
   photoUrl,
   onBack,
+  children,
 }: {
-  color: string;
+  color?: string;
   personaImage: string;
   photoUrl: string;
   onBack(): void;
+  children?: ReactNode;
 }): ReactNode {
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
@@ -23,6 +28,7 @@ export function LevelTopBar({
       </IconButton>
       <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
       <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
+      {children && <div className="level-top-bar-end">{children}</div>}
     </header>
   );
 }

@@ -43,6 +43,16 @@ export async function writePlayerName(uid: string, userName: string): Promise<vo
   expect(response.ok).toBe(true);
 }
 
+/** Removes one field from a stored player record, as a record from an older game would lack it. */
+export async function deletePlayerField(uid: string, field: string): Promise<void> {
+  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?updateMask.fieldPaths=${field}`, {
+    method: 'PATCH',
+    headers: asOwner,
+    body: JSON.stringify({ fields: {} }),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** Collects the game's debug log lines as the page writes them. */
 export function debugLog(page: Page): string[] {
   const lines: string[] = [];

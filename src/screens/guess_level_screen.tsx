@@ -1,0 +1,332 @@
+import ContentPaste from '@mui/icons-material/ContentPaste';
+import Send from '@mui/icons-material/Send';
+import { IconButton } from '@mui/material';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { blankDigitNotes, nextDigitNote, type DigitNote } from '../game/digit_notes';
+import {
+  checkGuess,
+  formatDigitList,
+  getRandomNumbers,
+  guessAllowance,
+  guessFieldText,
+  guessPoints,
+  REFERENCE_GUESSES,
+  type GuessCheckFailure,
+} from '../game/guess';
+import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } from '../game/guess_play';
+import { HomePage } from '../homepage';
+import type { Level } from '../model/level';
+import { levelField, totalField } from '../model/player_record';
+import type { RewardedVideoEvent } from '../platform/ads';
+import { FirestoreHelper } from '../services/firestore_services';
+import { AllowanceRing } from '../ui/allowance_ring';
+import { ExtraTimeOffer } from '../ui/extra_time_offer';
+import { HistoryDrawer } from '../ui/history_drawer';
+import { LevelTopBar } from '../ui/level_top_bar';
+import { useBackHandler, useNavigator } from '../ui/navigator';
+import { ResultDialog } from '../ui/result_dialog';
+import { SpeechBubble } from '../ui/speech_bubble';
+import { debugLog } from '../utils/debug_log';
+import { Globals } from '../utils/globals';
+import './guess_level_screen.css';
+import { useLevelAds } from './level_ads';
+
+const DEFAULT_AVATAR = 'assets/profilAvatar.png';
+const AD_STRIP_HEIGHT = 60;
+const SCROLL_DELAY_MS = 5;
+
+/** One guess level: a chat with the level's persona, who hides a number the player must find. */
+export default function GuessLevelScreen({ level }: { level: Level }): ReactNode {
+  const navigator = useNavigator();
+  const fieldId = useId();
+  const checkId = useId();
+  const personaName = level.levelTime;
+  const fullAllowance = guessAllowance(level.levelNumber);
+  const [play, setPlayState] = useState(() => startGuessPlay(level.levelNumber, getRandomNumbers()));
+  // The latest play, read by handlers that may run twice before a redraw (two quick taps).
+  const playRef = useRef(play);
+  const [photoUrl, setPhotoUrl] = useState('');
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [checkMessage, setCheckMessage] = useState<GuessCheckFailure | undefined>(undefined);
+  const [stripHeight, setStripHeightState] = useState(Globals.boxHeight);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [notes, setNotes] = useState<DigitNote[]>(blankDigitNotes);
+  const [offerOpen, setOfferOpen] = useState(false);
+  const [points, setPoints] = useState<number | undefined>(undefined);
+  const [resultOpen, setResultOpen] = useState(false);
+  // Set when a guess is taken, cleared once its reply is drawn: a second tap before that is dropped.
+  const awaitingReply = useRef(false);
+  // An earned reward spares the player the interstitial on leaving and keeps them on the level.
+  const rewardEarned = useRef(false);
+  const notRewarded = useRef(true);
+  const dialogueRef = useRef<HTMLDivElement>(null);
+  const ads = useLevelAds(_handleEvent);
+
+  function setPlay(next: GuessPlay): void {
+    playRef.current = next;
+    setPlayState(next);
+  }
+
+  function setText_(value: string): void {
+    textRef.current = value;
+    setText(value);
+  }
+
+  // The blank strip at the bottom makes room for the banner, but not while the keyboard is up.
+  function setStripHeight(height: number): void {
+    Globals.boxHeight = height;
+    setStripHeightState(height);
+  }
+
+  function goHome(): void {
+    navigator.push(<HomePage />);
+  }
+
+  useEffect(() => {
+    debugLog(formatDigitList(playRef.current.hidden));
+    let current = true;
+    // The persona greets once the photo address is known; a record without one, or a read that
+    // fails, still gets the greeting (with the default avatar), or the level could not be played.
+    FirestoreHelper.getProfileUrl(Globals.userId ?? '')
+      .then((url) => {
+        if (current && url != null) setPhotoUrl(url);
+      })
+      .catch((error: unknown) => debugLog(error))
+      .finally(() => {
+        if (current) setPlay(greet(playRef.current, personaName));
+      });
+    return () => {
+      current = false;
+    };
+  }, [personaName]);
+
+  // Each new line scrolls the chat to its end, once it has been drawn.
+  const lines = play.dialogue.length;
+  useEffect(() => {
+    awaitingReply.current = false;
+    const timer = setTimeout(() => {
+      const list = dialogueRef.current;
+      if (list) list.scrollTop = list.scrollHeight;
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [lines]);
+
+  /** Takes the typed guess when it passes the checks and it is the player's turn; true if taken. */
+  function _sendGuess(): boolean {
+    if (awaitingReply.current) return false;
+    const guess = textRef.current;
+    const failure = checkGuess(guess);
+    setCheckMessage(failure);
+    if (failure) return false;
+    const exchange = takeGuess(playRef.current, guess);
+    if (!exchange) return false;
+    awaitingReply.current = true;
+    setText_('');
+    setPlay(exchange.play);
+    if (exchange.allowanceSpent) setOfferOpen(true);
+    if (exchange.assessment.won) _win(exchange.play.guessesMade);
+    return true;
+  }
+
+  function _win(guesses: number): void {
+    const uid = Globals.userId ?? '';
+    FirestoreHelper.getLevel('guess', uid)
+      .then((count) => {
+        if (count === level.levelNumber + 1) return FirestoreHelper.increaseLevel('guess', uid);
+      })
+      .catch((error: unknown) => debugLog(error));
+    const earned = guessPoints(guesses);
+    FirestoreHelper.setLevelPoint(
+      levelField('guess', level.levelNumber),
+      totalField('guess'),
+      earned,
+      uid,
+    ).catch((error: unknown) => debugLog(error));
+    setPoints(earned);
+    setResultOpen(true);
+  }
+
+  // The keyboard's done key (Enter) sends. A taken guess puts the keyboard away by moving the focus
+  // to the chat, whose reply is read out, and Tab leads straight back to the field; a guess that
+  // fails a check keeps the field, with the check's text under it.
+  function _onFieldKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (_sendGuess()) dialogueRef.current?.focus();
+    setStripHeight(AD_STRIP_HEIGHT);
+  }
+
+  // The strip comes back only once a tap is over: grown under a pressed button, it would move the
+  // button away before the tap ends. The button has taken the focus, so the keyboard is down.
+  function _onSendClick(): void {
+    _sendGuess();
+    setStripHeight(AD_STRIP_HEIGHT);
+  }
+
+  // A tap on the chat puts the keyboard away.
+  function _onChatTap(): void {
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    if (Globals.boxHeight === 0) setStripHeight(AD_STRIP_HEIGHT);
+  }
+
+  function _handleEvent(event: RewardedVideoEvent): void {
+    switch (event) {
+      case 'loaded':
+        debugLog('loaded calıştı');
+        break;
+      case 'opened':
+        debugLog('opned calıştı');
+        break;
+      case 'failedToLoad':
+        debugLog('failed çalıştı');
+        break;
+      case 'rewarded':
+        rewardEarned.current = true;
+        notRewarded.current = false;
+        setPlay(refillAllowance(playRef.current));
+        debugLog('rewarded çalıştı');
+        break;
+      case 'closed':
+        if (notRewarded.current) goHome();
+        notRewarded.current = true;
+        debugLog('colosed çalıştı');
+        ads.loadRewardedVideo();
+        break;
+      case 'completed':
+        ads.loadRewardedVideo();
+        break;
+      default:
+        break;
+    }
+  }
+
+  function declineOffer(): void {
+    ads.showInterstitial();
+    setOfferOpen(false);
+    goHome();
+  }
+
+  function acceptOffer(): void {
+    void ads.showRewardedVideo().finally(() => setOfferOpen(false));
+  }
+
+  function leave(): void {
+    if (Globals.boxHeight === 0) setStripHeight(AD_STRIP_HEIGHT);
+    if (!rewardEarned.current) ads.showInterstitial();
+    navigator.pop();
+  }
+
+  useBackHandler(() => {
+    if (resultOpen) return setResultOpen(false);
+    if (drawerOpen) return setDrawerOpen(false);
+    if (offerOpen) return setOfferOpen(false);
+    leave();
+  });
+
+  const playerAvatar = photoUrl || DEFAULT_AVATAR;
+  return (
+    <div className="level-screen guess-screen">
+      <LevelTopBar personaImage={level.levelImage} photoUrl={photoUrl} onBack={leave}>
+        <AllowanceRing left={play.allowance} full={fullAllowance} size={56} />
+        <IconButton
+          aria-label="Actions"
+          aria-haspopup="dialog"
+          aria-expanded={drawerOpen}
+          onClick={() => {
+            setStripHeight(AD_STRIP_HEIGHT);
+            setDrawerOpen(true);
+          }}
+          sx={{ color: '#fff' }}
+        >
+          <ContentPaste sx={{ fontSize: 35 }} />
+        </IconButton>
+      </LevelTopBar>
+      <main className="guess-body">
+        <div
+          ref={dialogueRef}
+          className="guess-dialogue"
+          role="log"
+          aria-label={`Chat with ${personaName}`}
+          // Focusable, so that a sent guess can put the keyboard away and leave the focus here.
+          tabIndex={-1}
+          onClick={_onChatTap}
+        >
+          {play.dialogue.map((line, i) =>
+            i % 2 === 0 ? (
+              <SpeechBubble
+                key={i}
+                side="persona"
+                speaker={personaName}
+                avatar={level.levelImage}
+                text={line}
+              />
+            ) : (
+              <SpeechBubble key={i} side="player" speaker="You" avatar={playerAvatar} text={line} />
+            ),
+          )}
+        </div>
+        <hr className="guess-divider" />
+        <div className="guess-composer">
+          <div className="guess-field">
+            <input
+              id={fieldId}
+              className="guess-input"
+              value={text}
+              onChange={(event) => {
+                setText_(guessFieldText(event.target.value));
+                setCheckMessage(undefined);
+              }}
+              onFocus={() => setStripHeight(0)}
+              onKeyDown={_onFieldKeyDown}
+              placeholder="Text A Number"
+              aria-label="Text A Number"
+              aria-invalid={checkMessage !== undefined}
+              aria-describedby={checkMessage ? checkId : undefined}
+              inputMode="numeric"
+              enterKeyHint="done"
+              pattern="[0-9]*"
+              autoComplete="off"
+            />
+            {/* Always in place, so that a screen reader hears each new check message. */}
+            <p id={checkId} className="guess-check" role="alert">
+              {checkMessage}
+            </p>
+          </div>
+          <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: '#fff' }}>
+            <Send sx={{ fontSize: 30 }} />
+          </IconButton>
+        </div>
+      </main>
+      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
+      <HistoryDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        history={play.history}
+        notes={notes}
+        onToggleNote={(digit) =>
+          setNotes((current) => current.map((note, d) => (d === digit ? nextDigitNote(note) : note)))
+        }
+      />
+      <ExtraTimeOffer
+        open={offerOpen}
+        title="Continue by watching an ad ?"
+        onNo={declineOffer}
+        onYes={acceptOffer}
+      />
+      {points !== undefined && (
+        <ResultDialog
+          open={resultOpen}
+          points={points}
+          reference={REFERENCE_GUESSES}
+          performance={play.guessesMade}
+          onOk={() => {
+            setResultOpen(false);
+            goHome();
+          }}
+          onClose={() => setResultOpen(false)}
+        />
+      )}
+    </div>
+  );
+}

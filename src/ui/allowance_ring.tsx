@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+
+const RED = '#F44336';
+const SPENT_RED = 'rgb(244 67 54 / 25%)';
+const RING_WIDTH = 8;
+const RADIUS = 50 - RING_WIDTH / 2;
+const CIRCLE = { cx: 50, cy: 50, r: RADIUS, fill: 'none', strokeWidth: RING_WIDTH } as const;
+
+/** How the ring is named aloud: "5 guesses left", "1 guess left". */
+export function guessesLeftText(left: number): string {
+  return `${left} ${left === 1 ? 'guess' : 'guesses'} left`;
+}
+
+/** A red ring filled to `left` of `full`, with `left` in its centre. */
+export function AllowanceRing({ left, full, size }: { left: number; full: number; size: number }): ReactNode {
+  const fraction = full > 0 ? Math.min(1, Math.max(0, left / full)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-label={guessesLeftText(left)}
+      aria-valuemin={0}
+      aria-valuemax={full}
+      aria-valuenow={left}
+      style={{ width: size, height: size, flex: 'none' }}
+    >
+      <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }} aria-hidden="true">
+        <circle {...CIRCLE} stroke={SPENT_RED} />
+        {/* pathLength 100 makes the dash offset the spent percentage; the ring starts at the top. */}
+        <circle
+          {...CIRCLE}
+          stroke={RED}
+          pathLength={100}
+          strokeDasharray={100}
+          strokeDashoffset={100 - fraction * 100}
+          transform="rotate(-90 50 50)"
+          style={{ transition: 'stroke-dashoffset 300ms ease-out' }}
+        />
+        <text
+          x="50"
+          y="50"
+          textAnchor="middle"
+          dominantBaseline="central"
+          fontSize="32"
+          fontWeight="bold"
+          fill="#fff"
+        >
+          {left}
+        </text>
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { ButtonBase } from '@mui/material';
+import { useId, type ReactNode } from 'react';
+import { DIGIT_NOTE_TEXT, type DigitNote } from '../game/digit_notes';
+
+const LOOK: Record<DigitNote, { symbol: string; color: string; background: string }> = {
+  unknown: { symbol: '?', color: '#37474F', background: '#ECEFF1' },
+  absent: { symbol: '✕', color: '#B71C1C', background: '#FFCDD2' },
+  present: { symbol: '✓', color: '#1B5E20', background: '#C8E6C9' },
+};
+
+/** The ten digits with the player's note on each; a tap (or Enter, or Space) moves a note on. */
+export function DigitNotepad({
+  notes,
+  onToggle,
+}: {
+  notes: readonly DigitNote[];
+  onToggle(digit: number): void;
+}): ReactNode {
+  const titleId = useId();
+  return (
+    <section className="digit-notepad" aria-labelledby={titleId}>
+      <h3 id={titleId} className="digit-notepad-title">
+        Digits
+      </h3>
+      <div className="digit-notepad-grid">
+        {notes.map((note, digit) => {
+          const look = LOOK[note];
+          return (
+            <ButtonBase
+              key={digit}
+              className="digit-note"
+              aria-label={`${digit}: ${DIGIT_NOTE_TEXT[note]}`}
+              onClick={() => onToggle(digit)}
+              sx={{ color: look.color, backgroundColor: look.background }}
+            >
+              <span className="digit-note-digit" aria-hidden="true">
+                {digit} {look.symbol}
+              </span>
+              <span className="digit-note-text" aria-hidden="true">
+                {DIGIT_NOTE_TEXT[note]}
+              </span>
+            </ButtonBase>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
