@@ -1,6 +1,10 @@
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 
+// A red and a green deep enough to read on the dialog's white.
+const RED = '#C62828';
+const GREEN = '#2E7D32';
+
 /**
  * Asks whether the player will watch an advertisement for more time (or, with another `title`,
  * for whatever else the video buys); a tap outside does nothing.
@@ -23,10 +27,10 @@ export function ExtraTimeOffer({
         {title}
       </DialogTitle>
       <DialogActions>
-        <Button onClick={onNo} sx={{ color: '#F44336' }}>
+        <Button onClick={onNo} sx={{ color: RED }}>
           No
         </Button>
-        <Button onClick={onYes} sx={{ color: '#4CAF50' }}>
+        <Button onClick={onYes} sx={{ color: GREEN }}>
           Yes
         </Button>
       </DialogActions>

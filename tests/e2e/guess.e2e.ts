@@ -162,6 +162,7 @@ test('spending the allowance offers the video; "No" leads home past the intersti
   const log = debugLog(page);
   const hidden = await openGuessLevel1(page, log);
   await spendTheAllowance(page, hidden);
+  await expectNoSeriousAxeViolations(page);
   await offer(page).getByRole('button', { name: 'No' }).click();
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
