@@ -24,6 +24,8 @@ export function useLevelAds(onEvent: (event: RewardedVideoEvent) => void) {
     ads.rewardedVideo.setListener((event) => latestOnEvent.current(event));
     void ads.rewardedVideo.load();
     return () => {
+      // A closed screen hears no more of the shared video (and is not kept alive by it).
+      ads.rewardedVideo.setListener(() => undefined);
       const showing = interstitialShowing.current;
       if (showing) void showing.finally(() => ad.dispose());
       else ad.dispose();
