@@ -228,7 +228,8 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   return (
     <div className="level-screen guess-screen">
       <LevelTopBar personaImage={level.levelImage} photoUrl={photoUrl} onBack={leave}>
-        <AllowanceRing left={play.allowance} full={fullAllowance} size={56} />
+        {/* Small enough to stay clear of the player's avatar on a 320-pixel-wide phone. */}
+        <AllowanceRing left={play.allowance} full={fullAllowance} size={48} />
         <IconButton
           aria-label="Actions"
           aria-haspopup="dialog"
@@ -237,7 +238,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
             setStripHeight(AD_STRIP_HEIGHT);
             setDrawerOpen(true);
           }}
-          sx={{ color: '#fff' }}
+          sx={{ color: '#fff', p: '4px' }}
         >
           <ContentPaste sx={{ fontSize: 35 }} />
         </IconButton>

@@ -40,7 +40,7 @@ export function AllowanceRing({ left, full, size }: { left: number; full: number
           y="50"
           textAnchor="middle"
           dominantBaseline="central"
-          fontSize="32"
+          fontSize="34"
           fontWeight="bold"
           fill="#fff"
         >
