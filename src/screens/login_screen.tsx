@@ -2,15 +2,14 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { Box, Button, InputAdornment, TextField, ThemeProvider, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { HomePage } from '../homepage';
 import { anonymousUserName, namePartOfEmail } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
 import { signInAsNewAnonymousAccount } from '../services/account_service';
 import { FirestoreHelper } from '../services/firestore_services';
+import { setSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { Authentication } from './authentication';
 
 type Mode = 'login' | 'signUp';
@@ -55,14 +54,14 @@ export function LoginScreen(): ReactNode {
 
   // Every way in ends here: the record exists before the home frame reads it.
   async function enterGame(uid: string, userName: string): Promise<void> {
-    Globals.userId = uid;
+    setSignedInUid(uid);
     try {
       await FirestoreHelper.setDefaultSettings(uid, userName);
     } catch (error) {
       debugLog(error);
       return;
     }
-    navigator.push(<HomePage />);
+    navigator.goHome();
   }
 
   function submit(event: FormEvent): void {

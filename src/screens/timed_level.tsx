@@ -7,10 +7,10 @@ import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
 import { ads, type Interstitial, type RewardedVideoEvent } from '../platform/ads';
 import { FirestoreHelper } from '../services/firestore_services';
-import { HomePage } from '../homepage';
+import { useProfileUrl, valueOf } from '../state/player_record';
+import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 
 export type TimedMode = 'operations' | 'reorder';
 
@@ -35,9 +35,11 @@ export function wait(clock: Clock, ms: number): Promise<void> {
  */
 export function useTimedLevel(level: Level, mode: TimedMode) {
   const navigator = useNavigator();
+  const uid = useSignedInUid();
+  // The default avatar shows while the address loads, when there is none, and when it cannot be read.
+  const photoUrl = valueOf(useProfileUrl()) ?? '';
   const clock = useMemo(() => scaledClock(config.timeScale), []);
   const seconds = Number.parseInt(level.levelTime, 10);
-  const [photoUrl, setPhotoUrl] = useState('');
   const [offerOpen, setOfferOpen] = useState(false);
   const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
   const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
@@ -48,7 +50,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   const notRewarded = useRef(true);
 
   function goHome(): void {
-    navigator.push(<HomePage />);
+    navigator.goHome();
   }
 
   // An interstitial shown on the way out must outlive the screen: it is let go once closed.
@@ -114,10 +116,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     const ad = ads.createInterstitialAd();
     interstitial.current = ad;
     void ad.load();
-    const uid = Globals.userId ?? '';
-    FirestoreHelper.getProfileUrl(uid)
-      .then((url) => url != null && setPhotoUrl(url))
-      .catch((error: unknown) => debugLog(error));
     worldAverage.current = FirestoreHelper.getWorldAverage(mode, `${mode}${level.levelNumber}`)
       .then((value) => (typeof value === 'number' ? value : undefined))
       .catch(() => undefined);
@@ -138,7 +136,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
 
   /** Opens the next level when the won one is the highest open. */
   function unlockIfHighest(): void {
-    const uid = Globals.userId ?? '';
     FirestoreHelper.getLevel(mode, uid)
       .then((count) => {
         if (count === level.levelNumber + 1) return FirestoreHelper.increaseLevel(mode, uid);
@@ -155,12 +152,9 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     const points =
       reference === undefined ? undefined : timedLevelPoints(reference, elapsed, level.levelNumber);
     if (reference === undefined || points === undefined) return { kind: 'unscored' };
-    FirestoreHelper.setLevelPoint(
-      levelField(mode, level.levelNumber),
-      totalField(mode),
-      points,
-      Globals.userId ?? '',
-    ).catch((error: unknown) => debugLog(error));
+    FirestoreHelper.setLevelPoint(levelField(mode, level.levelNumber), totalField(mode), points, uid).catch(
+      (error: unknown) => debugLog(error),
+    );
     return { kind: 'scored', points, reference, elapsed };
   }
 

@@ -183,3 +183,31 @@ test('opening a home frame reads the player record at most twice, whatever the t
   expect(reads.length).toBeGreaterThan(0);
   expect(reads.length).toBeLessThanOrEqual(2);
 });
+
+test('leaving with the back arrow during the pause after a wrong answer opens no home frame later', async ({
+  page,
+}) => {
+  const log = debugLog(page);
+  await startAsNewPlayer(page);
+  const homeFramesOpened = () => log.filter((line) => line.startsWith('Analytics event: homepage_opened'));
+  await expect.poll(homeFramesOpened).toHaveLength(1);
+  // The menu, opened before the level, shows that the frame on show afterwards is still this one.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openOperationsLevel1(page);
+  const right = answerTo((await question(page).textContent()) ?? '');
+  await page
+    .locator('.answer-row button')
+    .filter({ hasNotText: new RegExp(`^${right}$`) })
+    .first()
+    .click();
+  await expect(page.getByText('Wrong Answer')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  // The pause is two seconds (one in the test build); wait well past it.
+  await page.waitForTimeout(2500);
+  await expect(testAd(page)).toHaveCount(0);
+  expect(homeFramesOpened()).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Close menu' })).toHaveAttribute('aria-expanded', 'true');
+});
