@@ -30,6 +30,23 @@ export default tseslint.config(
     files: ['src/services/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // The platform sits below everything else: it may use the SDKs, never the game's own layers.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services', '**/services/*', '**/screens', '**/screens/*', '**/ui', '**/ui/*'],
+              message: 'src/platform/ must not import services/, screens/ or ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Pure rules know nothing of React, Firebase or Capacitor.
   {
     files: ['src/model/**', 'src/game/**'],
