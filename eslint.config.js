@@ -13,7 +13,18 @@ const sdkImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', '.local-cloud', 'android', 'ios', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      '.local-cloud',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

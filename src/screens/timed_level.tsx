@@ -126,6 +126,8 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     stopwatch.start();
     countdown.restart(seconds);
     return () => {
+      // A left screen hears no more of the shared video (and is not kept alive by it).
+      ads.rewardedVideo.setListener(() => undefined);
       countdown.pause();
       stopwatch.stop();
       const showing = interstitialShowing.current;

@@ -115,7 +115,7 @@ export function NavigatorRoot({
     [navigator],
   );
 
-  const isInStack = useCallback((id: number) => stack.current.some((route) => route.id === id), []);
+  const isOnTop = useCallback((id: number) => stack.current[stack.current.length - 1]?.id === id, []);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -126,7 +126,7 @@ export function NavigatorRoot({
             id={route.id}
             onTop={index === routes.length - 1}
             navigator={navigator}
-            isInStack={isInStack}
+            isOnTop={isOnTop}
             setBackHandler={setBackHandler}
           >
             {route.screen}
@@ -141,32 +141,33 @@ function RouteFrame({
   id,
   onTop,
   navigator,
-  isInStack,
+  isOnTop,
   setBackHandler,
   children,
 }: RouteScope & {
   onTop: boolean;
   navigator: Navigator;
-  isInStack(id: number): boolean;
+  isOnTop(id: number): boolean;
   children: ReactNode;
 }): ReactNode {
   const scope = useMemo(() => ({ id, setBackHandler }), [id, setBackHandler]);
-  // A screen that has been left may still have work under way (a pause, an ad closing); whatever
-  // it asks of the navigator then is ignored, so a left screen never opens another.
+  // Only the screen on top navigates. A screen that has been left, or covered, may still have work
+  // under way (a pause, an ad closing, a second tap while the next screen loads); whatever it asks
+  // of the navigator then is ignored, so it never opens another screen.
   const own = useMemo<Navigator>(() => {
-    const ifInStack =
+    const ifOnTop =
       <Args extends unknown[]>(go: (...args: Args) => void) =>
       (...args: Args) => {
-        if (isInStack(id)) go(...args);
+        if (isOnTop(id)) go(...args);
       };
     return {
-      push: ifInStack(navigator.push),
-      replace: ifInStack(navigator.replace),
-      pop: ifInStack(navigator.pop),
-      goHome: ifInStack(navigator.goHome),
-      goToLogin: ifInStack(navigator.goToLogin),
+      push: ifOnTop(navigator.push),
+      replace: ifOnTop(navigator.replace),
+      pop: ifOnTop(navigator.pop),
+      goHome: ifOnTop(navigator.goHome),
+      goToLogin: ifOnTop(navigator.goToLogin),
     };
-  }, [id, navigator, isInStack]);
+  }, [id, navigator, isOnTop]);
   return (
     <NavigatorContext.Provider value={own}>
       <RouteContext.Provider value={scope}>
@@ -178,7 +179,7 @@ function RouteFrame({
   );
 }
 
-/** The navigator, as seen by the screen that asks: once that screen has been left, it does nothing. */
+/** The navigator, as seen by the screen that asks: it acts only while that screen is on top. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorRoot');
