@@ -36,6 +36,24 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: sdkImports }],
     },
   },
+  // Screens reach the home frame and the login screen by name, through the navigator.
+  {
+    files: ['src/screens/**', 'src/ui/**', 'src/homepage.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...sdkImports,
+            {
+              group: ['**/homepage', '**/login_screen'],
+              message: 'Open them with useNavigator().goHome() or goToLogin(); main.tsx registers them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The adapters are the one place each SDK may be imported.
   {
     files: ['src/services/**', 'src/platform/**'],
