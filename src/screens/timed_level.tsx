@@ -7,6 +7,7 @@ import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
 import { ads, type Interstitial, type RewardedVideoEvent } from '../platform/ads';
 import { FirestoreHelper } from '../services/firestore_services';
+import { recordWin, type Delivery } from '../services/play_delivery';
 import { HomePage } from '../homepage';
 import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
@@ -14,9 +15,13 @@ import { Globals } from '../utils/globals';
 
 export type TimedMode = 'operations' | 'reorder';
 
-/** How a won play ends: scored against the world average, or unscored when the level has none. */
-export type WinOutcome =
-  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' };
+/**
+ * How a won play ends: scored against the world average, or unscored when the level has none;
+ * `stored` tells whether the play reached the cloud now or was kept on the device for later.
+ */
+export type WinOutcome = (
+  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' }
+) & { stored: Promise<Delivery> };
 
 // The rewarded video's debug lines, as each mode has always written them.
 const EVENT_LOG: Record<TimedMode, Partial<Record<RewardedVideoEvent, string>>> = {
@@ -136,32 +141,24 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     };
   }, [mode, level.levelNumber, seconds, countdown, stopwatch]);
 
-  /** Opens the next level when the won one is the highest open. */
-  function unlockIfHighest(): void {
-    const uid = Globals.userId ?? '';
-    FirestoreHelper.getLevel(mode, uid)
-      .then((count) => {
-        if (count === level.levelNumber + 1) return FirestoreHelper.increaseLevel(mode, uid);
-      })
-      .catch((error: unknown) => debugLog(error));
-  }
-
   /**
    * Scores a won play against the world average, waiting for it when it has not arrived yet, and
-   * starts storing the points. A level without an average earns nothing and stores nothing.
+   * starts storing it, with the next level opened when this was the highest open one. A level
+   * without an average earns nothing but still opens the next one.
    */
   async function calculatePoint(elapsed: number): Promise<WinOutcome> {
     const reference = await worldAverage.current;
     const points =
       reference === undefined ? undefined : timedLevelPoints(reference, elapsed, level.levelNumber);
-    if (reference === undefined || points === undefined) return { kind: 'unscored' };
-    FirestoreHelper.setLevelPoint(
-      levelField(mode, level.levelNumber),
-      totalField(mode),
-      points,
-      Globals.userId ?? '',
-    ).catch((error: unknown) => debugLog(error));
-    return { kind: 'scored', points, reference, elapsed };
+    const stored = recordWin({
+      uid: Globals.userId ?? '',
+      levelField: levelField(mode, level.levelNumber),
+      totalField: totalField(mode),
+      points: points ?? null,
+      unlockIfHighest: true,
+    });
+    if (reference === undefined || points === undefined) return { kind: 'unscored', stored };
+    return { kind: 'scored', points, reference, elapsed, stored };
   }
 
   function declineOffer(): void {
@@ -194,7 +191,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     acceptOffer,
     goHome,
     showInterstitial,
-    unlockIfHighest,
     calculatePoint,
     leave,
   };
