@@ -1,8 +1,10 @@
 // What a cheating player's own client can send, by the web SDK or the REST API, class by class.
 // Each refused move is paired with the nearest move the game makes, which is taken, so each
 // refusal has the cause its label names; bounds are tried on both sides.
-import { increment, setDoc } from 'firebase/firestore';
-import { beforeEach, describe, it } from 'vitest';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc, increment, setDoc, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { firestoreEndpoint } from '../../support/emulator_rest';
 import { afterFirstWin, starGainFor, starsFor, type PlayerRecord } from '../fixtures/player_record';
 import {
   aliceWith,
@@ -355,6 +357,51 @@ describe('6. a profile address that is not the player’s photo', () => {
     { label: 'a null address', denied: setPhoto(null), allowed: setPhoto('') },
   ])('refuses $label', async ({ denied, allowed }) => {
     await expectDeniedButControlAllowed(denied, allowed);
+  });
+});
+
+describe('6. the photo address in a real project', () => {
+  // The local cloud's project is a "demo-" one; in any other project the local file store's
+  // addresses are refused and the project's own bucket is the one to use.
+  const project = 'numtrek-live';
+  const photo = (host: string, bucket: string) =>
+    `${host}/v0/b/${bucket}/o/user%2Falice%2Fprofil.png?alt=media&token=0f8c2a6e-1d2b-4c3a-9e8f-7a6b5c4d3e2f`;
+  let live: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    live = await initializeTestEnvironment({ projectId: project, firestore: firestoreEndpoint() });
+  });
+  afterAll(async () => {
+    await live.clearFirestore();
+    await live.cleanup();
+  });
+
+  it.each([
+    {
+      label: "the local file store's address",
+      url: photo('http://127.0.0.1:9199', `${project}.appspot.com`),
+    },
+    {
+      label: "the local cloud's bucket",
+      url: photo('https://firebasestorage.googleapis.com', 'demo-numtrek.appspot.com'),
+    },
+  ])('refuses $label, and takes the production address', async ({ url }) => {
+    await live.withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, 'GameLevels/alice'), aliceRecord),
+    );
+    const ref = doc(
+      live.authenticatedContext('alice').firestore() as unknown as Firestore,
+      'GameLevels/alice',
+    );
+    await expectDeniedButControlAllowed(
+      () => setDoc(ref, { profileUrl: url }, { merge: true }),
+      () =>
+        setDoc(
+          ref,
+          { profileUrl: photo('https://firebasestorage.googleapis.com', `${project}.firebasestorage.app`) },
+          { merge: true },
+        ),
+    );
   });
 });
 
