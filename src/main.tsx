@@ -5,6 +5,7 @@ import { orientationLock } from './platform/orientation';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { LaunchScreen } from './screens/launch_screen';
+import { startPlayDelivery } from './services/play_delivery';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
@@ -42,6 +43,8 @@ export async function main(): Promise<void> {
   new PushNotificationService(pushMessaging)
     .initialise()
     .catch((error: unknown) => debugLog('Push registration failed:', error));
+  // Won plays kept on the device from an earlier run go out as soon as the account is back.
+  startPlayDelivery();
   await orientationLock.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error));
 
   const container = document.getElementById('root');

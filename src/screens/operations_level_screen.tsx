@@ -8,7 +8,7 @@ import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } fr
 import { CountdownRing } from '../ui/countdown_ring';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
-import { useMessageBar } from '../ui/message_bar';
+import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler } from '../ui/navigator';
 import { ResultDialog } from '../ui/result_dialog';
 import { UnscoredDialog } from '../ui/unscored_dialog';
@@ -64,9 +64,10 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
     play.countdown.pause();
     play.stopwatch.stop();
     messages.show({ text: ' Congrats! Level Completed.', color: GREEN, size: 24, durationMs: 2000 });
-    play.unlockIfHighest();
-    setOutcome(await play.calculatePoint(play.stopwatch.elapsedMilliseconds));
+    const won = await play.calculatePoint(play.stopwatch.elapsedMilliseconds);
+    setOutcome(won);
     setResultOpen(true);
+    void won.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
   }
 
   /** The pause after a wrong answer: two seconds. */

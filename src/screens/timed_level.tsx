@@ -8,6 +8,7 @@ import { levelField, totalField } from '../model/player_record';
 import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
 import { ads } from '../services/ad_manager';
 import { FirestoreHelper } from '../services/firestore_services';
+import { recordWin, type Delivery } from '../services/play_delivery';
 import { useProfileUrl, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
@@ -15,9 +16,13 @@ import { debugLog } from '../utils/debug_log';
 
 export type TimedMode = 'operations' | 'reorder';
 
-/** How a won play ends: scored against the world average, or unscored when the level has none. */
-export type WinOutcome =
-  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' };
+/**
+ * How a won play ends: scored against the world average, or unscored when the level has none;
+ * `stored` tells whether the play reached the cloud now or was kept on the device for later.
+ */
+export type WinOutcome = (
+  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' }
+) & { stored: Promise<Delivery> };
 
 // The rewarded video's debug lines, as each mode has always written them.
 const EVENT_LOG: Record<TimedMode, Partial<Record<RewardedVideoEvent, string>>> = {
@@ -137,28 +142,24 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     };
   }, [mode, level.levelNumber, seconds, countdown, stopwatch]);
 
-  /** Opens the next level when the won one is the highest open. */
-  function unlockIfHighest(): void {
-    FirestoreHelper.getLevel(mode, uid)
-      .then((count) => {
-        if (count === level.levelNumber + 1) return FirestoreHelper.increaseLevel(mode, uid);
-      })
-      .catch((error: unknown) => debugLog(error));
-  }
-
   /**
    * Scores a won play against the world average, waiting for it when it has not arrived yet, and
-   * starts storing the points. A level without an average earns nothing and stores nothing.
+   * starts storing it, with the next level opened when this was the highest open one. A level
+   * without an average earns nothing but still opens the next one.
    */
   async function calculatePoint(elapsed: number): Promise<WinOutcome> {
     const reference = await worldAverage.current;
     const points =
       reference === undefined ? undefined : timedLevelPoints(reference, elapsed, level.levelNumber);
-    if (reference === undefined || points === undefined) return { kind: 'unscored' };
-    FirestoreHelper.setLevelPoint(levelField(mode, level.levelNumber), totalField(mode), points, uid).catch(
-      (error: unknown) => debugLog(error),
-    );
-    return { kind: 'scored', points, reference, elapsed };
+    const stored = recordWin({
+      uid,
+      levelField: levelField(mode, level.levelNumber),
+      totalField: totalField(mode),
+      points: points ?? null,
+      unlockIfHighest: true,
+    });
+    if (reference === undefined || points === undefined) return { kind: 'unscored', stored };
+    return { kind: 'scored', points, reference, elapsed, stored };
   }
 
   function declineOffer(): void {
@@ -191,7 +192,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     acceptOffer,
     goHome,
     showInterstitial,
-    unlockIfHighest,
     calculatePoint,
     leave,
   };
