@@ -1,4 +1,4 @@
-import { randomInt, type Random } from './random';
+import type { Random } from './random';
 
 // The guess mode: the persona hides a four-digit number whose digits all differ; each guess is
 // answered with how many digits it shares with the number and how many of those stand in place.
@@ -35,11 +35,14 @@ export interface Assessment {
  * draw of 0 becomes 5; a digit already chosen is drawn again (those redraws keep any 0).
  */
 export function getRandomNumbers(random: Random = Math.random): number[] {
+  // One value of `random` per digit, as randomInt draws; written out here so that the guess level's
+  // chunk takes nothing more from the first screen's.
+  const drawDigit = () => Math.floor(random() * 10);
   const digits: number[] = [];
   for (let position = 0; position < GUESS_LENGTH; position++) {
-    let digit = randomInt(random, 10);
+    let digit = drawDigit();
     if (position === 0 && digit === 0) digit = 5;
-    while (digits.includes(digit)) digit = randomInt(random, 10);
+    while (digits.includes(digit)) digit = drawDigit();
     digits.push(digit);
   }
   return digits;

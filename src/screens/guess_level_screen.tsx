@@ -14,30 +14,35 @@ import {
   type GuessCheckFailure,
 } from '../game/guess';
 import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } from '../game/guess_play';
-import { HomePage } from '../homepage';
 import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
-import type { RewardedVideoEvent } from '../platform/ads';
-import { FirestoreHelper } from '../services/firestore_services';
+import type { RewardedVideoEvent } from '../platform/ads_types';
+import { recordWin } from '../services/play_delivery';
+import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
+import { useProfileUrl, valueOf } from '../state/player_record';
+import { useSignedInUid } from '../state/signed_in_uid';
 import { AllowanceRing } from '../ui/allowance_ring';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { HistoryDrawer } from '../ui/history_drawer';
 import { LevelTopBar } from '../ui/level_top_bar';
+import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler, useNavigator } from '../ui/navigator';
 import { ResultDialog } from '../ui/result_dialog';
 import { SpeechBubble } from '../ui/speech_bubble';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import './guess_level_screen.css';
 import { useLevelAds } from './level_ads';
 
 const DEFAULT_AVATAR = 'assets/profilAvatar.png';
-const AD_STRIP_HEIGHT = 60;
 const SCROLL_DELAY_MS = 5;
 
 /** One guess level: a chat with the level's persona, who hides a number the player must find. */
 export default function GuessLevelScreen({ level }: { level: Level }): ReactNode {
   const navigator = useNavigator();
+  const uid = useSignedInUid();
+  const profileUrl = useProfileUrl();
+  // The default avatar shows while the address loads, when there is none, and when it cannot be read.
+  const photoUrl = valueOf(profileUrl) ?? '';
   const fieldId = useId();
   const checkId = useId();
   const personaName = level.levelTime;
@@ -45,11 +50,11 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   const [play, setPlayState] = useState(() => startGuessPlay(level.levelNumber, getRandomNumbers()));
   // The latest play, read by handlers that may run twice before a redraw (two quick taps).
   const playRef = useRef(play);
-  const [photoUrl, setPhotoUrl] = useState('');
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [checkMessage, setCheckMessage] = useState<GuessCheckFailure | undefined>(undefined);
-  const [stripHeight, setStripHeightState] = useState(Globals.boxHeight);
+  const stripHeight = useAdStripHeight();
+  const messages = useMessageBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notes, setNotes] = useState<DigitNote[]>(blankDigitNotes);
   const [offerOpen, setOfferOpen] = useState(false);
@@ -74,32 +79,22 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   }
 
   // The blank strip at the bottom makes room for the banner, but not while the keyboard is up.
-  function setStripHeight(height: number): void {
-    Globals.boxHeight = height;
-    setStripHeightState(height);
-  }
+  const setStripHeight = setAdStripHeight;
 
   function goHome(): void {
-    navigator.push(<HomePage />);
+    navigator.goHome();
   }
 
   useEffect(() => {
     debugLog(formatDigitList(playRef.current.hidden));
-    let current = true;
-    // The persona greets once the photo address is known; a record without one, or a read that
-    // fails, still gets the greeting (with the default avatar), or the level could not be played.
-    FirestoreHelper.getProfileUrl(Globals.userId ?? '')
-      .then((url) => {
-        if (current && url != null) setPhotoUrl(url);
-      })
-      .catch((error: unknown) => debugLog(error))
-      .finally(() => {
-        if (current) setPlay(greet(playRef.current, personaName));
-      });
-    return () => {
-      current = false;
-    };
-  }, [personaName]);
+  }, []);
+
+  // The persona greets once the photo address is known; a record without one, or a read that
+  // fails, still gets the greeting (with the default avatar), or the level could not be played.
+  const addressSettled = profileUrl.status !== 'loading';
+  useEffect(() => {
+    if (addressSettled) setPlay(greet(playRef.current, personaName));
+  }, [addressSettled, personaName]);
 
   // Each new line scrolls the chat to its end, once it has been drawn.
   const lines = play.dialogue.length;
@@ -129,22 +124,20 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
     return true;
   }
 
+  // The points are stored (with the next level opened when this was the highest open one) without
+  // waiting; a play that cannot reach the cloud now is kept on the device, and the player is told.
   function _win(guesses: number): void {
-    const uid = Globals.userId ?? '';
-    FirestoreHelper.getLevel('guess', uid)
-      .then((count) => {
-        if (count === level.levelNumber + 1) return FirestoreHelper.increaseLevel('guess', uid);
-      })
-      .catch((error: unknown) => debugLog(error));
     const earned = guessPoints(guesses);
-    FirestoreHelper.setLevelPoint(
-      levelField('guess', level.levelNumber),
-      totalField('guess'),
-      earned,
+    const stored = recordWin({
       uid,
-    ).catch((error: unknown) => debugLog(error));
+      levelField: levelField('guess', level.levelNumber),
+      totalField: totalField('guess'),
+      points: earned,
+      unlockIfHighest: true,
+    });
     setPoints(earned);
     setResultOpen(true);
+    void stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
   }
 
   // The keyboard's done key (Enter) sends. A taken guess puts the keyboard away by moving the focus
@@ -167,7 +160,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   // A tap on the chat puts the keyboard away.
   function _onChatTap(): void {
     if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-    if (Globals.boxHeight === 0) setStripHeight(AD_STRIP_HEIGHT);
+    if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
   }
 
   function _handleEvent(event: RewardedVideoEvent): void {
@@ -212,7 +205,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   }
 
   function leave(): void {
-    if (Globals.boxHeight === 0) setStripHeight(AD_STRIP_HEIGHT);
+    if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
     if (!rewardEarned.current) ads.showInterstitial();
     navigator.pop();
   }
@@ -300,6 +293,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
         </div>
       </main>
       <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
+      {messages.bar}
       <HistoryDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { ads, type Interstitial, type RewardedVideoEvent } from '../platform/ads';
+import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
+import { ads } from '../services/ad_manager';
 import { debugLog } from '../utils/debug_log';
 
 /**
