@@ -220,22 +220,30 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   const playerAvatar = photoUrl || DEFAULT_AVATAR;
   return (
     <div className="level-screen guess-screen">
-      <LevelTopBar personaImage={level.levelImage} photoUrl={photoUrl} onBack={leave}>
-        {/* Small enough to stay clear of the player's avatar on a 320-pixel-wide phone. */}
-        <AllowanceRing left={play.allowance} full={fullAllowance} size={48} />
-        <IconButton
-          aria-label="Actions"
-          aria-haspopup="dialog"
-          aria-expanded={drawerOpen}
-          onClick={() => {
-            setStripHeight(AD_STRIP_HEIGHT);
-            setDrawerOpen(true);
-          }}
-          sx={{ color: '#fff', p: '4px' }}
-        >
-          <ContentPaste sx={{ fontSize: 35 }} />
-        </IconButton>
-      </LevelTopBar>
+      <LevelTopBar
+        color={level.levelColor}
+        personaImage={level.levelImage}
+        photoUrl={photoUrl}
+        onBack={leave}
+        end={
+          <>
+            {/* Small enough to stay clear of the player's avatar on a 320-pixel-wide phone. */}
+            <AllowanceRing left={play.allowance} full={fullAllowance} size={48} />
+            <IconButton
+              aria-label="Actions"
+              aria-haspopup="dialog"
+              aria-expanded={drawerOpen}
+              onClick={() => {
+                setStripHeight(AD_STRIP_HEIGHT);
+                setDrawerOpen(true);
+              }}
+              sx={{ color: '#fff', p: '4px' }}
+            >
+              <ContentPaste sx={{ fontSize: 35 }} />
+            </IconButton>
+          </>
+        }
+      />
       <main className="guess-body">
         <div
           ref={dialogueRef}

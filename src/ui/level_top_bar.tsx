@@ -4,22 +4,20 @@ import type { ReactNode } from 'react';
 
 const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 
-/**
- * The bar of a level screen: the persona facing the player over the "versus" picture (tinted by
- * `color` when given), with `children` at its right end.
- */
+/** The bar of a level screen: the persona facing the player over the "versus" picture. */
 export function LevelTopBar({
   color,
   personaImage,
   photoUrl,
   onBack,
-  children,
+  end,
 }: {
-  color?: string;
+  color: string;
   personaImage: string;
   photoUrl: string;
   onBack(): void;
-  children?: ReactNode;
+  /** Drawn at the bar's right end (the reorder level's countdown). */
+  end?: ReactNode;
 }): ReactNode {
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
@@ -28,7 +26,7 @@ export function LevelTopBar({
       </IconButton>
       <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
       <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
-      {children && <div className="level-top-bar-end">{children}</div>}
+      {end && <div className="level-top-bar-end">{end}</div>}
     </header>
   );
 }
