@@ -8,6 +8,7 @@ import { track, trackContentView } from '../platform/analytics';
 import { signInAsNewAnonymousAccount } from '../services/account_service';
 import { FirestoreHelper } from '../services/firestore_services';
 import { useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
 import { Globals } from '../utils/globals';
@@ -104,9 +105,11 @@ export function LoginScreen(): ReactNode {
 
   return (
     <ThemeProvider theme={loginTheme}>
-      <Box className="login" component="main">
+      <Screen className="login" landmark="main">
         <Box component="form" noValidate onSubmit={submit} className="login-column">
-          <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          <h1 className="login-heading" tabIndex={-1} {...FOCUS_ON_OPEN}>
+            <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          </h1>
           <TextField
             label="EMAIL"
             placeholder="Enter your email"
@@ -159,7 +162,7 @@ export function LoginScreen(): ReactNode {
             {errorText}
           </Typography>
         </Box>
-      </Box>
+      </Screen>
     </ThemeProvider>
   );
 }

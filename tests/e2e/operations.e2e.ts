@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLog, expectHomeFrame, pressBack, readPlayerRecord, startAsNewPlayer } from './helpers';
+import {
+  debugLog,
+  expectHomeFrame,
+  levelQuestion,
+  liveRegion,
+  messageBar,
+  modeTotal,
+  pressBack,
+  readPlayerRecord,
+  startAsNewPlayer,
+} from './helpers';
+import { expectAccessible } from './axe';
 
 /** The answer a player works out from a question such as "12 + 7 = ?". */
 function answerTo(question: string): string {
@@ -10,7 +21,7 @@ function answerTo(question: string): string {
 }
 
 const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-const question = (page: Page) => page.getByLabel('Question', { exact: true }).filter({ visible: true });
+const question = levelQuestion;
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test advertisement' });
 
 async function openOperationsLevel1(page: Page): Promise<void> {
@@ -38,6 +49,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
   const uid = await startAsNewPlayer(page);
   await expect(tile(page, 'OPERATIONS level 2, locked')).toBeVisible();
   await openOperationsLevel1(page);
+  await expectAccessible(page, 'operations level');
   // The tenth answer tapped twice must count once.
   await answerRightly(page, 0, 9);
   await answerRightly(page, 9, 10, 2);
@@ -48,6 +60,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
   const shown = Number((await result.getByText(/^\+ \d+$/).textContent())!.slice(2));
   expect(shown).toBeGreaterThan(0);
   await expect(result.getByRole('progressbar', { name: /World Average$/ })).toBeVisible();
+  await expectAccessible(page, 'result dialog');
 
   await expect.poll(async () => (await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
   await expect(page.getByRole('dialog', { name: 'Level result' })).toHaveCount(1);
@@ -62,9 +75,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
     tile(page, `OPERATIONS level 1, ${Math.floor(stars * 100) / 100} ${stars === 1 ? 'star' : 'stars'}`),
   ).toBeVisible();
   await expect(tile(page, 'OPERATIONS level 2, 0 stars')).toBeVisible();
-  await expect(page.getByLabel('OPERATIONS total', { exact: true }).filter({ visible: true })).toHaveText(
-    String(shown),
-  );
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${shown} points`);
   // Nothing was stored twice.
   expect((await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
 });
@@ -80,7 +91,8 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
     .filter({ hasNotText: new RegExp(`^${right}$`) })
     .first();
   await wrong.click();
-  await expect(page.getByText('Wrong Answer')).toBeVisible();
+  await expect(messageBar(page, 'Wrong Answer')).toBeVisible();
+  await expect(liveRegion(page)).toHaveText('Wrong Answer');
   // During the pause the right answer counts for nothing.
   await page.getByRole('button', { name: right, exact: true }).click();
   await expect(page.getByText('1/10').filter({ visible: true })).toHaveCount(0);
@@ -102,8 +114,10 @@ test('when time runs out, "No" leads home and "Yes" buys one more full countdown
   const offer = page.getByRole('dialog', { name: 'Extra time by watching an ad ?' });
   await expect(offer).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('timer', { name: 'Time left', includeHidden: true })).toHaveText('0');
+  await expectAccessible(page, 'offer dialog');
   await offer.getByRole('button', { name: 'No' }).click();
   await expect(testAd(page)).toBeVisible();
+  await expectAccessible(page, 'test advertisement');
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   await expectHomeFrame(page);
 
@@ -112,6 +126,7 @@ test('when time runs out, "No" leads home and "Yes" buys one more full countdown
   await offer.getByRole('button', { name: 'Yes' }).click();
   await expect(offer).toHaveCount(0);
   await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'test advertisement');
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   // A full countdown again, and the level goes on.
   await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(20|19|18)$/);
@@ -174,9 +189,7 @@ test('opening a home frame reads the player record at most twice, whatever the t
   });
   await page.reload();
   await expectHomeFrame(page);
-  await expect(page.getByLabel('GUESS NUMBER total', { exact: true }).filter({ visible: true })).toHaveText(
-    '0',
-  );
+  await expect(modeTotal(page, 'GUESS NUMBER')).toHaveText('GUESS NUMBER total: 0 points');
   await expect(tile(page, 'OPERATIONS level 1, 0 stars')).toBeVisible();
   await page.waitForTimeout(500);
   console.log(`player record reads on opening a home frame: ${reads.length}`);
