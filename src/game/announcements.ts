@@ -6,9 +6,15 @@ import type { ResultLabel } from './result';
 /** The moments the countdown speaks: this many whole seconds left. */
 export const COUNTDOWN_CALLOUTS: readonly number[] = [10, 5];
 
-/** "Question 3 of 10: 6 + 7" for question `index` (counted from 0) titled "6 + 7 = ?". */
+/**
+ * "Question 3 of 10: 6 + 7" for question `index` (counted from 0) titled "6 + 7 = ?". The game's
+ * "x" is said as the times sign, which screen readers read as "times", not as the letter.
+ */
 export function questionAnnouncement(index: number, total: number, questionTitle: string): string {
-  const question = questionTitle.replace(/\s*=\s*\?\s*$/, '').trim();
+  const question = questionTitle
+    .replace(/\s*=\s*\?\s*$/, '')
+    .replace(/ x /g, ' \u00d7 ')
+    .trim();
   return `Question ${index + 1} of ${total}: ${question}`;
 }
 

@@ -94,8 +94,9 @@ function focusTarget(host: HTMLElement): HTMLElement | null {
   return host.querySelector<HTMLElement>('[data-focus-on-open]');
 }
 
+// A screen beneath the top one is display: none, and so has no boxes at all.
 function isShown(element: HTMLElement): boolean {
-  return element.isConnected && element.checkVisibility();
+  return element.isConnected && element.getClientRects().length > 0;
 }
 
 // Screens beneath the top one are hidden, not unmounted: when one comes back its size changes

@@ -101,7 +101,8 @@ test('keyboard only: from the login screen to a won operations level and back to
     if (i === 9) break;
     await expect(page.getByText(`${i + 1}/10`).filter({ visible: true })).toBeVisible();
     await expect(answers.and(page.locator(':focus'))).toHaveCount(1);
-    const next = ((await question.textContent()) ?? '').replace(/ = \?$/, '');
+    // Said as a sentence: no "= ?", and the times sign for the game's "x".
+    const next = ((await question.textContent()) ?? '').replace(/ = \?$/, '').replace(/ x /g, ' \u00d7 ');
     await expect.poll(() => saidAloud(page)).toContain(`Correct! Question ${i + 2} of 10: ${next}`);
   }
 

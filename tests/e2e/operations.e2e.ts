@@ -152,6 +152,8 @@ test('back while the result shows closes only the result; back again leaves the 
   await pressBack(page);
   await expect(result).toHaveCount(0);
   await expect(page.getByText('9/10').filter({ visible: true })).toBeVisible();
+  // Focus is back on the answer that finished the level.
+  await expect(page.getByRole('group').getByRole('button').and(page.locator(':focus'))).toHaveCount(1);
   await pressBack(page);
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();

@@ -10,7 +10,7 @@ describe('questionAnnouncement', () => {
   it.each([
     [2, '6 + 7 = ?', 'Question 3 of 10: 6 + 7'],
     [0, '12 - 5 = ?', 'Question 1 of 10: 12 - 5'],
-    [9, '14 x 12 = ?', 'Question 10 of 10: 14 x 12'],
+    [9, '14 x 12 = ?', 'Question 10 of 10: 14 \u00d7 12'],
     // A title without the trailing "= ?" is read as it is.
     [4, '8 + 1', 'Question 5 of 10: 8 + 1'],
   ])('question %d titled "%s" reads "%s"', (index, title, spoken) => {
