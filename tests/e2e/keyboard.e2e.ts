@@ -1,5 +1,4 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
 import {
   expectHomeFrame,
   levelQuestion,
@@ -40,10 +39,16 @@ async function moveAmongAnswers(page: Page, answer: string): Promise<void> {
 
 /** Presses Tab until `target` has focus, checking at every step that focus never drops to <body>. */
 async function tabTo(page: Page, target: Locator, maxSteps = 25): Promise<void> {
+  // Found once, then compared by identity: cheap enough to check after every key press.
+  const element = await target.elementHandle();
   for (let step = 0; step < maxSteps; step++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
+    const focus = await page.evaluate((wanted) => {
+      const active = document.activeElement;
+      return { reached: active === wanted, tag: active?.tagName };
+    }, element);
+    if (focus.reached) return;
+    if (step > 0) expect(focus.tag, 'focus never drops to the page itself').not.toBe('BODY');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
   }
   await expect(target).toBeFocused();
 }
@@ -186,14 +191,4 @@ test('the share dial: its actions are hidden while it is closed and reached by T
   await page.keyboard.press('Escape');
   await expect(button).toBeFocused();
   await expect(page.getByRole('menuitem', { name: 'Share' })).toHaveCount(0);
-});
-
-test('the countdown says aloud when 10 and 5 seconds are left', async ({ page }) => {
-  await startAsNewPlayer(page);
-  await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
-  await expect(levelQuestion(page)).toBeVisible();
-  const region = liveRegion(page);
-  await expect(region).toHaveText('10 seconds left', { timeout: 15_000 });
-  await expect(region).toHaveText('5 seconds left', { timeout: 10_000 });
-  await expectAccessible(page, 'operations level');
 });

@@ -8,6 +8,8 @@ import {
   modeTotal,
   pressBack,
   readPlayerRecord,
+  recordLiveRegions,
+  saidAloud,
   startAsNewPlayer,
 } from './helpers';
 import { expectAccessible } from './axe';
@@ -108,12 +110,18 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
 
 test('when time runs out, "No" leads home and "Yes" buys one more full countdown', async ({ page }) => {
   test.setTimeout(60_000);
+  await recordLiveRegions(page);
   await startAsNewPlayer(page);
   const log = debugLog(page);
   await openOperationsLevel1(page);
   const offer = page.getByRole('dialog', { name: 'Extra time by watching an ad ?' });
   await expect(offer).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('timer', { name: 'Time left', includeHidden: true })).toHaveText('0');
+  // The countdown said aloud when 10 and then 5 seconds were left.
+  expect((await saidAloud(page)).filter((text) => text.endsWith('seconds left'))).toEqual([
+    '10 seconds left',
+    '5 seconds left',
+  ]);
   await expectAccessible(page, 'offer dialog');
   await offer.getByRole('button', { name: 'No' }).click();
   await expect(testAd(page)).toBeVisible();
