@@ -16,7 +16,8 @@ const ON_COLOUR = '#111';
 // The app is a column of at most 480 px (see .app in main.css), so "the screen" is that column.
 const SCREEN_WIDTH = 'min(100vw, 480px)';
 const DIALOG_WIDTH = `calc(${SCREEN_WIDTH} - 10px)`;
-const BAR_WIDTH = `calc(${SCREEN_WIDTH} - 150px)`;
+// At least wide enough for the label's longest word; it shrinks to the room there is.
+const BAR_WIDTH = `max(calc(${SCREEN_WIDTH} - 150px), 7rem)`;
 const BAR_HEIGHT = '1.25rem';
 const BAR_RADIUS = '0.625rem';
 const BAR_FILL_MS = 1000;
@@ -84,7 +85,15 @@ export function ResultDialog({
       <p id={summaryId} className="visually-hidden">
         {summary}
       </p>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* Narrow sides on a narrow screen leave the bar room for its label. */}
+      <DialogContent
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: 'clamp(0.5rem, 5vw, 1.5rem)',
+        }}
+      >
         <ResultBarRow verdict={verdict} />
         <Box
           sx={{
