@@ -12,20 +12,8 @@ export function writePlayerName(uid: string, userName: string): Promise<void> {
 }
 
 /** Sets whole-number fields of a stored player record (unlocked counts, points), as the game would. */
-export async function writePlayerNumbers(uid: string, fields: Record<string, number>): Promise<void> {
-  const mask = Object.keys(fields)
-    .map((name) => `updateMask.fieldPaths=${encodeURIComponent(name)}`)
-    .join('&');
-  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?${mask}`, {
-    method: 'PATCH',
-    headers: asOwner,
-    body: JSON.stringify({
-      fields: Object.fromEntries(
-        Object.entries(fields).map(([name, value]) => [name, { integerValue: String(value) }]),
-      ),
-    }),
-  });
-  expect(response.ok).toBe(true);
+export function writePlayerNumbers(uid: string, fields: Record<string, number>): Promise<void> {
+  return patchAsOwner(`GameLevels/${uid}`, fields);
 }
 
 /** Collects the game's debug log lines as the page writes them. */
@@ -129,6 +117,14 @@ export function modeTotal(page: Page, sectionTitle: string) {
 /** The question of an operations level on top: a heading such as "12 + 7 = ?". */
 export function levelQuestion(page: Page) {
   return page.getByRole('heading', { level: 2, name: /= \?$/ });
+}
+
+/** The answer a player works out from a question such as "12 + 7 = ?". */
+export function answerTo(question: string): string {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 /** The browser's back button, which the game answers itself. */

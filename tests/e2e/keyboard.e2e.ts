@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  answerTo,
   expectHomeFrame,
   levelQuestion,
   liveRegion,
@@ -11,14 +12,6 @@ import {
   waitForPlayerRecord,
   writePlayerNumbers,
 } from './helpers';
-
-/** The answer a player works out from a question such as "12 + 7 = ?". */
-function answerTo(question: string): string {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
-}
 
 /** From the focused answer button, Tab or Shift+Tab to the one that reads `answer`. */
 async function moveAmongAnswers(page: Page, answer: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type ElementHandle, type Page } from '@playwright/test';
 import {
+  answerTo,
   debugLog,
   expectHomeFrame,
   levelQuestion,
@@ -13,14 +14,6 @@ import {
   startAsNewPlayer,
 } from './helpers';
 import { expectAccessible } from './axe';
-
-/** The answer a player works out from a question such as "12 + 7 = ?". */
-function answerTo(question: string): string {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
-}
 
 const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 const question = levelQuestion;
