@@ -4,6 +4,8 @@
 //
 //   npm run bench:start             (starts its own throw-away cloud)
 //   npm run bench:start -- --runs 11
+// Some functions below run in the page, not in Node.
+/* global document, window, MutationObserver */
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
