@@ -27,6 +27,7 @@ import { HistoryDrawer } from '../ui/history_drawer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler, useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { ResultDialog } from '../ui/result_dialog';
 import { SpeechBubble } from '../ui/speech_bubble';
 import { debugLog } from '../utils/debug_log';
@@ -38,6 +39,14 @@ const SCROLL_DELAY_MS = 5;
 
 /** One guess level: a chat with the level's persona, who hides a number the player must find. */
 export default function GuessLevelScreen({ level }: { level: Level }): ReactNode {
+  return (
+    <Screen className="level-screen guess-screen">
+      <GuessLevel level={level} />
+    </Screen>
+  );
+}
+
+function GuessLevel({ level }: { level: Level }): ReactNode {
   const navigator = useNavigator();
   const uid = useSignedInUid();
   const profileUrl = useProfileUrl();
@@ -55,6 +64,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   const [checkMessage, setCheckMessage] = useState<GuessCheckFailure | undefined>(undefined);
   const stripHeight = useAdStripHeight();
   const messages = useMessageBar();
+  const announce = useAnnounce();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notes, setNotes] = useState<DigitNote[]>(blankDigitNotes);
   const [offerOpen, setOfferOpen] = useState(false);
@@ -119,6 +129,8 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
     awaitingReply.current = true;
     setText_('');
     setPlay(exchange.play);
+    // A dialog coming up hides the chat from screen readers: the reply is said through the screen.
+    if (exchange.allowanceSpent || exchange.assessment.won) announce(exchange.assessment.reply);
     if (exchange.allowanceSpent) setOfferOpen(true);
     if (exchange.assessment.won) _win(exchange.play.guessesMade);
     return true;
@@ -219,7 +231,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
 
   const playerAvatar = photoUrl || DEFAULT_AVATAR;
   return (
-    <div className="level-screen guess-screen">
+    <>
       <LevelTopBar
         color={level.levelColor}
         personaImage={level.levelImage}
@@ -250,8 +262,9 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
           className="guess-dialogue"
           role="log"
           aria-label={`Chat with ${personaName}`}
-          // Focusable, so that a sent guess can put the keyboard away and leave the focus here.
+          // Focusable: the screen opens here, and a sent guess puts the keyboard away by moving here.
           tabIndex={-1}
+          {...FOCUS_ON_OPEN}
           onClick={_onChatTap}
         >
           {play.dialogue.map((line, i) =>
@@ -300,8 +313,8 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
           </IconButton>
         </div>
       </main>
-      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
       {messages.bar}
+      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
       <HistoryDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -330,6 +343,6 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
           onClose={() => setResultOpen(false)}
         />
       )}
-    </div>
+    </>
   );
 }

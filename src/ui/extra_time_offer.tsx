@@ -1,7 +1,8 @@
-import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { ScreenDialog } from './screen';
 
-// A red and a green deep enough to read on the dialog's white.
+// The game's red and green in the darker shades that read on white (5.6:1 and 5.1:1).
 const RED = '#C62828';
 const GREEN = '#2E7D32';
 
@@ -22,8 +23,8 @@ export function ExtraTimeOffer({
 }): ReactNode {
   const titleId = useId();
   return (
-    <Dialog open={open} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 18 }}>
+    <ScreenDialog open={open} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ fontSize: '1.125rem' }}>
         {title}
       </DialogTitle>
       <DialogActions>
@@ -34,6 +35,6 @@ export function ExtraTimeOffer({
           Yes
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }

@@ -1,6 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { debugLog, deletePlayerField, expectHomeFrame, readPlayerRecord, startAsNewPlayer } from './helpers';
+import { expectAccessible } from './axe';
+import {
+  debugLog,
+  deletePlayerField,
+  expectHomeFrame,
+  modeTotal,
+  readPlayerRecord,
+  recordLiveRegions,
+  saidAloud,
+  startAsNewPlayer,
+} from './helpers';
 
 const GREETING = 'Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...';
 const NONE = 'My number contains none of yours, change all of them!';
@@ -64,22 +73,17 @@ async function spendTheAllowance(page: Page, hidden: string): Promise<void> {
   await expect(ring(page, 0, true)).toBeAttached();
 }
 
-async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test('winning level 1: the replies, the history, the result, then home with level 2 open', async ({
   page,
 }) => {
   test.setTimeout(60_000);
+  await recordLiveRegions(page);
   const uid = await startAsNewPlayer(page);
   await expect(tile(page, 'GUESS NUMBER level 2, locked')).toBeVisible();
   const log = debugLog(page);
   const hidden = await openGuessLevel1(page, log);
   await expect(ring(page, 23)).toBeVisible();
-  await expectNoSeriousAxeViolations(page);
+  await expectAccessible(page, 'guess level');
 
   const none = sharingNothingWith(hidden);
   await send(page, none);
@@ -96,7 +100,7 @@ test('winning level 1: the replies, the history, the result, then home with leve
   await page.getByRole('button', { name: 'Actions' }).click();
   const drawer = page.getByRole('dialog', { name: 'Actions' });
   await expect(drawer.getByRole('listitem')).toHaveText([`${none} -> 0`, `${mixed} -> (+1, -2)`]);
-  await expectNoSeriousAxeViolations(page);
+  await expectAccessible(page, 'history drawer');
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
 
@@ -113,6 +117,10 @@ test('winning level 1: the replies, the history, the result, then home with leve
   await expect(ring(page, 20, true)).toBeAttached();
   await expect(result.getByText('+ 5904')).toBeVisible();
   await expect(result.getByRole('progressbar', { name: 'Over World Average' })).toBeVisible();
+  // The dialog hides the chat from screen readers, so the screen itself says the reply and the result.
+  await expect
+    .poll(() => saidAloud(page))
+    .toContain('Yes, you found it. Congrats 5904 points, over world average');
   await expect
     .poll(() => readPlayerRecord(uid))
     .toMatchObject({ guess: 2, guess0Point: 5904, guessPoint: 5904 });
@@ -121,9 +129,7 @@ test('winning level 1: the replies, the history, the result, then home with leve
   await expectHomeFrame(page);
   await expect(tile(page, 'GUESS NUMBER level 1, 3 stars')).toBeVisible();
   await expect(tile(page, 'GUESS NUMBER level 2, 0 stars')).toBeVisible();
-  await expect(page.getByLabel('GUESS NUMBER total', { exact: true }).filter({ visible: true })).toHaveText(
-    '5904',
-  );
+  await expect(modeTotal(page, 'GUESS NUMBER')).toHaveText('GUESS NUMBER total: 5904 points');
   expect(await readPlayerRecord(uid)).toMatchObject({ guess: 2, guessPoint: 5904 });
 });
 
@@ -162,7 +168,7 @@ test('spending the allowance offers the video; "No" leads home past the intersti
   const log = debugLog(page);
   const hidden = await openGuessLevel1(page, log);
   await spendTheAllowance(page, hidden);
-  await expectNoSeriousAxeViolations(page);
+  await expectAccessible(page, 'offer dialog');
   await offer(page).getByRole('button', { name: 'No' }).click();
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
