@@ -5,14 +5,14 @@ import { timedLevelPoints } from '../game/points';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
-import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
-import { ads } from '../services/ad_manager';
+import type { RewardedVideoEvent } from '../platform/ads_types';
 import { FirestoreHelper } from '../services/firestore_services';
 import { recordWin, type Delivery } from '../services/play_delivery';
 import { useProfileUrl, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
+import { useLevelAds } from './level_ads';
 
 export type TimedMode = 'operations' | 'reorder';
 
@@ -49,7 +49,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   const [offerOpen, setOfferOpen] = useState(false);
   const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
   const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
-  const interstitial = useRef<Interstitial | null>(null);
   const worldAverage = useRef<Promise<number | undefined>>(Promise.resolve(undefined));
   // An earned reward spares the player the interstitial on leaving.
   const rewardEarned = useRef(false);
@@ -59,13 +58,8 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     navigator.goHome();
   }
 
-  // An interstitial shown on the way out must outlive the screen: it is let go once closed.
-  const interstitialShowing = useRef<Promise<void> | null>(null);
-  function showInterstitial(): void {
-    const ad = interstitial.current;
-    if (!ad) return;
-    interstitialShowing.current = ad.show().catch((error: unknown) => debugLog(error));
-  }
+  const levelAds = useLevelAds(_handleEvent);
+  const showInterstitial = levelAds.showInterstitial;
 
   function _handleEvent(event: RewardedVideoEvent): void {
     const line = EVENT_LOG[mode][event];
@@ -89,20 +83,16 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
         }
         notRewarded.current = true;
         debugLog('colosed çalıştı');
-        void ads.rewardedVideo.load();
+        levelAds.loadRewardedVideo();
         break;
       case 'completed':
         if (line) debugLog(line);
-        void ads.rewardedVideo.load();
+        levelAds.loadRewardedVideo();
         break;
       default:
         if (line) debugLog(line);
     }
   }
-  const latestHandleEvent = useRef(_handleEvent);
-  useEffect(() => {
-    latestHandleEvent.current = _handleEvent;
-  });
 
   // Time is up: offer a rewarded video for one more countdown.
   useEffect(
@@ -118,27 +108,15 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   );
 
   useEffect(() => {
-    void ads.initialise();
-    const ad = ads.createInterstitialAd();
-    interstitial.current = ad;
-    void ad.load();
     worldAverage.current = FirestoreHelper.getWorldAverage(mode, `${mode}${level.levelNumber}`)
       .then((value) => (typeof value === 'number' ? value : undefined))
       .catch(() => undefined);
-    ads.rewardedVideo.setListener((event) => latestHandleEvent.current(event));
-    void ads.rewardedVideo.load();
     stopwatch.reset();
     stopwatch.start();
     countdown.restart(seconds);
     return () => {
-      // A left screen hears no more of the shared video (and is not kept alive by it).
-      ads.rewardedVideo.setListener(() => undefined);
       countdown.pause();
       stopwatch.stop();
-      const showing = interstitialShowing.current;
-      if (showing) void showing.finally(() => ad.dispose());
-      else ad.dispose();
-      interstitial.current = null;
     };
   }, [mode, level.levelNumber, seconds, countdown, stopwatch]);
 
@@ -169,10 +147,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   }
 
   function acceptOffer(): void {
-    ads.rewardedVideo
-      .show()
-      .catch((error: unknown) => debugLog('error in showing ad: ' + String(error)))
-      .finally(() => setOfferOpen(false));
+    void levelAds.showRewardedVideo().finally(() => setOfferOpen(false));
   }
 
   /** Leaves the level, with the interstitial unless a reward was earned here. */
