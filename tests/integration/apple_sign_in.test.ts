@@ -3,6 +3,24 @@ import type { AppleAuthorizationRequest } from '../../src/platform/native_sign_i
 import { currentAccount } from '../../src/services/account_service';
 import { AuthService } from '../../src/utils/auth_service_for_apple';
 
+const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
+
+/** The identity providers of an account, as the Auth emulator's administrator sees them. */
+async function providersOf(uid: string): Promise<string[]> {
+  const response = await fetch(
+    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  );
+  const { users } = (await response.json()) as {
+    users: Array<{ providerUserInfo?: Array<{ providerId: string }> }>;
+  };
+  return (users[0]!.providerUserInfo ?? []).map((info) => info.providerId);
+}
+
 function base64Url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
@@ -61,6 +79,7 @@ describe('AuthService.signInWithApple against the account service', () => {
     expect(first).toMatchObject({ email, isAnonymous: false, displayName: 'Ada Lovelace' });
     expect(first!.uid.length).toBeGreaterThanOrEqual(15);
     expect(await currentAccount()).toMatchObject({ uid: first!.uid, email, displayName: 'Ada Lovelace' });
+    expect(await providersOf(first!.uid)).toEqual(['apple.com']);
 
     const again = await service.signInWithApple(['email']);
     expect(again!.uid).toBe(first!.uid);
