@@ -4,6 +4,7 @@ import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
+import { MenuScreen } from './screens/menu_screen';
 import { useBackHandler } from './ui/navigator';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
@@ -34,7 +35,7 @@ export function HomePage(): ReactNode {
   return (
     <div className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${Globals.boxHeight}px)` }}>
-        <SlidingMenuFrame title="Numtrek" menu={null}>
+        <SlidingMenuFrame title="Numtrek" menu={<MenuScreen />}>
           <MainScreen />
         </SlidingMenuFrame>
       </div>
