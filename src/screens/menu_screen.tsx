@@ -19,7 +19,6 @@ import { googleSignOut } from '../platform/google_sign_out';
 import { photoPicker } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { FirestoreHelper } from '../services/firestore_services';
-import { uploadProfilePhoto } from '../services/profile_photo';
 import { useNavigator } from '../ui/navigator';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { debugLog } from '../utils/debug_log';
@@ -28,12 +27,20 @@ import { Authentication } from './authentication';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
 
+// The Storage SDK is fetched with the first photo a player picks, not with every home frame.
+const loadPhotoUpload = () => import('../services/profile_photo').then((m) => m.uploadProfilePhoto);
+
 // The login screen opens the home frame, and with it this menu: it is fetched when the player logs out.
 const loadLoginScreen = () => import('./login_screen').then((m) => m.LoginScreen);
 
 /** Opens one of the maker's pages; an address that cannot be opened is only written to the debug log. */
 async function launchUrl(url: string): Promise<void> {
   if (!(await urlOpener.open(url))) throw new Error('Could not launch ' + url);
+}
+
+/** Writes a failure's own text ("Could not launch …") to the debug log. */
+function logFailure(error: unknown): void {
+  debugLog(error instanceof Error ? error.message : error);
 }
 
 const _launchURLAboutus = () => launchUrl(config.pages.aboutUsUrl);
@@ -86,6 +93,7 @@ export function MenuScreen(): ReactNode {
       return;
     }
     const uid = Globals.userId ?? '';
+    const uploadProfilePhoto = await loadPhotoUpload();
     const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
     setProfileUrl(url);
     FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
@@ -103,8 +111,8 @@ export function MenuScreen(): ReactNode {
   const entries = [
     // The hall of fame opens from here once it is in the game.
     { title: 'Hall of Fame', icon: <EmojiEvents />, run: () => undefined },
-    { title: 'About Us', icon: <Info />, run: () => void _launchURLAboutus().catch(debugLog) },
-    { title: 'Privacy Policy', icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(debugLog) },
+    { title: 'About Us', icon: <Info />, run: () => void _launchURLAboutus().catch(logFailure) },
+    { title: 'Privacy Policy', icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(logFailure) },
     { title: 'LogOut', icon: <ArrowBack />, run: logOut },
   ];
 

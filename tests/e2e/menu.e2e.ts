@@ -209,6 +209,24 @@ for (const { entry, address } of [
   });
 }
 
+test('an address the browser will not open (a blocked pop-up) is only written to the debug log', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const lines = debugLog(page);
+  await startAsNewPlayer(page);
+  await openMenu(page);
+  let tabs = 0;
+  context.on('page', () => tabs++);
+  await menu(page).getByRole('button', { name: 'About Us' }).click();
+  await expect.poll(() => lines).toContain('Could not launch https://numtrek.example/about');
+  await expectHomeFrame(page);
+  expect(tabs).toBe(0);
+});
+
 test('"LogOut" leads to the login screen; signing in again shows the same name and photo', async ({
   page,
 }) => {
