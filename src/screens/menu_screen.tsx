@@ -19,19 +19,18 @@ import { googleSignOut } from '../platform/google_sign_out';
 import { photoPicker } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { FirestoreHelper } from '../services/firestore_services';
+import { useAdStripHeight } from '../state/ad_strip_height';
+import { usePlayerRecord, valueOf } from '../state/player_record';
+import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { Authentication } from './authentication';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
 
 // The Storage SDK is fetched with the first photo a player picks, not with every home frame.
 const loadPhotoUpload = () => import('../services/profile_photo').then((m) => m.uploadProfilePhoto);
-
-// The login screen opens the home frame, and with it this menu: it is fetched when the player logs out.
-const loadLoginScreen = () => import('./login_screen').then((m) => m.LoginScreen);
 
 /** Opens one of the maker's pages; an address that cannot be opened is only written to the debug log. */
 async function launchUrl(url: string): Promise<void> {
@@ -57,8 +56,15 @@ function signOutGoogle(): void {
 /** The side menu: the player's photo and name, both changeable, and the game's few global commands. */
 export function MenuScreen(): ReactNode {
   const navigator = useNavigator();
-  const [userName, setUserNameShown] = useState('');
-  const [profileUrl, setProfileUrl] = useState('');
+  const uid = useSignedInUid();
+  const stripHeight = useAdStripHeight();
+  const record = usePlayerRecord();
+  // The record is read once; afterwards only the menu's own successful changes alter what it shows.
+  const [changedName, setChangedName] = useState<string | undefined>(undefined);
+  const [changedUrl, setChangedUrl] = useState<string | undefined>(undefined);
+  const stored = valueOf(record);
+  const userName = changedName ?? String(stored?.userName ?? '');
+  const profileUrl = changedUrl ?? String(stored?.profileUrl ?? '');
   const [photoEditing, setPhotoEditing] = useState(false);
   const [nameEditing, setNameEditing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -66,21 +72,16 @@ export function MenuScreen(): ReactNode {
 
   useMenuBanner();
 
+  const noRecord = record.status === 'ready' && record.value === undefined;
   useEffect(() => {
-    FirestoreHelper.getUser(Globals.userId ?? '')
-      .then((record) => {
-        if (!record) throw new Error('No player record to show in the menu');
-        setUserNameShown(String(record.userName ?? ''));
-        setProfileUrl(String(record.profileUrl ?? ''));
-      })
-      .catch((error: unknown) => debugLog(error));
-  }, []);
+    if (noRecord) debugLog('No player record to show in the menu');
+  }, [noRecord]);
 
   function setUserName(name: string): void {
     setDialogOpen(false);
-    FirestoreHelper.setUserName(Globals.userId ?? '', name)
+    FirestoreHelper.setUserName(uid, name)
       .then(() => {
-        setUserNameShown(name);
+        setChangedName(name);
         setNameText('');
       })
       .catch((error: unknown) => debugLog(error));
@@ -92,20 +93,16 @@ export function MenuScreen(): ReactNode {
       debugLog('No image selected.');
       return;
     }
-    const uid = Globals.userId ?? '';
     const uploadProfilePhoto = await loadPhotoUpload();
     const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
-    setProfileUrl(url);
+    setChangedUrl(url);
     FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
   }
 
   function logOut(): void {
     const signingOut = new Authentication().signOut();
     signOutGoogle();
-    signingOut
-      .then(loadLoginScreen)
-      .then((LoginScreen) => navigator.push(<LoginScreen />))
-      .catch((error: unknown) => debugLog(error));
+    signingOut.then(() => navigator.goToLogin()).catch((error: unknown) => debugLog(error));
   }
 
   const entries = [
@@ -124,7 +121,7 @@ export function MenuScreen(): ReactNode {
         background: 'linear-gradient(to bottom, #00796b, #6a1b9a)',
         color: '#fff',
         pt: 4,
-        pb: `${Globals.boxHeight}px`,
+        pb: `${stripHeight}px`,
       }}
     >
       <ProfilePhotoCard

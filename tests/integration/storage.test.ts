@@ -18,7 +18,7 @@ import { config } from '../../src/config';
 import { signInAsNewAnonymousAccount, signOutAccount } from '../../src/services/account_service';
 import { firebaseApp } from '../../src/services/firebase_app';
 import { profilePhotoPath, uploadProfilePhoto } from '../../src/services/profile_photo';
-import { projectId } from './support/cloud';
+import { projectId } from '../support/emulator_rest';
 
 const MB = 1024 * 1024;
 const bucket = config.firebase.storageBucket;
