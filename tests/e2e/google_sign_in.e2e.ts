@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
@@ -11,6 +10,7 @@ import {
   waitForPlayerRecord,
   writePlayerName,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 const GAPI_STUB = readFileSync(new URL('./support/gapi_iframes_stub.js', import.meta.url), 'utf8');
 
@@ -55,8 +55,7 @@ test('the login screen offers Google, not Apple, in the browser and passes an ax
   await page.goto('/');
   await expect(googleButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectAccessible(page, 'login');
 });
 
 test('a first Google sign-in makes a record named after the address; a later one keeps a changed name', async ({

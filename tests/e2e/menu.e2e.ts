@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { deflateSync, crc32 } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  answerTo,
+  levelQuestion,
   debugLog,
   expectHomeFrame,
   loginScreen,
@@ -11,6 +12,7 @@ import {
   uniqueEmail,
   waitForPlayerRecord,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 /** A PNG of the given size, of colour bands, made here so no picture file comes from elsewhere. */
 function pngOf(width: number, height: number): Buffer {
@@ -110,8 +112,7 @@ test("a new player's menu: the avatar, the default name, both modes by tap and b
   await page.keyboard.press('Space');
   await expect(menu(page).getByRole('button', { name: 'Change photo' })).toBeVisible();
 
-  const scan = await new AxeBuilder({ page }).include('nav').analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectAccessible(page, 'menu edit modes');
 });
 
 test('the name dialog checks the length in UTF-16 units, keeps unsent text, and empties after a change', async ({
@@ -136,6 +137,7 @@ test('the name dialog checks the length in UTF-16 units, keeps unsent text, and 
     await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
     if (message) {
       await expect(nameDialog(page)).toContainText(message);
+      if (text === '') await expectAccessible(page, 'user name dialog');
       await page.keyboard.press('Escape');
       await expect(nameDialog(page)).toHaveCount(0);
       continue;
@@ -273,19 +275,11 @@ test('"LogOut" leads to the login screen; signing in again shows the same name a
   await expect(photo(page)).toHaveAttribute('src', url);
 });
 
-/** The answer a player works out from a question such as "12 + 7 = ?". */
-function answerTo(question: string): string {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
-}
-
 test('after a played level and "Ok", exactly one banner shows', async ({ page }) => {
   await startAsNewPlayer(page);
   await expect(banners(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
-  const question = page.getByLabel('Question', { exact: true }).filter({ visible: true });
+  const question = levelQuestion(page);
   for (let i = 0; i < 10; i++) {
     await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
     const asked = (await question.textContent()) ?? '';
