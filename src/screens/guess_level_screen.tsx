@@ -17,6 +17,7 @@ import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } fro
 import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
 import type { RewardedVideoEvent } from '../platform/ads_types';
+import { isNativePlatform } from '../platform/runtime';
 import { recordWin } from '../services/play_delivery';
 import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
 import { useProfileUrl, valueOf } from '../state/player_record';
@@ -169,6 +170,12 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     setStripHeight(AD_STRIP_HEIGHT);
   }
 
+  // On a phone the keyboard comes up over the banner, so the strip kept for it can go meanwhile.
+  // The browser's stand-in banner stays on screen, and so does its strip.
+  function _onFieldFocus(): void {
+    if (isNativePlatform) setStripHeight(0);
+  }
+
   // A tap on the chat puts the keyboard away.
   function _onChatTap(): void {
     if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
@@ -292,7 +299,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
                 setText_(guessFieldText(event.target.value));
                 setCheckMessage(undefined);
               }}
-              onFocus={() => setStripHeight(0)}
+              onFocus={_onFieldFocus}
               onKeyDown={_onFieldKeyDown}
               placeholder="Text A Number"
               aria-label="Text A Number"
