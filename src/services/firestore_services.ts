@@ -209,7 +209,8 @@ export class FirestoreHelper {
 
   // The rank is the player's position in the top list's own ordering: the field descending, then,
   // among equal values, the document id descending (the store's tie-break). Two counts give it
-  // without reading the other players' records.
+  // without reading the other players' records; a third counts everyone in that ordering (a
+  // record lacking the field is not on the board).
   private static async ownPlace<Row>(
     field: string,
     map: (d: RankDocument) => Row,
@@ -220,13 +221,15 @@ export class FirestoreHelper {
     const mine = record?.[field];
     if (!record || typeof mine !== 'number') return undefined;
     const players = collection(FirestoreHelper.db, PLAYERS);
-    const [above, tiedAbove] = await Promise.all([
+    const [above, tiedAbove, onBoard] = await Promise.all([
       getCount(query(players, where(field, '>', mine))),
       getCount(query(players, where(field, '==', mine), where(documentId(), '>', uid))),
+      getCount(query(players, orderBy(field))),
     ]);
     return {
       rank: 1 + above.data().count + tiedAbove.data().count,
       row: map({ id: uid, data: record }),
+      players: onBoard.data().count,
     };
   }
 
