@@ -21,6 +21,7 @@ import { useNavigator } from '../ui/navigator';
 import { useSeen } from '../ui/use_seen';
 import { debugLog } from '../utils/debug_log';
 import { Globals } from '../utils/globals';
+import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
 // Level screens are loaded when first opened, so the first screen stays light.
@@ -118,6 +119,7 @@ export function MainScreen(): ReactNode {
 }
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
+  const navigator = useNavigator();
   const [total, setTotal] = useState<number | undefined>(undefined);
   useEffect(() => {
     FirestoreHelper.getGamePoint(totalField(mode), Globals.userId ?? '')
@@ -135,8 +137,11 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
           {total}
         </span>
       )}
-      {/* The leaderboards open from here once they are in the game. */}
-      <IconButton aria-label={`${title} leaderboard`} disabled sx={{ color: '#FFEB3B' }}>
+      <IconButton
+        aria-label={`${title} leaderboard`}
+        onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
+        sx={{ color: '#FFEB3B' }}
+      >
         <EmojiEvents />
       </IconButton>
     </div>

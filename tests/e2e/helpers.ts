@@ -116,3 +116,89 @@ export async function startAsNewPlayer(page: Page): Promise<string> {
   await waitForPlayerRecord(uid);
   return uid;
 }
+
+// ---- Other players, written past the rules as the operators' tools would ----
+
+/** The address of a request on the whole store (":batchWrite", ":runQuery"). */
+function storeAction(action: string): string {
+  return documentUrl('').replace(/\/$/, action);
+}
+
+function storedValue(value: number | string): FirestoreValue {
+  if (typeof value === 'string') return { stringValue: value };
+  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+}
+
+function storedFields(fields: Record<string, number | string>): Record<string, FirestoreValue> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, storedValue(value)]));
+}
+
+/** Stores whole player records under the given ids, in one request. */
+export async function writePlayerRecords(
+  records: Array<{ id: string; fields: Record<string, number | string> }>,
+): Promise<void> {
+  const response = await fetch(storeAction(':batchWrite'), {
+    method: 'POST',
+    headers: asOwner,
+    body: JSON.stringify({
+      writes: records.map(({ id, fields }) => ({
+        update: {
+          name: `projects/${projectId}/databases/(default)/documents/GameLevels/${id}`,
+          fields: storedFields(fields),
+        },
+      })),
+    }),
+  });
+  expect(response.ok, await response.text()).toBe(true);
+}
+
+/** Changes some fields of a stored player record, keeping the others. */
+export async function writePlayerFields(uid: string, fields: Record<string, number | string>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((name) => `updateMask.fieldPaths=${encodeURIComponent(name)}`)
+    .join('&');
+  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?${mask}`, {
+    method: 'PATCH',
+    headers: asOwner,
+    body: JSON.stringify({ fields: storedFields(fields) }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** The ids of the first `count` player records in the store's order for `field`, descending. */
+export async function storeOrder(field: string, count: number): Promise<string[]> {
+  const response = await fetch(storeAction(':runQuery'), {
+    method: 'POST',
+    headers: asOwner,
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'GameLevels' }],
+        orderBy: [{ field: { fieldPath: field }, direction: 'DESCENDING' }],
+        limit: count,
+      },
+    }),
+  });
+  const results = (await response.json()) as Array<{ document?: { name: string } }>;
+  return results.flatMap((r) => (r.document ? [r.document.name.split('/').pop()!] : []));
+}
+
+/** How many player records have `field`. */
+export async function countPlayersWith(field: string): Promise<number> {
+  const response = await fetch(storeAction(':runAggregationQuery'), {
+    method: 'POST',
+    headers: asOwner,
+    body: JSON.stringify({
+      structuredAggregationQuery: {
+        structuredQuery: {
+          from: [{ collectionId: 'GameLevels' }],
+          orderBy: [{ field: { fieldPath: field }, direction: 'ASCENDING' }],
+        },
+        aggregations: [{ alias: 'players', count: {} }],
+      },
+    }),
+  });
+  const [result] = (await response.json()) as Array<{
+    result: { aggregateFields: { players: { integerValue: string } } };
+  }>;
+  return Number(result!.result.aggregateFields.players.integerValue);
+}

@@ -1,0 +1,50 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Card, CircularProgress, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { guessLevels, reorderLevels } from '../model/level';
+import { useBios } from '../state/bios';
+import { useNavigator } from '../ui/navigator';
+import { Globals } from '../utils/globals';
+import './leaderboards.css';
+
+/** The ten scientists who host the levels: each one's portrait above the story of their life. */
+export default function HallOfFame(): ReactNode {
+  const navigator = useNavigator();
+  const bios = useBios();
+  // Every mode's level n has the same host; the guess mode calls each host by name.
+  const portraits = reorderLevels();
+  const names = guessLevels();
+
+  return (
+    <div className="hall">
+      <header className="hall-top-bar">
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+          <ArrowBack />
+        </IconButton>
+        <h1 className="hall-title">Hall Of Fame</h1>
+        <span className="rank-title-end" />
+      </header>
+      <div className="hall-content">
+        {bios === undefined ? (
+          <div className="hall-loading">
+            <CircularProgress aria-label="Loading the biographies" />
+          </div>
+        ) : (
+          <ol className="hall-list" aria-label="Scientists">
+            {bios.map((bio, i) => (
+              <li key={portraits[i]?.levelImage ?? i} className="hall-entry">
+                <Card elevation={6} className="hall-portrait" sx={{ borderRadius: 4 }}>
+                  <img src={portraits[i]?.levelImage} alt={names[i]?.levelTime ?? ''} />
+                </Card>
+                <Card elevation={6} className="hall-bio" sx={{ borderRadius: 4 }}>
+                  <p>{bio ?? ''}</p>
+                </Card>
+              </li>
+            ))}
+          </ol>
+        )}
+      </div>
+      <div style={{ height: Globals.boxHeight + 20 }} aria-hidden="true" />
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { FirestoreHelper } from '../services/firestore_services';
+import { useFetchedOnce } from './fetched_once';
+
+/** The ten scientists' biographies in persona order, fetched once; undefined until they arrive. */
+export function useBios(): Array<string | undefined> | undefined {
+  return useFetchedOnce(() => FirestoreHelper.getBios());
+}
