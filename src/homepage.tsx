@@ -3,8 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
+import { openHallOfFame } from './screens/leaderboard_screens';
 import { MainScreen } from './screens/main_screen';
-import { useBackHandler } from './ui/navigator';
+import { useBackHandler, useNavigator } from './ui/navigator';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
 import { Globals } from './utils/globals';
@@ -19,6 +20,7 @@ function _getToken(): void {
 
 /** The signed-in player's frame: side menu, main pane, and the blank strip kept for the banner ad. */
 export function HomePage(): ReactNode {
+  const navigator = useNavigator();
   const [askingToExit, setAskingToExit] = useState(false);
   const opened = useRef(false);
 
@@ -34,7 +36,14 @@ export function HomePage(): ReactNode {
   return (
     <div className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${Globals.boxHeight}px)` }}>
-        <SlidingMenuFrame title="Numtrek" menu={null}>
+        <SlidingMenuFrame
+          title="Numtrek"
+          menu={
+            <Button sx={{ color: '#fff', m: 2, mt: 10 }} onClick={() => openHallOfFame(navigator)}>
+              Hall of Fame
+            </Button>
+          }
+        >
           <MainScreen />
         </SlidingMenuFrame>
       </div>

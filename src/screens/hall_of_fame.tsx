@@ -24,7 +24,8 @@ export default function HallOfFame(): ReactNode {
         <h1 className="hall-title">Hall Of Fame</h1>
         <span className="rank-title-end" />
       </header>
-      <div className="hall-content">
+      {/* The page scrolls: keyboard players reach it with Tab and scroll it with the arrows. */}
+      <div className="hall-content" tabIndex={0} role="region" aria-label="The scientists">
         {bios === undefined ? (
           <div className="hall-loading">
             <CircularProgress aria-label="Loading the biographies" />
