@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { cardTint, OWN_CARD_COLOR, type BoardCard } from '../model/leaderboard';
-import type { BoardView } from '../state/leaderboard';
+import type { BoardView, OwnPart } from '../state/leaderboard';
 import { PlayerAvatar } from './player_avatar';
 
 function CardContent({ card }: { card: BoardCard }): ReactNode {
@@ -20,6 +20,28 @@ function Loading({ label }: { label: string }): ReactNode {
     <div className="rank-loading">
       <CircularProgress aria-label={label} sx={{ color: '#fff' }} />
     </div>
+  );
+}
+
+/** The player's card (none in first place) and how far up the board the player stands. */
+function OwnPlace({ own }: { own: OwnPart | undefined }): ReactNode {
+  if (own === undefined) return <Loading label="Loading your place" />;
+  // Alone on the board, in first place: there is nothing to add to the list.
+  if (!own.card && !own.ahead) return null;
+  return (
+    <section className="rank-own" aria-label="Your place">
+      {own.card && (
+        <div
+          className="rank-card"
+          style={{ backgroundColor: OWN_CARD_COLOR }}
+          role="group"
+          aria-label={own.card.label}
+        >
+          <CardContent card={own.card} />
+        </div>
+      )}
+      {own.ahead && <p className="rank-ahead">{own.ahead}</p>}
+    </section>
   );
 }
 
@@ -44,25 +66,7 @@ export function RankBoard({ view, title }: { view: BoardView; title: string }): 
           ))}
         </ol>
       )}
-      {own === undefined ? (
-        <Loading label="Loading your place" />
-      ) : (
-        (own.card ?? own.ahead) && (
-          <section className="rank-own" aria-label="Your place">
-            {own.card && (
-              <div
-                className="rank-card"
-                style={{ backgroundColor: OWN_CARD_COLOR }}
-                role="group"
-                aria-label={own.card.label}
-              >
-                <CardContent card={own.card} />
-              </div>
-            )}
-            {own.ahead && <p className="rank-ahead">{own.ahead}</p>}
-          </section>
-        )
-      )}
+      <OwnPlace own={own} />
     </div>
   );
 }
