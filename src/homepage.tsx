@@ -1,14 +1,15 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
-import { openHallOfFame } from './screens/leaderboard_screens';
+import { HallOfFameMenuEntry } from './screens/hall_of_fame_menu_entry';
 import { MainScreen } from './screens/main_screen';
-import { useBackHandler, useNavigator } from './ui/navigator';
+import { useAdStripHeight } from './state/ad_strip_height';
+import { useBackHandler } from './ui/navigator';
+import { Screen, ScreenDialog } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
-import { Globals } from './utils/globals';
 
 /** Asks the push service for this device's token and prints it; a missing token prints nothing. */
 function _getToken(): void {
@@ -20,9 +21,9 @@ function _getToken(): void {
 
 /** The signed-in player's frame: side menu, main pane, and the blank strip kept for the banner ad. */
 export function HomePage(): ReactNode {
-  const navigator = useNavigator();
   const [askingToExit, setAskingToExit] = useState(false);
   const opened = useRef(false);
+  const stripHeight = useAdStripHeight();
 
   useEffect(() => {
     if (opened.current) return;
@@ -34,30 +35,28 @@ export function HomePage(): ReactNode {
   useBackHandler(() => setAskingToExit(true));
 
   return (
-    <div className="home">
-      <div className="home-frame" style={{ height: `calc(100% - ${Globals.boxHeight}px)` }}>
-        <SlidingMenuFrame
-          title="Numtrek"
-          menu={
-            <Button sx={{ color: '#fff', m: 2, mt: 10 }} onClick={() => openHallOfFame(navigator)}>
-              Hall of Fame
-            </Button>
-          }
-        >
+    <Screen className="home">
+      <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
+        <SlidingMenuFrame title="Numtrek" menu={<HallOfFameMenuEntry />}>
           <MainScreen />
         </SlidingMenuFrame>
       </div>
-      <div className="ad-strip" style={{ height: Globals.boxHeight }} aria-hidden="true" />
-      <Dialog open={askingToExit} onClose={() => setAskingToExit(false)} aria-labelledby="exit-title">
+      <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
+      <ScreenDialog
+        open={askingToExit}
+        onClose={() => setAskingToExit(false)}
+        aria-labelledby="exit-title"
+        aria-describedby="exit-text"
+      >
         <DialogTitle id="exit-title">Warning</DialogTitle>
         <DialogContent>
-          <DialogContentText>Do you really want to exit ?</DialogContentText>
+          <DialogContentText id="exit-text">Do you really want to exit ?</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => processExit.exit()}>Yes</Button>
           <Button onClick={() => setAskingToExit(false)}>No</Button>
         </DialogActions>
-      </Dialog>
-    </div>
+      </ScreenDialog>
+    </Screen>
   );
 }

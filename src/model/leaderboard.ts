@@ -112,3 +112,16 @@ export function aheadOfLine(rank: number, players: number): string | undefined {
   const behind = others - (rank - 1);
   return `Ahead of ${Math.floor((100 * behind) / others)} % of players`;
 }
+
+/** What a tab says once its top list is in: "Top players by total: 20 players". */
+export function topListAnnouncement(title: string, players: number): string {
+  return `${title}: ${players} ${players === 1 ? 'player' : 'players'}`;
+}
+
+/**
+ * What a tab says once the player's own place is in: "Your place: 21. Ahead of 16 % of players";
+ * in first place "Your place: 1. Ahead of every other player". Nothing for a player alone on it.
+ */
+export function ownPlaceAnnouncement(rank: number, ahead: string | undefined): string | undefined {
+  return ahead === undefined ? undefined : `Your place: ${rank}. ${ahead}`;
+}

@@ -1,24 +1,31 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton, Tab, Tabs } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
+import { useAdStripHeight } from '../state/ad_strip_height';
 import { useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { useSwipe } from '../ui/use_swipe';
-import { Globals } from '../utils/globals';
 import { HamsterRankScreen } from './hamster_rank_screen';
 import { StarRankScreen } from './star_rank_screen';
 import './leaderboards.css';
 
 const TABS = [
-  { label: 'Total', page: (field: string) => <HamsterRankScreen totalField={field} /> },
-  { label: 'Star', page: (field: string) => <StarRankScreen totalField={field} /> },
+  {
+    label: 'Total',
+    page: (field: string, shown: boolean) => <HamsterRankScreen totalField={field} shown={shown} />,
+  },
+  {
+    label: 'Star',
+    page: (field: string, shown: boolean) => <StarRankScreen totalField={field} shown={shown} />,
+  },
 ] as const;
 
 const tabSx = {
   color: '#fff',
   opacity: 1,
-  fontSize: 14,
+  fontSize: '0.875rem',
   textTransform: 'none',
-  '&.Mui-selected': { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  '&.Mui-selected': { color: '#fff', fontSize: '1.125rem', fontWeight: 'bold' },
 } as const;
 
 /**
@@ -28,6 +35,7 @@ const tabSx = {
  */
 export default function GameRankScreen({ totalField }: { totalField: string }): ReactNode {
   const navigator = useNavigator();
+  const stripHeight = useAdStripHeight();
   const [selected, setSelected] = useState(0);
   const ids = useId();
   const swipe = useSwipe((direction) =>
@@ -35,14 +43,16 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
   );
 
   return (
-    <div className="rank-screen">
+    <Screen className="rank-screen" landmark="main">
       <div className="rank-frame">
         <header className="rank-top-bar">
           <div className="rank-title-row">
             <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
               <ArrowBack />
             </IconButton>
-            <h1 className="rank-title">Leaderboard</h1>
+            <h1 className="rank-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+              Leaderboard
+            </h1>
             <span className="rank-title-end" />
           </div>
           <Tabs
@@ -78,13 +88,13 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
                 aria-hidden={i !== selected}
                 inert={i !== selected}
               >
-                {tab.page(totalField)}
+                {tab.page(totalField, i === selected)}
               </div>
             ))}
           </div>
         </div>
       </div>
-      <div className="ad-strip" style={{ height: Globals.boxHeight }} aria-hidden="true" />
-    </div>
+      <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
+    </Screen>
   );
 }

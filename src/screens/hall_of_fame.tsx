@@ -1,27 +1,44 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Card, CircularProgress, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { guessLevels, reorderLevels } from '../model/level';
+import { useAdStripHeight } from '../state/ad_strip_height';
 import { useBios } from '../state/bios';
 import { useNavigator } from '../ui/navigator';
-import { Globals } from '../utils/globals';
+import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import './leaderboards.css';
 
 /** The ten scientists who host the levels: each one's portrait above the story of their life. */
 export default function HallOfFame(): ReactNode {
+  return (
+    <Screen className="hall" landmark="main">
+      <HallOfFameContent />
+    </Screen>
+  );
+}
+
+function HallOfFameContent(): ReactNode {
   const navigator = useNavigator();
+  const stripHeight = useAdStripHeight();
+  const announce = useAnnounce();
   const bios = useBios();
+  const arrived = bios !== undefined;
+  useEffect(() => {
+    if (arrived) announce('The lives of the ten scientists');
+  }, [arrived, announce]);
   // Every mode's level n has the same host; the guess mode calls each host by name.
   const portraits = reorderLevels();
   const names = guessLevels();
 
   return (
-    <div className="hall">
+    <>
       <header className="hall-top-bar">
         <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
           <ArrowBack />
         </IconButton>
-        <h1 className="hall-title">Hall Of Fame</h1>
+        <h1 className="hall-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+          Hall Of Fame
+        </h1>
         <span className="rank-title-end" />
       </header>
       {/* The page scrolls: keyboard players reach it with Tab and scroll it with the arrows. */}
@@ -45,7 +62,7 @@ export default function HallOfFame(): ReactNode {
           </ol>
         )}
       </div>
-      <div style={{ height: Globals.boxHeight + 20 }} aria-hidden="true" />
-    </div>
+      <div style={{ height: stripHeight + 20 }} aria-hidden="true" />
+    </>
   );
 }

@@ -2,15 +2,17 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { Box, Button, InputAdornment, TextField, ThemeProvider, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { HomePage } from '../homepage';
+import type { AccountError } from '../model/account';
+import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, namePartOfEmail } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
 import { signInAsNewAnonymousAccount } from '../services/account_service';
 import { FirestoreHelper } from '../services/firestore_services';
+import { setSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { Authentication } from './authentication';
 
 type Mode = 'login' | 'signUp';
@@ -27,8 +29,11 @@ function requiredFieldErrors(email: string, password: string): FieldErrors {
   };
 }
 
+// A plain sentence for the failures players meet often; the code itself goes to the debug log.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as Partial<AccountError>).code;
+  return accountErrorText({ code: typeof code === 'string' ? code : '', message: error.message });
 }
 
 /** Where a player without an account signs in, signs up or continues without an account. */
@@ -55,14 +60,14 @@ export function LoginScreen(): ReactNode {
 
   // Every way in ends here: the record exists before the home frame reads it.
   async function enterGame(uid: string, userName: string): Promise<void> {
-    Globals.userId = uid;
+    setSignedInUid(uid);
     try {
       await FirestoreHelper.setDefaultSettings(uid, userName);
     } catch (error) {
       debugLog(error);
       return;
     }
-    navigator.push(<HomePage />);
+    navigator.goHome();
   }
 
   function submit(event: FormEvent): void {
@@ -104,20 +109,22 @@ export function LoginScreen(): ReactNode {
 
   return (
     <ThemeProvider theme={loginTheme}>
-      <Box className="login" component="main">
+      <Screen className="login" landmark="main">
         <Box component="form" noValidate onSubmit={submit} className="login-column">
-          <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          <h1 className="login-heading" tabIndex={-1} {...FOCUS_ON_OPEN}>
+            <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          </h1>
           <TextField
             label="EMAIL"
             placeholder="Enter your email"
-            type="email"
             autoComplete="email"
-            inputMode="email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
             error={Boolean(fieldErrors.email)}
             helperText={fieldErrors.email}
             slotProps={{
+              // A text field with the e-mail keyboard: a browser's e-mail field would trim the text.
+              htmlInput: { inputMode: 'email' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -159,7 +166,7 @@ export function LoginScreen(): ReactNode {
             {errorText}
           </Typography>
         </Box>
-      </Box>
+      </Screen>
     </ThemeProvider>
   );
 }

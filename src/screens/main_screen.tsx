@@ -5,22 +5,21 @@ import {
   Backdrop,
   CircularProgress,
   IconButton,
-  Snackbar,
   SpeedDial,
   SpeedDialAction,
   SpeedDialIcon,
 } from '@mui/material';
-import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, useState, type ReactElement, type ReactNode } from 'react';
+import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
-import { MODE_KEYS, totalField, type ModeKey } from '../model/player_record';
+import { storedLevelsOf } from '../game/level_map';
+import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
-import { FirestoreHelper } from '../services/firestore_services';
+import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
+import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { useSeen } from '../ui/use_seen';
-import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
@@ -46,25 +45,13 @@ const SECTIONS: readonly Section[] = [
   { title: 'GUESS NUMBER', mode: 'guess', levels: guessLevels },
 ];
 
-type StoredLevels = Record<ModeKey, number>;
-
 /** The level map: for each mode its total, its leaderboard button and a strip of its ten levels. */
 export function MainScreen(): ReactNode {
   const navigator = useNavigator();
-  const [storedLevels, setStoredLevels] = useState<StoredLevels>({ operations: 1, reorder: 1, guess: 1 });
-  const [notice, setNotice] = useState('');
+  // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
+  const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
+  const messages = useMessageBar();
   const [dialOpen, setDialOpen] = useState(false);
-
-  useEffect(() => {
-    FirestoreHelper.getUser(Globals.userId ?? '')
-      .then((record) => {
-        if (!record) return;
-        setStoredLevels(
-          Object.fromEntries(MODE_KEYS.map((mode) => [mode, Number(record[mode])])) as StoredLevels,
-        );
-      })
-      .catch((error: unknown) => debugLog(error));
-  }, []);
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;
@@ -80,61 +67,69 @@ export function MainScreen(): ReactNode {
       url: storePageUrl(),
       dialogTitle: 'Numtrek',
     });
-    if (outcome === 'copied') setNotice('Link copied');
+    if (outcome === 'copied') messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 });
   }
 
+  // While the dial is closed its actions are not there at all; once open, Tab reaches each of them.
+  const dialAction = { fab: { tabIndex: 0 } };
   return (
     <div className="main-screen">
-      <div className="main-screen-content">
-        {SECTIONS.map((section) => (
-          <section key={section.mode} className="mode-section" aria-label={section.title}>
-            <ModeHeader title={section.title} mode={section.mode} />
-            <ModeStrip section={section} storedLevel={storedLevels[section.mode]} onOpen={open} />
-          </section>
-        ))}
-      </div>
+      <main className="main-screen-main">
+        <div className="main-screen-scroll">
+          <div className="main-screen-content">
+            {SECTIONS.map((section) => (
+              <section key={section.mode} className="mode-section" aria-label={section.title}>
+                <ModeHeader title={section.title} mode={section.mode} />
+                <ModeStrip section={section} storedLevel={storedLevels[section.mode]} onOpen={open} />
+              </section>
+            ))}
+          </div>
+        </div>
+        {messages.bar}
+      </main>
       <Backdrop open={dialOpen} sx={{ backgroundColor: 'rgb(0 0 0 / 50%)', zIndex: 1 }} />
-      <SpeedDial
-        ariaLabel="Share or comment"
-        className="main-speed-dial"
-        icon={<SpeedDialIcon />}
-        open={dialOpen}
-        onOpen={() => setDialOpen(true)}
-        onClose={() => setDialOpen(false)}
-      >
-        <SpeedDialAction
-          icon={<ShareIcon />}
-          slotProps={{ tooltip: { title: 'Share', open: true } }}
-          onClick={() => void share().catch(() => undefined)}
-        />
-        <SpeedDialAction
-          icon={<CommentIcon />}
-          slotProps={{ tooltip: { title: 'Comment', open: true } }}
-          onClick={() => void storeListing.open().catch(() => undefined)}
-        />
-      </SpeedDial>
-      <Snackbar open={notice !== ''} message={notice} autoHideDuration={2000} onClose={() => setNotice('')} />
+      <aside className="main-speed-dial" aria-label="Share the game">
+        <SpeedDial
+          ariaLabel="Share or comment"
+          icon={<SpeedDialIcon />}
+          open={dialOpen}
+          onOpen={() => setDialOpen(true)}
+          onClose={() => setDialOpen(false)}
+        >
+          {dialOpen && (
+            <SpeedDialAction
+              icon={<ShareIcon />}
+              slotProps={{ ...dialAction, tooltip: { title: 'Share', open: true } }}
+              onClick={() => void share().catch(() => undefined)}
+            />
+          )}
+          {dialOpen && (
+            <SpeedDialAction
+              icon={<CommentIcon />}
+              slotProps={{ ...dialAction, tooltip: { title: 'Comment', open: true } }}
+              onClick={() => void storeListing.open().catch(() => undefined)}
+            />
+          )}
+        </SpeedDial>
+      </aside>
     </div>
   );
 }
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    FirestoreHelper.getGamePoint(totalField(mode), Globals.userId ?? '')
-      .then(setTotal)
-      .catch(() => undefined);
-  }, [mode]);
+  // A record without the total keeps the progress circle, as does a failed read.
+  const total = valueOf(useModeTotal(mode));
 
   return (
     <div className="mode-header">
       <h2 className="mode-title">{title}</h2>
       {total === undefined ? (
-        <CircularProgress size={20} aria-label={`${title} total loading`} />
+        <CircularProgress size="1.25rem" aria-label={`${title} total loading`} />
       ) : (
-        <span className="mode-total" aria-label={`${title} total`}>
-          {total}
+        <span className="mode-total">
+          <span aria-hidden="true">{total}</span>
+          <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}
       <IconButton
@@ -161,7 +156,7 @@ function ModeStrip({
   return (
     <div className="mode-strip" role="list">
       {section.levels().map((level, i) => (
-        <TileSlot key={level.levelNumber}>
+        <div key={level.levelNumber} className="tile-slot" role="listitem">
           <LevelTile
             sectionTitle={section.title}
             mode={section.mode}
@@ -170,19 +165,8 @@ function ModeStrip({
             storedLevel={storedLevel}
             onOpen={(chosen) => onOpen(section, chosen)}
           />
-        </TileSlot>
+        </div>
       ))}
-    </div>
-  );
-}
-
-/** Holds a tile's place in the strip and builds the tile once it scrolls into view. */
-function TileSlot({ children }: { children: ReactNode }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const seen = useSeen(ref);
-  return (
-    <div ref={ref} className="tile-slot" role="listitem">
-      {seen && children}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { FirestoreHelper } from '../services/firestore_services';
 import { useFetchedOnce } from './fetched_once';
+import { valueOf } from './player_record';
 
 /** The ten scientists' biographies in persona order, fetched once; undefined until they arrive. */
 export function useBios(): Array<string | undefined> | undefined {
-  return useFetchedOnce(() => FirestoreHelper.getBios());
+  return valueOf(useFetchedOnce(() => FirestoreHelper.getBios()));
 }

@@ -1,25 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../utils/debug_log';
+import type { Loaded } from './player_record';
 
 /**
- * What `load` delivers, fetched once when the screen opens: undefined until it arrives, and for
- * as long as the screen is shown when the fetch fails (the screen keeps its loading state).
+ * What `load` delivers, fetched once when the screen opens. A failure reaches the debug log and
+ * the screen keeps its loading state for as long as it is shown: a screen never refreshes itself.
  */
-export function useFetchedOnce<Value>(load: () => Promise<Value>): Value | undefined {
-  const [value, setValue] = useState<Value | undefined>(undefined);
-  // The first load is the one: a screen never refreshes itself while it is shown.
+export function useFetchedOnce<Value>(load: () => Promise<Value>): Loaded<Value> {
+  const [loaded, setLoaded] = useState<Loaded<Value>>({ status: 'loading' });
   const firstLoad = useRef(load);
   useEffect(() => {
     let shown = true;
-    firstLoad
-      .current()
-      .then((result) => {
-        if (shown) setValue(result);
-      })
-      .catch((error: unknown) => debugLog(error));
+    firstLoad.current().then(
+      (value) => {
+        if (shown) setLoaded({ status: 'ready', value });
+      },
+      (error: unknown) => {
+        debugLog(error);
+        if (shown) setLoaded({ status: 'failed', error });
+      },
+    );
     return () => {
       shown = false;
     };
   }, []);
-  return value;
+  return loaded;
 }

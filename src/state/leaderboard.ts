@@ -9,9 +9,12 @@ import {
 } from '../model/leaderboard';
 import { FirestoreHelper } from '../services/firestore_services';
 import { useFetchedOnce } from './fetched_once';
+import { valueOf } from './player_record';
+import { useSignedInUid } from './signed_in_uid';
 
 /** The player's own part of a board: the card (none in first place) and the "ahead of" line. */
 export interface OwnPart {
+  rank: number;
   card: BoardCard | undefined;
   ahead: string | undefined;
 }
@@ -31,19 +34,21 @@ async function loadTop(board: Board, totalField: string): Promise<BoardCard[] | 
   return cards.length > 0 ? cards : undefined;
 }
 
-async function loadOwn(board: Board, totalField: string): Promise<OwnPart | undefined> {
+async function loadOwn(board: Board, totalField: string, uid: string): Promise<OwnPart | undefined> {
   if (board === 'total') {
-    const place = await FirestoreHelper.getUserScore(totalField);
+    const place = await FirestoreHelper.getUserScore(totalField, uid);
     return (
       place && {
+        rank: place.rank,
         card: ownCard(place, board, (r) => totalValue(totalField, r)),
         ahead: aheadOfLine(place.rank, place.players),
       }
     );
   }
-  const place = await FirestoreHelper.getUserStarScore(totalField);
+  const place = await FirestoreHelper.getUserStarScore(totalField, uid);
   return (
     place && {
+      rank: place.rank,
       card: ownCard(place, board, (r) => starValue(totalField, r)),
       ahead: aheadOfLine(place.rank, place.players),
     }
@@ -55,7 +60,8 @@ async function loadOwn(board: Board, totalField: string): Promise<OwnPart | unde
  * ("guessPoint"). The top list and the player's own place are both asked for at once, once.
  */
 export function useBoard(board: Board, totalField: string): BoardView {
-  const top = useFetchedOnce(() => loadTop(board, totalField));
-  const own = useFetchedOnce(() => loadOwn(board, totalField));
+  const uid = useSignedInUid();
+  const top = valueOf(useFetchedOnce(() => loadTop(board, totalField)));
+  const own = valueOf(useFetchedOnce(() => loadOwn(board, totalField, uid)));
   return { top, own };
 }

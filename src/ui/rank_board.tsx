@@ -1,8 +1,15 @@
 import { CircularProgress } from '@mui/material';
-import type { ReactNode } from 'react';
-import { cardTint, OWN_CARD_COLOR, type BoardCard } from '../model/leaderboard';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  cardTint,
+  OWN_CARD_COLOR,
+  ownPlaceAnnouncement,
+  topListAnnouncement,
+  type BoardCard,
+} from '../model/leaderboard';
 import type { BoardView, OwnPart } from '../state/leaderboard';
 import { PlayerAvatar } from './player_avatar';
+import { useAnnounce } from './screen';
 
 function CardContent({ card }: { card: BoardCard }): ReactNode {
   return (
@@ -45,9 +52,41 @@ function OwnPlace({ own }: { own: OwnPart | undefined }): ReactNode {
   );
 }
 
-/** One tab of a leaderboard on its dark page: the top list, then the player's own place. */
-export function RankBoard({ view, title }: { view: BoardView; title: string }): ReactNode {
+/**
+ * Says, once each, how many players the list holds and where the player stands, as soon as each
+ * is in and the tab is shown: a player who opens the board, or turns to the other tab, hears it.
+ */
+function useSaidOnceShown(shown: boolean, view: BoardView, title: string): void {
+  const announce = useAnnounce();
+  const said = useRef({ top: false, own: false });
   const { top, own } = view;
+  useEffect(() => {
+    if (!shown) return;
+    if (top !== undefined && !said.current.top) {
+      said.current.top = true;
+      announce(topListAnnouncement(title, top.length));
+    }
+    if (own !== undefined && !said.current.own) {
+      said.current.own = true;
+      const text = ownPlaceAnnouncement(own.rank, own.ahead);
+      if (text !== undefined) announce(text);
+    }
+  }, [shown, top, own, title, announce]);
+}
+
+/** One tab of a leaderboard on its dark page: the top list, then the player's own place. */
+export function RankBoard({
+  view,
+  title,
+  shown,
+}: {
+  view: BoardView;
+  title: string;
+  /** Whether the tab is the one on show: only that one speaks. */
+  shown: boolean;
+}): ReactNode {
+  const { top, own } = view;
+  useSaidOnceShown(shown, view, title);
   return (
     <div className="rank-board">
       {top === undefined ? (

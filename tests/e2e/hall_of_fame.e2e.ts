@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectHomeFrame, startAsNewPlayer } from './helpers';
+import { expectAccessible } from './axe';
+import { expectHomeFrame, liveRegion, startAsNewPlayer } from './helpers';
 
 // The biographies the local cloud is seeded with, and the ten hosts in level order.
 const bios = JSON.parse(readFileSync('dev/seed/scientists/bios.json', 'utf8')) as Record<string, string>;
@@ -50,7 +50,7 @@ async function holdBios(
 async function openHallOfFame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Hall of Fame' }).click();
-  await expect(hall(page).heading).toBeVisible();
+  await expect(hall(page).heading).toBeFocused();
 }
 
 test('the hall of fame waits for the biographies, then shows the ten scientists in order', async ({
@@ -61,6 +61,7 @@ test('the hall of fame waits for the biographies, then shows the ten scientists 
   await openHallOfFame(page);
   const { loading, entries } = hall(page);
   await expect(loading).toBeVisible();
+  await expectAccessible(page, 'hall of fame loading');
   // No portrait without its text.
   await expect(entries).toHaveCount(0);
   for (const [, name] of HOSTS) await expect(page.getByRole('img', { name })).toHaveCount(0);
@@ -82,8 +83,8 @@ test('the hall of fame waits for the biographies, then shows the ten scientists 
   expect((await portrait.boundingBox())?.height).toBe(136);
   await expect(portrait).toHaveCSS('object-fit', 'cover');
 
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expect(liveRegion(page)).toHaveText('The lives of the ten scientists');
+  await expectAccessible(page, 'hall of fame');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expectHomeFrame(page);

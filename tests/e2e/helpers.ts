@@ -1,46 +1,19 @@
 import { expect, type Page } from '@playwright/test';
-
-const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
-
-function firestoreHost(): string {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!host)
-    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the e2e tests through npm run test:e2e');
-  return host;
-}
-
-type FirestoreValue = { integerValue?: string; doubleValue?: number; stringValue?: string };
-
-function documentUrl(path: string): string {
-  return `http://${firestoreHost()}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
-}
-
-// "Bearer owner" is the emulator's administrator: it reads and writes past the security rules.
-const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+import { patchAsOwner, readFieldsAsOwner } from '../support/emulator_rest';
 
 /** The player record as stored, or undefined when there is none. */
-export async function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
-  const response = await fetch(documentUrl(`GameLevels/${uid}`), { headers: asOwner });
-  if (response.status === 404) return undefined;
-  const body = (await response.json()) as { fields: Record<string, FirestoreValue> };
-  return Object.fromEntries(
-    Object.entries(body.fields).map(([name, value]) => [
-      name,
-      value.integerValue !== undefined
-        ? Number(value.integerValue)
-        : (value.doubleValue ?? value.stringValue ?? ''),
-    ]),
-  );
+export function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
+  return readFieldsAsOwner(`GameLevels/${uid}`);
 }
 
 /** Changes one text field of a stored player record, as another device of the player would. */
-export async function writePlayerName(uid: string, userName: string): Promise<void> {
-  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?updateMask.fieldPaths=userName`, {
-    method: 'PATCH',
-    headers: asOwner,
-    body: JSON.stringify({ fields: { userName: { stringValue: userName } } }),
-  });
-  expect(response.ok).toBe(true);
+export function writePlayerName(uid: string, userName: string): Promise<void> {
+  return patchAsOwner(`GameLevels/${uid}`, { userName });
+}
+
+/** Sets whole-number fields of a stored player record (unlocked counts, points), as the game would. */
+export function writePlayerNumbers(uid: string, fields: Record<string, number>): Promise<void> {
+  return patchAsOwner(`GameLevels/${uid}`, fields);
 }
 
 /** Collects the game's debug log lines as the page writes them. */
@@ -97,9 +70,61 @@ export const loginScreen = (page: Page) => ({
   error: page.getByRole('alert'),
 });
 
-/** The home frame is on top: its bar shows the title. */
+/** The home frame is on top: its bar shows the title (the login screen's heading is a picture of it). */
 export async function expectHomeFrame(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Numtrek' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Numtrek' })).toBeVisible();
+}
+
+/** The message bar of the screen on top, by its text. */
+export function messageBar(page: Page, text: string) {
+  return page.getByRole('main').getByText(text, { exact: true });
+}
+
+/** The live region of the screen on top: what the screen last said aloud. */
+export function liveRegion(page: Page) {
+  return page.getByRole('status');
+}
+
+/**
+ * Records, from the page's start, every text the screens' live regions take, so a test can check
+ * what was said even when a later sentence replaced it at once. Read it with `saidAloud`.
+ */
+export async function recordLiveRegions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { saidAloud: string[] }).saidAloud = said;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const region = node?.closest('[role="status"][aria-live="polite"]');
+        const text = region?.textContent?.trim();
+        if (text && said[said.length - 1] !== text) said.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What the live regions have said so far (see `recordLiveRegions`). */
+export function saidAloud(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { saidAloud: string[] }).saidAloud);
+}
+
+/** A mode's total on the level map, as it reads aloud: "OPERATIONS total: 4185 points". */
+export function modeTotal(page: Page, sectionTitle: string) {
+  return page.getByText(`${sectionTitle} total: `).filter({ visible: true });
+}
+
+/** The question of an operations level on top: a heading such as "12 + 7 = ?". */
+export function levelQuestion(page: Page) {
+  return page.getByRole('heading', { level: 2, name: /= \?$/ });
+}
+
+/** The answer a player works out from a question such as "12 + 7 = ?". */
+export function answerTo(question: string): string {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 /** The browser's back button, which the game answers itself. */
@@ -115,90 +140,4 @@ export async function startAsNewPlayer(page: Page): Promise<string> {
   const uid = await signedInUid(page);
   await waitForPlayerRecord(uid);
   return uid;
-}
-
-// ---- Other players, written past the rules as the operators' tools would ----
-
-/** The address of a request on the whole store (":batchWrite", ":runQuery"). */
-function storeAction(action: string): string {
-  return documentUrl('').replace(/\/$/, action);
-}
-
-function storedValue(value: number | string): FirestoreValue {
-  if (typeof value === 'string') return { stringValue: value };
-  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-}
-
-function storedFields(fields: Record<string, number | string>): Record<string, FirestoreValue> {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, storedValue(value)]));
-}
-
-/** Stores whole player records under the given ids, in one request. */
-export async function writePlayerRecords(
-  records: Array<{ id: string; fields: Record<string, number | string> }>,
-): Promise<void> {
-  const response = await fetch(storeAction(':batchWrite'), {
-    method: 'POST',
-    headers: asOwner,
-    body: JSON.stringify({
-      writes: records.map(({ id, fields }) => ({
-        update: {
-          name: `projects/${projectId}/databases/(default)/documents/GameLevels/${id}`,
-          fields: storedFields(fields),
-        },
-      })),
-    }),
-  });
-  expect(response.ok, await response.text()).toBe(true);
-}
-
-/** Changes some fields of a stored player record, keeping the others. */
-export async function writePlayerFields(uid: string, fields: Record<string, number | string>): Promise<void> {
-  const mask = Object.keys(fields)
-    .map((name) => `updateMask.fieldPaths=${encodeURIComponent(name)}`)
-    .join('&');
-  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?${mask}`, {
-    method: 'PATCH',
-    headers: asOwner,
-    body: JSON.stringify({ fields: storedFields(fields) }),
-  });
-  expect(response.ok).toBe(true);
-}
-
-/** The ids of the first `count` player records in the store's order for `field`, descending. */
-export async function storeOrder(field: string, count: number): Promise<string[]> {
-  const response = await fetch(storeAction(':runQuery'), {
-    method: 'POST',
-    headers: asOwner,
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId: 'GameLevels' }],
-        orderBy: [{ field: { fieldPath: field }, direction: 'DESCENDING' }],
-        limit: count,
-      },
-    }),
-  });
-  const results = (await response.json()) as Array<{ document?: { name: string } }>;
-  return results.flatMap((r) => (r.document ? [r.document.name.split('/').pop()!] : []));
-}
-
-/** How many player records have `field`. */
-export async function countPlayersWith(field: string): Promise<number> {
-  const response = await fetch(storeAction(':runAggregationQuery'), {
-    method: 'POST',
-    headers: asOwner,
-    body: JSON.stringify({
-      structuredAggregationQuery: {
-        structuredQuery: {
-          from: [{ collectionId: 'GameLevels' }],
-          orderBy: [{ field: { fieldPath: field }, direction: 'ASCENDING' }],
-        },
-        aggregations: [{ alias: 'players', count: {} }],
-      },
-    }),
-  });
-  const [result] = (await response.json()) as Array<{
-    result: { aggregateFields: { players: { integerValue: string } } };
-  }>;
-  return Number(result!.result.aggregateFields.players.integerValue);
 }

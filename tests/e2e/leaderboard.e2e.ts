@@ -1,14 +1,20 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newPlayerRecord } from '../../src/model/player_record';
 import {
-  countPlayersWith,
+  countWithFieldAsOwner,
+  idsInOrderAsOwner,
+  patchAsOwner,
+  writeManyAsOwner,
+  type Fields,
+} from '../support/emulator_rest';
+import { expectAccessible } from './axe';
+import {
   expectHomeFrame,
+  modeTotal,
   pressBack,
+  recordLiveRegions,
+  saidAloud,
   startAsNewPlayer,
-  storeOrder,
-  writePlayerFields,
-  writePlayerRecords,
 } from './helpers';
 
 // Far above any total a played game reaches, so the players a test seeds are the top of their
@@ -18,8 +24,15 @@ const STAR_BAND = 100;
 
 interface Seeded {
   id: string;
-  fields: Record<string, number | string>;
+  fields: Fields;
 }
+
+// The other players are written past the rules, as the operators' tools would write them.
+const storePlayers = (players: Seeded[]) =>
+  writeManyAsOwner(players.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+const storeOwnFields = (uid: string, fields: Fields) => patchAsOwner(`GameLevels/${uid}`, fields);
+const storeOrder = (field: string, count: number) => idsInOrderAsOwner('GameLevels', field, count);
+const countPlayersWith = (field: string) => countWithFieldAsOwner('GameLevels', field);
 
 /** 25 other players, named "<tag> player <i>", with the fields `fields(i)` over a new record's. */
 function otherPlayers(tag: string, fields: (i: number) => Record<string, number | string>): Seeded[] {
@@ -79,16 +92,11 @@ function countStoreRequests(page: Page): Record<string, number> {
   return counts;
 }
 
-async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player sees the blue own card', async ({
   page,
   baseURL,
 }) => {
+  await recordLiveRegions(page);
   const uid = await startAsNewPlayer(page);
   const tag = `g${Date.now().toString(36)}`;
   // Points tie in pairs; the stars rank the same players in another order.
@@ -97,21 +105,21 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
     guessPointStar: STAR_BAND + 0.142857142857143 + 0.5 * ((i * 7) % 25),
     profileUrl: i === 0 ? `${baseURL}/assets/tamrin.jpg` : i === 1 ? `${baseURL}/no-such-photo.png` : '',
   }));
-  await writePlayerRecords(others);
+  await storePlayers(others);
   // Between the 20th and the 21st of the others on both boards.
-  await writePlayerFields(uid, {
+  await storeOwnFields(uid, {
     userName: `${tag} me`,
     guessPoint: BAND + 15500,
     guessPointStar: STAR_BAND + 2.3,
   });
   const seeded = new Map(others.map((p) => [p.id, p.fields]));
   const playersBefore = await countPlayersWith('guessPoint');
-  await expect(page.getByLabel('GUESS NUMBER total', { exact: true })).toBeVisible();
+  await expect(modeTotal(page, 'GUESS NUMBER')).toBeVisible();
 
   const requests = countStoreRequests(page);
   await page.getByRole('button', { name: 'GUESS NUMBER leaderboard' }).click();
   const { heading, tab, cards, ownPlace } = board(page);
-  await expect(heading).toBeVisible();
+  await expect(heading).toBeFocused();
   await expect(tab('Total')).toHaveAttribute('aria-selected', 'true');
 
   // "Total": the top 20 in the store's order, tinted by position.
@@ -152,7 +160,14 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
   const shown = Number(/(\d+) %/.exec(ahead ?? '')?.[1]);
   expect(shown).toBeGreaterThanOrEqual(share(playersBefore));
   expect(shown).toBeLessThanOrEqual(share(playersAfter));
-  await expectNoSeriousAxeViolations(page);
+  // The live region said what the tab holds and where the player stands, once each.
+  await expect
+    .poll(() => saidAloud(page))
+    .toContainEqual(expect.stringContaining('Top players by total: 20 players'));
+  await expect
+    .poll(() => saidAloud(page))
+    .toContainEqual(expect.stringContaining(`Your place: 21. Ahead of ${shown} % of players`));
+  await expectAccessible(page, 'leaderboard');
 
   // "Star" by a tap: ranked by guessPointStar, three decimals.
   await tab('Star').click();
@@ -169,6 +184,10 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
   await expect(cards.first()).toContainText(/\d+\.\d{3}$/);
   await expect(ownPlace.getByRole('group')).toHaveAccessibleName(`21. ${tag} me, 102.300 stars`);
   await expect(ownPlace.getByRole('group')).toContainText('102.300');
+  await expect
+    .poll(() => saidAloud(page))
+    .toContainEqual(expect.stringContaining('Top players by stars: 20 players'));
+  await expectAccessible(page, 'leaderboard star tab');
 
   // Swipes and arrow keys move between the tabs.
   await swipe(page, 200);
@@ -195,10 +214,10 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
 test('a first-placed player sees the top list and no own card; back returns home', async ({ page }) => {
   const uid = await startAsNewPlayer(page);
   const tag = `o${Date.now().toString(36)}`;
-  await writePlayerRecords(
+  await storePlayers(
     otherPlayers(tag, (i) => ({ operationsPoint: BAND + 10 * i, operationsPointStar: STAR_BAND + i })),
   );
-  await writePlayerFields(uid, {
+  await storeOwnFields(uid, {
     userName: `${tag} me`,
     operationsPoint: 2 * BAND,
     operationsPointStar: 2 * STAR_BAND,

@@ -5,7 +5,9 @@ import {
   cardTint,
   DEFAULT_AVATAR,
   ownCard,
+  ownPlaceAnnouncement,
   starValue,
+  topListAnnouncement,
   topCards,
   totalValue,
   valueText,
@@ -129,5 +131,22 @@ describe('aheadOfLine', () => {
     [1, 0],
   ])('says nothing to a player alone on the board (rank %i of %i)', (rank, players) => {
     expect(aheadOfLine(rank, players)).toBeUndefined();
+  });
+});
+
+describe('what a tab says', () => {
+  it.each([
+    ['Top players by total', 20, 'Top players by total: 20 players'],
+    ['Top players by stars', 1, 'Top players by stars: 1 player'],
+  ])('for its top list: %s, %i', (title, players, said) => {
+    expect(topListAnnouncement(title, players)).toBe(said);
+  });
+
+  it.each([
+    [21, 25, 'Your place: 21. Ahead of 16 % of players'],
+    [1, 25, 'Your place: 1. Ahead of every other player'],
+    [1, 1, undefined],
+  ])('for the place at rank %i of %i', (rank, players, said) => {
+    expect(ownPlaceAnnouncement(rank, aheadOfLine(rank, players))).toBe(said);
   });
 });
