@@ -211,7 +211,9 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
   await expectHomeFrame(page);
 });
 
-test('a first-placed player sees the top list and no own card; back returns home', async ({ page }) => {
+test('a first-placed player sees the top list and no own card; by keyboard, back returns to the trophy', async ({
+  page,
+}) => {
   const uid = await startAsNewPlayer(page);
   const tag = `o${Date.now().toString(36)}`;
   await storePlayers(
@@ -222,8 +224,11 @@ test('a first-placed player sees the top list and no own card; back returns home
     operationsPoint: 2 * BAND,
     operationsPointStar: 2 * STAR_BAND,
   });
-  await page.getByRole('button', { name: 'OPERATIONS leaderboard' }).click();
-  const { tab, cards, ownPlace } = board(page);
+  const trophy = page.getByRole('button', { name: 'OPERATIONS leaderboard' });
+  await trophy.focus();
+  await page.keyboard.press('Enter');
+  const { heading, tab, cards, ownPlace } = board(page);
+  await expect(heading).toBeFocused();
   for (const [name, value] of [
     ['Total', `${spaced(2 * BAND)} points`],
     ['Star', '200.000 stars'],
@@ -235,6 +240,7 @@ test('a first-placed player sees the top list and no own card; back returns home
   }
   await pressBack(page);
   await expectHomeFrame(page);
+  await expect(trophy).toBeFocused();
 });
 
 test('a failed count keeps the own place loading, and says nothing', async ({ page }) => {
