@@ -10,11 +10,14 @@ export function LevelTopBar({
   personaImage,
   photoUrl,
   onBack,
+  end,
 }: {
   color: string;
   personaImage: string;
   photoUrl: string;
   onBack(): void;
+  /** Drawn at the bar's right end (the reorder level's countdown). */
+  end?: ReactNode;
 }): ReactNode {
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
@@ -23,6 +26,7 @@ export function LevelTopBar({
       </IconButton>
       <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
       <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
+      {end && <div className="level-top-bar-end">{end}</div>}
     </header>
   );
 }

@@ -25,6 +25,8 @@ export interface ResultDialogProps {
   reference: number;
   /** The player's performance T, in the same unit as `reference`. */
   performance: number;
+  /** A line under the points that says a few words on the play. */
+  note?: string;
   /** The player tapped "Ok". */
   onOk: () => void;
   /**
@@ -41,6 +43,7 @@ export function ResultDialog({
   points,
   reference,
   performance,
+  note,
   onOk,
   onClose,
 }: ResultDialogProps): ReactNode {
@@ -53,6 +56,7 @@ export function ResultDialog({
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') onClose();
       }}
+      aria-describedby={note ? 'result-note' : undefined}
       maxWidth={false}
       slots={{ transition: Zoom }}
       slotProps={{
@@ -80,6 +84,11 @@ export function ResultDialog({
         >
           {'+ ' + points}
         </Box>
+        {note && (
+          <Box id="result-note" component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
+            {note}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button
