@@ -66,7 +66,9 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
     useSensor(TouchSensor, {
       activationConstraint: { delay: TOUCH_DELAY_MS, tolerance: TOUCH_TOLERANCE_PX },
     }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    // The page jumps rather than glides to a number carried off screen, so quick keys never
+    // outrun the scrolling and land a number on the wrong place.
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, scrollBehavior: 'auto' }),
   );
   const ids = useMemo(() => tiles.map((tile) => tile.id), [tiles]);
 

@@ -43,6 +43,16 @@ export async function writePlayerName(uid: string, userName: string): Promise<vo
   expect(response.ok).toBe(true);
 }
 
+/** Opens the first `count` levels of a mode for the player, past the rules, as if earned before. */
+export async function openLevels(uid: string, mode: string, count: number): Promise<void> {
+  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?updateMask.fieldPaths=${mode}`, {
+    method: 'PATCH',
+    headers: asOwner,
+    body: JSON.stringify({ fields: { [mode]: { integerValue: String(count) } } }),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** Collects the game's debug log lines as the page writes them. */
 export function debugLog(page: Page): string[] {
   const lines: string[] = [];

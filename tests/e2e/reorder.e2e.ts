@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { debugLog, expectHomeFrame, pressBack, readPlayerRecord, startAsNewPlayer } from './helpers';
+import {
+  debugLog,
+  expectHomeFrame,
+  openLevels,
+  pressBack,
+  readPlayerRecord,
+  startAsNewPlayer,
+} from './helpers';
 
 const levelTile = (page: Page, name: string) => page.getByRole('button', { name });
 // The result dialog hides the screen beneath it from the accessibility tree, tiles included; a
@@ -46,6 +53,19 @@ function nextMove(numbers: readonly number[]): { from: number; to: number } | un
     if (from !== to) return { from, to };
   }
   return undefined;
+}
+
+/** Waits, frame by frame, until the drag announcer says `text` (and fails with what it said). */
+async function expectAnnounced(page: Page, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (wanted) => document.querySelector('[id^="DndLiveRegion"]')?.textContent === wanted,
+      text,
+      { polling: 'raf', timeout: 5000 },
+    );
+  } catch {
+    await expect(announcer(page)).toHaveText(text, { timeout: 1 });
+  }
 }
 
 async function centreOf(tile: Locator): Promise<{ x: number; y: number }> {
@@ -166,14 +186,14 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
     const value = numbers[step.from]!;
     await numberTiles(page).nth(step.from).focus();
     await page.keyboard.press('Space');
-    await expect(announcer(page)).toHaveText(`Picked up ${value}, place ${step.from + 1} of 5.`);
+    await expectAnnounced(page, `Picked up ${value}, place ${step.from + 1} of 5.`);
     // One row of five: each arrow to the left carries the number one place.
     for (let place = step.from; place > step.to; place--) {
       await page.keyboard.press('ArrowLeft');
-      await expect(announcer(page)).toHaveText(`${value} is over place ${place} of 5.`);
+      await expectAnnounced(page, `${value} is over place ${place} of 5.`);
     }
     await page.keyboard.press('Enter');
-    await expect(announcer(page)).toHaveText(`${value} put down at place ${step.to + 1} of 5.`);
+    await expectAnnounced(page, `${value} put down at place ${step.to + 1} of 5.`);
     numbers.splice(step.to, 0, ...numbers.splice(step.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(numbers);
     const next = nextMove(numbers);
@@ -185,6 +205,83 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
   await expect.poll(async () => (await readPlayerRecord(uid))?.reorder).toBe(2);
 });
 
+/**
+ * Carries the number at place `from` to place `to` with the keys alone, in the page itself: a
+ * round trip of the test tool per key would outlast level 10's clock. Yields what was announced.
+ */
+function carryByKeys(page: Page, from: number, to: number, columns: number): Promise<string[]> {
+  return page.evaluate(
+    async ({ from, to, columns }) => {
+      const said = () => document.querySelector('[id^="DndLiveRegion"]')?.textContent ?? '';
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const heard: string[] = [];
+      const press = async (code: string) => {
+        const before = said();
+        const key = code === 'Space' ? ' ' : code;
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { code, key, bubbles: true }));
+        for (let frames = 0; said() === before && frames < 120; frames++) await frame();
+        heard.push(said());
+      };
+      const tiles = document.querySelectorAll<HTMLElement>('.route:not([hidden]) .reorder-tile');
+      tiles[from]?.focus();
+      await press('Space');
+      // The grid measures the picked-up number in the frames after "Picked up": keys wait for it.
+      await frame();
+      await frame();
+      // Up to the target's row, then along it.
+      for (let at = from; at !== to;) {
+        if (Math.floor(at / columns) > Math.floor(to / columns)) {
+          await press('ArrowUp');
+          at -= columns;
+        } else if (at % columns > to % columns) {
+          await press('ArrowLeft');
+          at -= 1;
+        } else {
+          await press('ArrowRight');
+          at += 1;
+        }
+      }
+      await press('Space');
+      return heard;
+    },
+    { from, to, columns },
+  );
+}
+
+test('level 10, fifty numbers in rows of five, is won by keyboard alone', async ({ page }) => {
+  test.setTimeout(90_000);
+  const uid = await startAsNewPlayer(page);
+  await openLevels(uid, 'reorder', 10);
+  await page.reload();
+  await expectHomeFrame(page);
+  // The strip builds its tiles as they scroll into view.
+  await page
+    .getByRole('region', { name: 'REORDERING' })
+    .getByRole('list')
+    .evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+  await openReorderLevel(page, 10, 50);
+  const numbers = await shownNumbers(page);
+  expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= 499)).toBe(true);
+
+  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
+  for (let move = nextMove(numbers) ?? { from: 0, to: 0 }; ;) {
+    const value = numbers[move.from]!;
+    const heard = await carryByKeys(page, move.from, move.to, 5);
+    expect(heard[0]).toBe(`Picked up ${value}, place ${move.from + 1} of 50.`);
+    if (move.from !== move.to)
+      expect(heard.at(-2), heard.join(' | ')).toBe(`${value} is over place ${move.to + 1} of 50.`);
+    expect(heard.at(-1)).toBe(`${value} put down at place ${move.to + 1} of 50.`);
+    numbers.splice(move.to, 0, ...numbers.splice(move.from, 1));
+    const next = nextMove(numbers);
+    if (!next) break;
+    move = next;
+  }
+  expect(await shownNumbers(page)).toEqual(numbers);
+  await expect(bubble(page)).toHaveText('Well Done');
+  await expect(result(page)).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.reorder9Point).toBeGreaterThan(0);
+});
+
 test('Escape puts a picked-up number back', async ({ page }) => {
   await startAsNewPlayer(page);
   await openReorderLevel(page, 1, 5);
@@ -192,9 +289,9 @@ test('Escape puts a picked-up number back', async ({ page }) => {
   await numberTiles(page).nth(4).focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowLeft');
-  await expect(announcer(page)).toHaveText(`${before[4]} is over place 4 of 5.`);
+  await expectAnnounced(page, `${before[4]} is over place 4 of 5.`);
   await page.keyboard.press('Escape');
-  await expect(announcer(page)).toHaveText(`Move cancelled. ${before[4]} is back at place 5 of 5.`);
+  await expectAnnounced(page, `Move cancelled. ${before[4]} is back at place 5 of 5.`);
   expect(await shownNumbers(page)).toEqual(before);
   await expect(bubble(page)).toHaveText(/^Order numbers/);
 });
