@@ -13,7 +13,18 @@ const sdkImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', '.local-cloud', 'android', 'ios', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      '.local-cloud',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -25,10 +36,45 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: sdkImports }],
     },
   },
+  // Screens reach the home frame and the login screen by name, through the navigator.
+  {
+    files: ['src/screens/**', 'src/ui/**', 'src/homepage.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...sdkImports,
+            {
+              group: ['**/homepage', '**/login_screen'],
+              message: 'Open them with useNavigator().goHome() or goToLogin(); main.tsx registers them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The adapters are the one place each SDK may be imported.
   {
     files: ['src/services/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // The platform sits below everything else: it may use the SDKs, never the game's own layers.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services', '**/services/*', '**/screens', '**/screens/*', '**/ui', '**/ui/*'],
+              message: 'src/platform/ must not import services/, screens/ or ui/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   // Pure rules know nothing of React, Firebase or Capacitor.
   {

@@ -22,6 +22,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // Its own folder: Playwright empties it at the start, and test-results/ also keeps the
+  // integration tests' rule-coverage report.
+  outputDir: 'test-results/e2e',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

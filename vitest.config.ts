@@ -17,6 +17,8 @@ export default defineConfig({
           name: 'integration',
           include: ['tests/integration/**/*.test.ts'],
           setupFiles: ['tests/integration/support/quiet_sdk.ts'],
+          // Saves the emulator's rule-coverage report once every file has run.
+          globalSetup: ['tests/integration/support/rule_coverage.ts'],
           environment: 'node',
           testTimeout: 20_000,
           hookTimeout: 30_000,

@@ -4,10 +4,10 @@ import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
+import { useAdStripHeight } from './state/ad_strip_height';
 import { useBackHandler } from './ui/navigator';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
-import { Globals } from './utils/globals';
 
 /** Asks the push service for this device's token and prints it; a missing token prints nothing. */
 function _getToken(): void {
@@ -21,6 +21,7 @@ function _getToken(): void {
 export function HomePage(): ReactNode {
   const [askingToExit, setAskingToExit] = useState(false);
   const opened = useRef(false);
+  const stripHeight = useAdStripHeight();
 
   useEffect(() => {
     if (opened.current) return;
@@ -33,12 +34,12 @@ export function HomePage(): ReactNode {
 
   return (
     <div className="home">
-      <div className="home-frame" style={{ height: `calc(100% - ${Globals.boxHeight}px)` }}>
+      <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
         <SlidingMenuFrame title="Numtrek" menu={null}>
           <MainScreen />
         </SlidingMenuFrame>
       </div>
-      <div className="ad-strip" style={{ height: Globals.boxHeight }} aria-hidden="true" />
+      <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
       <Dialog open={askingToExit} onClose={() => setAskingToExit(false)} aria-labelledby="exit-title">
         <DialogTitle id="exit-title">Warning</DialogTitle>
         <DialogContent>

@@ -1,18 +1,26 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode, type ReactNode } from 'react';
+import { lazy, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { orientationLock } from './platform/orientation';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { LaunchScreen } from './screens/launch_screen';
+import { startPlayDelivery } from './services/play_delivery';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppleSignInAvailableContext } from './ui/app_context';
-import { NavigatorRoot } from './ui/navigator';
+import { NavigatorRoot, type Destinations } from './ui/navigator';
 import { TestAdsHost } from './ui/test_ads';
 import { theme } from './ui/theme';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
 import './main.css';
+
+// The screens that others reach by name, each loaded when first opened so neither weighs on the
+// first bundle; navigation keeps the current screen up while they load.
+const destinations: Destinations = {
+  home: lazy(() => import('./homepage').then((m) => ({ default: m.HomePage }))),
+  login: lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen }))),
+};
 
 /** The root of the application: theme, the shared start-up values and the screen stack. */
 export function MyApp({ appleSignInAvailable }: { appleSignInAvailable: AppleSignInAvailable }): ReactNode {
@@ -21,7 +29,7 @@ export function MyApp({ appleSignInAvailable }: { appleSignInAvailable: AppleSig
       <CssBaseline />
       <AppleSignInAvailableContext.Provider value={appleSignInAvailable}>
         <div className="app">
-          <NavigatorRoot initial={<LaunchScreen />} />
+          <NavigatorRoot initial={<LaunchScreen />} destinations={destinations} />
           <TestAdsHost />
         </div>
       </AppleSignInAvailableContext.Provider>
@@ -35,6 +43,8 @@ export async function main(): Promise<void> {
   new PushNotificationService(pushMessaging)
     .initialise()
     .catch((error: unknown) => debugLog('Push registration failed:', error));
+  // Won plays kept on the device from an earlier run go out as soon as the account is back.
+  startPlayDelivery();
   await orientationLock.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error));
 
   const container = document.getElementById('root');

@@ -1,3 +1,5 @@
+import { MODE_KEYS, type ModeKey, type PlayerRecord } from '../model/player_record';
+
 /** Whether level `levelNumber` is open when `storedLevel` levels of its mode are unlocked. */
 export function isUnlocked(levelNumber: number, storedLevel: number): boolean {
   return levelNumber < storedLevel;
@@ -18,4 +20,14 @@ export function levelTileName(
 ): string {
   const name = `${sectionTitle} level ${levelNumber + 1}`;
   return locked ? `${name}, locked` : `${name}, ${starsText(rating)}`;
+}
+
+/** How many levels are open per mode: the record's counts, or 1 (only level 0) where it has none. */
+export function storedLevelsOf(record: Readonly<PlayerRecord> | undefined): Record<ModeKey, number> {
+  const counts = {} as Record<ModeKey, number>;
+  for (const mode of MODE_KEYS) {
+    const value = Number(record?.[mode]);
+    counts[mode] = Number.isFinite(value) ? value : 1;
+  }
+  return counts;
 }

@@ -1,14 +1,18 @@
+import type { Random } from '../game/random';
 import { Question } from './questionmodel';
 
 export type LockIcon = 'lockOpen' | 'lockClosed';
 
-/** One level of a mode: its host's picture and colour, its time (or guess name) and its lock. */
-export class Level extends Question {
+/**
+ * One level of a mode: its host's picture and colour, its time (or guess name) and its lock as the
+ * table starts it. A level never changes: which levels a player has opened lives in their record.
+ */
+export class Level {
   readonly levelImage: string;
   readonly levelNumber: number;
   readonly levelColor: string;
   readonly levelTime: string;
-  iconData: LockIcon;
+  readonly iconData: LockIcon;
 
   constructor(
     levelImage: string,
@@ -17,7 +21,6 @@ export class Level extends Question {
     levelTime: string,
     iconData: LockIcon,
   ) {
-    super();
     this.levelImage = levelImage;
     this.levelNumber = levelNumber;
     this.levelColor = levelColor;
@@ -25,9 +28,9 @@ export class Level extends Question {
     this.iconData = iconData;
   }
 
-  /** Marks the level as playable; nothing closes it again while the game runs. */
-  open(): void {
-    this.iconData = 'lockOpen';
+  /** A new random question for the level ("0".."9"); the level itself stays as it is. */
+  createNumber(levelText: string, random: Random = Math.random): Question {
+    return new Question().createNumber(levelText, random);
   }
 }
 
@@ -67,8 +70,8 @@ export const PERSONA_KEYS: readonly PersonaKey[] = Object.freeze(PERSONAS.map((p
 
 function buildLevels(levelTime: (levelNumber: number, persona: Persona) => string): readonly Level[] {
   return Object.freeze(
-    PERSONAS.map(
-      (persona, n) =>
+    PERSONAS.map((persona, n) =>
+      Object.freeze(
         new Level(
           persona.image,
           n,
@@ -76,12 +79,12 @@ function buildLevels(levelTime: (levelNumber: number, persona: Persona) => strin
           levelTime(n, persona),
           n === 0 ? 'lockOpen' : 'lockClosed',
         ),
+      ),
     ),
   );
 }
 
-// Each table is built the first time it is asked for and then shared, so a lock opened through one
-// caller is seen by every other.
+// Each table is built the first time it is asked for and then shared; nothing changes it.
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
   return () => (made ??= { value: make() }).value;

@@ -1,61 +1,18 @@
 import type * as AdMobModule from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { config } from '../config';
-import { AdManager } from '../services/ad_manager';
 import { debugLog } from '../utils/debug_log';
+import type {
+  AdUnitIds,
+  Ads,
+  Interstitial,
+  Reward,
+  RewardedVideo,
+  RewardedVideoEvent,
+  RewardedVideoListener,
+} from './ads_types';
 import { TestAds, testAdsStore } from './ads_web';
 import { isNativePlatform } from './runtime';
-
-/**
- * What a rewarded video reports. Both implementations emit `loaded`, `failedToLoad`, `opened`,
- * `rewarded`, `completed` (right after `rewarded`) and `closed`; `started` and `leftApplication`
- * are named for listeners that want them, but neither implementation has a source for them today.
- */
-export type RewardedVideoEvent =
-  'loaded' | 'opened' | 'failedToLoad' | 'rewarded' | 'closed' | 'completed' | 'started' | 'leftApplication';
-
-export interface Reward {
-  type: string;
-  amount: number;
-}
-
-/** Receives every rewarded video event; `reward` comes with `rewarded` only. */
-export type RewardedVideoListener = (event: RewardedVideoEvent, reward?: Reward) => void;
-
-/**
- * A full-screen advertisement between two moments of play.
- * `load()` never rejects: a failure goes to the debug log and the next `show()` rejects.
- */
-export interface Interstitial {
-  load(): Promise<void>;
-  /** Resolves once the advertisement has been closed; rejects when nothing is loaded or it cannot show. */
-  show(): Promise<void>;
-  /** Forgets this advertisement (and closes it if it is showing); later calls to `show()` reject. */
-  dispose(): void;
-}
-
-/** The one rewarded video of the app, shared by every screen that offers one. */
-export interface RewardedVideo {
-  /** Replaces the listener: the events go to the screen that set it last, and to no one else. */
-  setListener(listener: RewardedVideoListener): void;
-  /** Never rejects: the outcome arrives as `loaded` or `failedToLoad` (a failure also reaches the debug log). */
-  load(): Promise<void>;
-  /** Resolves once the video is on screen (after `opened`); rejects when nothing is loaded or it cannot show. */
-  show(): Promise<void>;
-}
-
-/**
- * The advertisements of the game. `initialise`, `showBanner` and `hideBanner` never reject: an ad that
- * cannot be shown is not the player's problem, so failures reach only the debug log.
- */
-export interface Ads {
-  initialise(): Promise<void>;
-  /** A full-size banner (468x60) at the bottom edge, with default targeting. */
-  showBanner(): Promise<void>;
-  hideBanner(): Promise<void>;
-  createInterstitialAd(): Interstitial;
-  readonly rewardedVideo: RewardedVideo;
-}
 
 type AdMob = typeof AdMobModule;
 
@@ -97,9 +54,13 @@ async function quietly(failure: string, call: (plugin: AdMob) => Promise<unknown
 
 /** Phones: AdMob through its Capacitor plugin. */
 class AdMobAds implements Ads {
-  readonly rewardedVideo: RewardedVideo = new AdMobRewardedVideo();
+  readonly rewardedVideo: RewardedVideo;
 
-  // The plugin takes the app id (AdManager.appId) from the native project, not from this call.
+  constructor(private readonly unitIds: AdUnitIds) {
+    this.rewardedVideo = new AdMobRewardedVideo(unitIds);
+  }
+
+  // The plugin takes the app id from the native project, not from this call.
   async initialise(): Promise<void> {
     await quietly('Ads failed to start:', ({ AdMob }) => AdMob.initialize());
   }
@@ -107,7 +68,7 @@ class AdMobAds implements Ads {
   async showBanner(): Promise<void> {
     await quietly('Banner failed to show:', ({ AdMob, BannerAdSize, BannerAdPosition }) =>
       AdMob.showBanner({
-        adId: AdManager.bannerAdUnitId,
+        adId: this.unitIds.bannerAdUnitId,
         adSize: BannerAdSize.FULL_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
       }),
@@ -120,7 +81,7 @@ class AdMobAds implements Ads {
   }
 
   createInterstitialAd(): Interstitial {
-    return new AdMobInterstitial();
+    return new AdMobInterstitial(this.unitIds);
   }
 }
 
@@ -128,10 +89,12 @@ class AdMobInterstitial implements Interstitial {
   private loaded = false;
   private disposed = false;
 
+  constructor(private readonly unitIds: AdUnitIds) {}
+
   async load(): Promise<void> {
     if (this.disposed) return;
     this.loaded = await quietly('Interstitial failed to load:', ({ AdMob }) =>
-      AdMob.prepareInterstitial({ adId: AdManager.interstitialAdUnitId }),
+      AdMob.prepareInterstitial({ adId: this.unitIds.interstitialAdUnitId }),
     );
   }
 
@@ -169,6 +132,8 @@ class AdMobRewardedVideo implements RewardedVideo {
   private opening: Deferred | undefined;
   private plugin: Promise<AdMob> | undefined;
 
+  constructor(private readonly unitIds: AdUnitIds) {}
+
   setListener(listener: RewardedVideoListener): void {
     this.listener = listener;
   }
@@ -178,7 +143,7 @@ class AdMobRewardedVideo implements RewardedVideo {
   async load(): Promise<void> {
     try {
       const { AdMob } = await this.listening();
-      await AdMob.prepareRewardVideoAd({ adId: AdManager.rewardedAdUnitId });
+      await AdMob.prepareRewardVideoAd({ adId: this.unitIds.rewardedAdUnitId });
       this.loaded = true;
       this.emit('loaded');
     } catch (error) {
@@ -235,6 +200,10 @@ class AdMobRewardedVideo implements RewardedVideo {
   }
 }
 
-export const ads: Ads = isNativePlatform
-  ? new AdMobAds()
-  : new TestAds(testAdsStore, config.ads.testRewardSeconds);
+/**
+ * The ads of the game: AdMob on the phones, with the ad unit ids it is given (read when an ad is
+ * made, so a build for the browser never asks for them), and the test advertisements elsewhere.
+ */
+export function chooseAds(unitIds: AdUnitIds): Ads {
+  return isNativePlatform ? new AdMobAds(unitIds) : new TestAds(testAdsStore, config.ads.testRewardSeconds);
+}

@@ -5,7 +5,7 @@ import type {
   RewardedVideo,
   RewardedVideoEvent,
   RewardedVideoListener,
-} from './ads';
+} from './ads_types';
 
 // Browser: there is no ads service for the web build, so these stand-ins, clearly labelled as test
 // advertisements, take the same calls and emit the same events as the phones, and every ad path can be

@@ -2,14 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { defaultUserName } from '../model/default_user_name';
 import { trackContentView } from '../platform/analytics';
 import { FirestoreHelper } from '../services/firestore_services';
+import { setSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { Authentication } from './authentication';
-
-// The splash stays up while the screen it leads to loads, so neither weighs on the first bundle.
-const loadHomePage = () => import('../homepage').then((m) => m.HomePage);
-const loadLoginScreen = () => import('./login_screen').then((m) => m.LoginScreen);
 
 /** The splash screen: routes to the home frame when an account is signed in, else to the login screen. */
 export function LaunchScreen(): ReactNode {
@@ -22,18 +18,17 @@ export function LaunchScreen(): ReactNode {
     trackContentView();
     new Authentication()
       .getUser()
-      .then(async (account) => {
+      .then((account) => {
+        // The splash stays up while the screen it leads to loads.
         if (!account) {
-          const LoginScreen = await loadLoginScreen();
-          navigator.replace(<LoginScreen />);
+          navigator.goToLogin({ replace: true });
           return;
         }
-        Globals.userId = account.uid;
+        setSignedInUid(account.uid);
         FirestoreHelper.setDefaultSettings(account.uid, defaultUserName(account)).catch((error: unknown) =>
           debugLog(error),
         );
-        const HomePage = await loadHomePage();
-        navigator.replace(<HomePage />);
+        navigator.goHome();
       })
       .catch((error: unknown) => debugLog(error));
   }, [navigator]);

@@ -1,13 +1,12 @@
 import LockIcon from '@mui/icons-material/Lock';
 import { ButtonBase } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isUnlocked, levelTileName } from '../game/level_map';
 import { stars } from '../game/stars';
 import type { Level } from '../model/level';
-import { levelField, type ModeKey } from '../model/player_record';
-import { FirestoreHelper } from '../services/firestore_services';
+import type { ModeKey } from '../model/player_record';
+import { useLevelBest, valueOf } from '../state/player_record';
 import { StarBar } from '../ui/star_bar';
-import { Globals } from '../utils/globals';
 
 interface LevelTileProps {
   sectionTitle: string;
@@ -28,24 +27,11 @@ export function LevelTile({
   storedLevel,
   onOpen,
 }: LevelTileProps): ReactNode {
-  const [points, setPoints] = useState<number | undefined>(undefined);
+  const points = valueOf(useLevelBest(mode, level.levelNumber));
+  // What is open comes from the record; a table's first level is open from the start.
   const unlocked = isUnlocked(level.levelNumber, storedLevel);
   const playable = unlocked || level.iconData === 'lockOpen';
-  // Drawing a level as unlocked opens it for the rest of the game.
-  useEffect(() => {
-    if (unlocked) level.open();
-  }, [unlocked, level]);
   const rating = typeof points === 'number' ? stars(points, level.levelNumber) : 0;
-
-  useEffect(() => {
-    let current = true;
-    FirestoreHelper.getLevelPoint(levelField(mode, level.levelNumber), Globals.userId ?? '')
-      .then((value) => current && setPoints(value))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [mode, level.levelNumber]);
 
   return (
     <ButtonBase

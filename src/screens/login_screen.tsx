@@ -2,15 +2,16 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { Box, Button, InputAdornment, TextField, ThemeProvider, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { HomePage } from '../homepage';
+import type { AccountError } from '../model/account';
+import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, namePartOfEmail } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
 import { signInAsNewAnonymousAccount } from '../services/account_service';
 import { FirestoreHelper } from '../services/firestore_services';
+import { setSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { Authentication } from './authentication';
 
 type Mode = 'login' | 'signUp';
@@ -27,8 +28,11 @@ function requiredFieldErrors(email: string, password: string): FieldErrors {
   };
 }
 
+// A plain sentence for the failures players meet often; the code itself goes to the debug log.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as Partial<AccountError>).code;
+  return accountErrorText({ code: typeof code === 'string' ? code : '', message: error.message });
 }
 
 /** Where a player without an account signs in, signs up or continues without an account. */
@@ -55,14 +59,14 @@ export function LoginScreen(): ReactNode {
 
   // Every way in ends here: the record exists before the home frame reads it.
   async function enterGame(uid: string, userName: string): Promise<void> {
-    Globals.userId = uid;
+    setSignedInUid(uid);
     try {
       await FirestoreHelper.setDefaultSettings(uid, userName);
     } catch (error) {
       debugLog(error);
       return;
     }
-    navigator.push(<HomePage />);
+    navigator.goHome();
   }
 
   function submit(event: FormEvent): void {
@@ -110,14 +114,14 @@ export function LoginScreen(): ReactNode {
           <TextField
             label="EMAIL"
             placeholder="Enter your email"
-            type="email"
             autoComplete="email"
-            inputMode="email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
             error={Boolean(fieldErrors.email)}
             helperText={fieldErrors.email}
             slotProps={{
+              // A text field with the e-mail keyboard: a browser's e-mail field would trim the text.
+              htmlInput: { inputMode: 'email' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

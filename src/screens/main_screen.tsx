@@ -10,17 +10,16 @@ import {
   SpeedDialAction,
   SpeedDialIcon,
 } from '@mui/material';
-import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
-import { MODE_KEYS, totalField, type ModeKey } from '../model/player_record';
+import { storedLevelsOf } from '../game/level_map';
+import type { ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
-import { FirestoreHelper } from '../services/firestore_services';
+import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
 import { useNavigator } from '../ui/navigator';
 import { useSeen } from '../ui/use_seen';
-import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 import { LevelTile } from './level_tile';
 
 // Level screens are loaded when first opened, so the first screen stays light.
@@ -51,25 +50,13 @@ const SECTIONS: readonly Section[] = [
   { title: 'GUESS NUMBER', mode: 'guess', levels: guessLevels },
 ];
 
-type StoredLevels = Record<ModeKey, number>;
-
 /** The level map: for each mode its total, its leaderboard button and a strip of its ten levels. */
 export function MainScreen(): ReactNode {
   const navigator = useNavigator();
-  const [storedLevels, setStoredLevels] = useState<StoredLevels>({ operations: 1, reorder: 1, guess: 1 });
+  // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
+  const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const [notice, setNotice] = useState('');
   const [dialOpen, setDialOpen] = useState(false);
-
-  useEffect(() => {
-    FirestoreHelper.getUser(Globals.userId ?? '')
-      .then((record) => {
-        if (!record) return;
-        setStoredLevels(
-          Object.fromEntries(MODE_KEYS.map((mode) => [mode, Number(record[mode])])) as StoredLevels,
-        );
-      })
-      .catch((error: unknown) => debugLog(error));
-  }, []);
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;
@@ -124,12 +111,8 @@ export function MainScreen(): ReactNode {
 }
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    FirestoreHelper.getGamePoint(totalField(mode), Globals.userId ?? '')
-      .then(setTotal)
-      .catch(() => undefined);
-  }, [mode]);
+  // A record without the total keeps the progress circle, as does a failed read.
+  const total = valueOf(useModeTotal(mode));
 
   return (
     <div className="mode-header">

@@ -4,14 +4,14 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { shuffled } from '../game/shuffle';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
+import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing } from '../ui/countdown_ring';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
-import { useMessageBar } from '../ui/message_bar';
+import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler } from '../ui/navigator';
 import { ResultDialog } from '../ui/result_dialog';
 import { UnscoredDialog } from '../ui/unscored_dialog';
-import { Globals } from '../utils/globals';
 import { useTimedLevel, wait, type WinOutcome } from './timed_level';
 
 const QUESTIONS_PER_LEVEL = 10;
@@ -36,6 +36,7 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
   const [outcome, setOutcome] = useState<WinOutcome | null>(null);
   const [resultOpen, setResultOpen] = useState(false);
   const messages = useMessageBar();
+  const stripHeight = useAdStripHeight();
   // The index stops at the tenth question: the play ends there.
   const question = questions[questionIndex] as Question;
   const answers = useMemo(
@@ -63,9 +64,10 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
     play.countdown.pause();
     play.stopwatch.stop();
     messages.show({ text: ' Congrats! Level Completed.', color: GREEN, size: 24, durationMs: 2000 });
-    play.unlockIfHighest();
-    setOutcome(await play.calculatePoint(play.stopwatch.elapsedMilliseconds));
+    const won = await play.calculatePoint(play.stopwatch.elapsedMilliseconds);
+    setOutcome(won);
     setResultOpen(true);
+    void won.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
   }
 
   /** The pause after a wrong answer: two seconds. */
@@ -81,7 +83,7 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
   useBackHandler(() => {
     if (resultOpen) return setResultOpen(false);
     if (play.offerOpen) return play.closeOffer();
-    if (Globals.boxHeight === 0) Globals.boxHeight = 60;
+    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
     play.leave();
   });
 
@@ -120,7 +122,7 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
           ))}
         </div>
       </main>
-      <div style={{ height: Globals.boxHeight }} aria-hidden="true" />
+      <div style={{ height: stripHeight }} aria-hidden="true" />
       {messages.bar}
       <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
       {outcome?.kind === 'scored' && (

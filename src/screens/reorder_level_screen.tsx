@@ -4,14 +4,15 @@ import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getRandomNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
 import { verdictText } from '../game/verdict';
 import type { Level } from '../model/level';
+import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
+import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler } from '../ui/navigator';
 import { ResultDialog } from '../ui/result_dialog';
 import { SortableTiles } from '../ui/sortable_tiles';
 import { UnscoredDialog } from '../ui/unscored_dialog';
-import { Globals } from '../utils/globals';
 import { useTimedLevel, type WinOutcome } from './timed_level';
 
 // Deeper shades of the game's orange and green, so the white words on them stay readable.
@@ -41,6 +42,8 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
   const [wonShown, setWonShown] = useState(false);
   const [outcome, setOutcome] = useState<WinOutcome | null>(null);
   const [resultOpen, setResultOpen] = useState(false);
+  const messages = useMessageBar();
+  const stripHeight = useAdStripHeight();
   // Redraws only when time runs out or starts again, not on every tick.
   const timeUp = useSyncExternalStore(play.countdown.subscribe, () => play.countdown.hasEnded);
 
@@ -51,12 +54,13 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
     if (!move.won) return;
     won.current = true;
     setWonShown(true);
-    play.unlockIfHighest();
     play.countdown.pause();
     play.stopwatch.stop();
+    // Storing the play (and opening the next level) starts here; the dialog does not wait for it.
     void play.calculatePoint(play.stopwatch.elapsedMilliseconds).then((result) => {
       setOutcome(result);
       setResultOpen(true);
+      void result.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
     });
   }
 
@@ -68,7 +72,7 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
   useBackHandler(() => {
     if (resultOpen) return setResultOpen(false);
     if (play.offerOpen) return play.closeOffer();
-    if (Globals.boxHeight === 0) Globals.boxHeight = 60;
+    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
     play.leave();
   });
 
@@ -98,7 +102,8 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
           <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
         </div>
       </main>
-      <div style={{ height: Globals.boxHeight, flex: 'none' }} aria-hidden="true" />
+      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
+      {messages.bar}
       <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
       {outcome?.kind === 'scored' && (
         <ResultDialog

@@ -5,18 +5,24 @@ import { timedLevelPoints } from '../game/points';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
-import { ads, type Interstitial, type RewardedVideoEvent } from '../platform/ads';
+import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
+import { ads } from '../services/ad_manager';
 import { FirestoreHelper } from '../services/firestore_services';
-import { HomePage } from '../homepage';
+import { recordWin, type Delivery } from '../services/play_delivery';
+import { useProfileUrl, valueOf } from '../state/player_record';
+import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
-import { Globals } from '../utils/globals';
 
 export type TimedMode = 'operations' | 'reorder';
 
-/** How a won play ends: scored against the world average, or unscored when the level has none. */
-export type WinOutcome =
-  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' };
+/**
+ * How a won play ends: scored against the world average, or unscored when the level has none;
+ * `stored` tells whether the play reached the cloud now or was kept on the device for later.
+ */
+export type WinOutcome = (
+  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' }
+) & { stored: Promise<Delivery> };
 
 // The rewarded video's debug lines, as each mode has always written them.
 const EVENT_LOG: Record<TimedMode, Partial<Record<RewardedVideoEvent, string>>> = {
@@ -35,9 +41,11 @@ export function wait(clock: Clock, ms: number): Promise<void> {
  */
 export function useTimedLevel(level: Level, mode: TimedMode) {
   const navigator = useNavigator();
+  const uid = useSignedInUid();
+  // The default avatar shows while the address loads, when there is none, and when it cannot be read.
+  const photoUrl = valueOf(useProfileUrl()) ?? '';
   const clock = useMemo(() => scaledClock(config.timeScale), []);
   const seconds = Number.parseInt(level.levelTime, 10);
-  const [photoUrl, setPhotoUrl] = useState('');
   const [offerOpen, setOfferOpen] = useState(false);
   const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
   const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
@@ -48,7 +56,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   const notRewarded = useRef(true);
 
   function goHome(): void {
-    navigator.push(<HomePage />);
+    navigator.goHome();
   }
 
   // An interstitial shown on the way out must outlive the screen: it is let go once closed.
@@ -114,10 +122,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     const ad = ads.createInterstitialAd();
     interstitial.current = ad;
     void ad.load();
-    const uid = Globals.userId ?? '';
-    FirestoreHelper.getProfileUrl(uid)
-      .then((url) => url != null && setPhotoUrl(url))
-      .catch((error: unknown) => debugLog(error));
     worldAverage.current = FirestoreHelper.getWorldAverage(mode, `${mode}${level.levelNumber}`)
       .then((value) => (typeof value === 'number' ? value : undefined))
       .catch(() => undefined);
@@ -127,6 +131,8 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     stopwatch.start();
     countdown.restart(seconds);
     return () => {
+      // A left screen hears no more of the shared video (and is not kept alive by it).
+      ads.rewardedVideo.setListener(() => undefined);
       countdown.pause();
       stopwatch.stop();
       const showing = interstitialShowing.current;
@@ -136,32 +142,24 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     };
   }, [mode, level.levelNumber, seconds, countdown, stopwatch]);
 
-  /** Opens the next level when the won one is the highest open. */
-  function unlockIfHighest(): void {
-    const uid = Globals.userId ?? '';
-    FirestoreHelper.getLevel(mode, uid)
-      .then((count) => {
-        if (count === level.levelNumber + 1) return FirestoreHelper.increaseLevel(mode, uid);
-      })
-      .catch((error: unknown) => debugLog(error));
-  }
-
   /**
    * Scores a won play against the world average, waiting for it when it has not arrived yet, and
-   * starts storing the points. A level without an average earns nothing and stores nothing.
+   * starts storing it, with the next level opened when this was the highest open one. A level
+   * without an average earns nothing but still opens the next one.
    */
   async function calculatePoint(elapsed: number): Promise<WinOutcome> {
     const reference = await worldAverage.current;
     const points =
       reference === undefined ? undefined : timedLevelPoints(reference, elapsed, level.levelNumber);
-    if (reference === undefined || points === undefined) return { kind: 'unscored' };
-    FirestoreHelper.setLevelPoint(
-      levelField(mode, level.levelNumber),
-      totalField(mode),
-      points,
-      Globals.userId ?? '',
-    ).catch((error: unknown) => debugLog(error));
-    return { kind: 'scored', points, reference, elapsed };
+    const stored = recordWin({
+      uid,
+      levelField: levelField(mode, level.levelNumber),
+      totalField: totalField(mode),
+      points: points ?? null,
+      unlockIfHighest: true,
+    });
+    if (reference === undefined || points === undefined) return { kind: 'unscored', stored };
+    return { kind: 'scored', points, reference, elapsed, stored };
   }
 
   function declineOffer(): void {
@@ -194,7 +192,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     acceptOffer,
     goHome,
     showInterstitial,
-    unlockIfHighest,
     calculatePoint,
     leave,
   };

@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { chooseAds } from '../platform/ads';
+import type { Ads } from '../platform/ads_types';
 import { platformName, type PlatformName } from '../platform/runtime';
 
 /** The ad ids of one phone platform: the app id and one ad unit per kind of advertisement. */
@@ -66,3 +68,6 @@ export class AdManager implements AdIds {
     }
   }
 }
+
+/** The ads of the game, chosen once for the platform it runs on, with that platform's ad units. */
+export const ads: Ads = chooseAds(AdManager);

@@ -13,7 +13,6 @@ import {
   query,
   runTransaction,
   setDoc,
-  updateDoc,
   where,
   type DocumentData,
   type Firestore,
@@ -32,6 +31,15 @@ const PLAYERS = 'GameLevels';
 const TOP_LIST_LENGTH = 20;
 // A play whose write keeps meeting newer plays gives up after this many tries.
 const MAX_PLAY_ATTEMPTS = 5;
+// The id of the last won play stored in the record (see setLevelPoint).
+const LAST_PLAY_ID = 'lastPlayId';
+
+/** How a won play is stored: its id (stored once however often it is sent) and whether it may open the next level. */
+export interface PlayOptions {
+  /** Letters, digits and "-", 16 to 64 of them (a random UUID). */
+  playId: string;
+  unlockIfHighest?: boolean;
+}
 
 function rankDocument(snapshot: QueryDocumentSnapshot<DocumentData>): RankDocument {
   return { id: snapshot.id, data: snapshot.data() };
@@ -109,42 +117,49 @@ export class FirestoreHelper {
     return (await FirestoreHelper.getField(uid, mode)) as number | undefined;
   }
 
-  /** Opens the next level of a mode. */
-  static async increaseLevel(mode: string, uid: string): Promise<void> {
-    await updateDoc(FirestoreHelper.player(uid), { [mode]: increment(1) });
-  }
-
   /**
    * Stores a won play in one atomic step: the level's best when beaten, the stars that best gained,
-   * and the play's points added to the mode's total (every play counts there).
+   * the play's points added to the mode's total (every play counts there), and, with
+   * `unlockIfHighest`, the next level opened when the won level is the highest open one. `points`
+   * null is a win that earned nothing (the level has no world average): it only opens the next
+   * level. The play is stored once however often it is sent: the record keeps the id of the last
+   * play stored, and a play already there is not stored again (so one device must send its plays
+   * one after the other, as the play outbox does).
    */
   static async setLevelPoint(
     levelField: string,
     totalField: string,
-    points: number,
+    points: number | null,
     uid: string,
+    { playId, unlockIfHighest = false }: PlayOptions,
   ): Promise<void> {
     const level = levelNumberOfField(levelField);
+    const mode = totalField.slice(0, -'Point'.length);
     const ref = FirestoreHelper.player(uid);
     const starField = `${totalField}Star`;
+    const watched = [levelField, totalField, starField, mode, LAST_PLAY_ID];
     for (let attempt = 1; ; attempt++) {
       let seen: DocumentData | undefined;
       try {
         await runTransaction(FirestoreHelper.db, async (transaction) => {
           seen = (await transaction.get(ref)).data();
+          if (seen?.[LAST_PLAY_ID] === playId) return;
           const best: unknown = seen?.[levelField];
           if (typeof best !== 'number')
             throw new TypeError(`"${levelField}" of the player record is not a number`);
-          transaction.update(
-            ref,
-            best < points
-              ? {
-                  [levelField]: points,
-                  [starField]: increment(starGain(best, points, level)),
-                  [totalField]: increment(points),
-                }
-              : { [totalField]: increment(points) },
-          );
+          const changes: Record<string, unknown> = {};
+          if (points !== null && points > 0) {
+            changes[totalField] = increment(points);
+            if (best < points) {
+              changes[levelField] = points;
+              changes[starField] = increment(starGain(best, points, level));
+            }
+          }
+          if (unlockIfHighest && seen?.[mode] === level + 1) changes[mode] = increment(1);
+          // A play that changes nothing (no points, no level to open) leaves the record alone.
+          if (Object.keys(changes).length === 0) return;
+          changes[LAST_PLAY_ID] = playId;
+          transaction.update(ref, changes);
         });
         return;
       } catch (error) {
@@ -154,7 +169,7 @@ export class FirestoreHelper {
         const stale =
           (error as { code?: unknown }).code === 'permission-denied' &&
           seen !== undefined &&
-          (await FirestoreHelper.playFieldsChanged(ref, seen, [levelField, totalField, starField]));
+          (await FirestoreHelper.playFieldsChanged(ref, seen, watched));
         if (!stale || attempt >= MAX_PLAY_ATTEMPTS) throw error;
       }
     }

@@ -9,6 +9,13 @@ export interface Message {
   durationMs: number;
 }
 
+/** Told after a won play that could not reach the cloud: it waits on the device and is sent later. */
+export const SAVED_ON_DEVICE: Message = {
+  text: 'Saved on this device; it will reach the leaderboard when you are back online',
+  color: '#FFFFFF',
+  durationMs: 6000,
+};
+
 interface Queued extends Message {
   id: number;
 }

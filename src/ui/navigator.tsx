@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -7,6 +8,7 @@ import {
   useRef,
   useState,
   Suspense,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -18,6 +20,17 @@ interface Route {
   screen: ReactElement;
 }
 
+/**
+ * The screens that others reach by name. They are registered once, where the app is put together,
+ * so that no screen imports the screen it leads to.
+ */
+export interface Destinations {
+  /** The home frame. */
+  home: ComponentType;
+  /** The login screen. */
+  login: ComponentType;
+}
+
 export interface Navigator {
   /** Opens a screen on top of the current one. */
   push(screen: ReactElement): void;
@@ -25,6 +38,13 @@ export interface Navigator {
   replace(screen: ReactElement): void;
   /** Closes the top screen. */
   pop(): void;
+  /**
+   * Opens a new home frame on top. Nothing beneath a home frame can be reached again (its back
+   * action only asks to exit), so the screens beneath are discarded with everything they hold.
+   */
+  goHome(): void;
+  /** Opens the login screen on top, or with `replace` in the current screen's place. */
+  goToLogin(options?: { replace?: boolean }): void;
 }
 
 type BackHandler = () => void;
@@ -37,24 +57,43 @@ interface RouteScope {
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteScope | null>(null);
 
-/** The screen stack. Screens below the top stay mounted (they keep their state) but hidden. */
-export function NavigatorRoot({ initial }: { initial: ReactElement }): ReactNode {
+/**
+ * The screen stack. Screens below the top stay mounted (they keep their state) but hidden.
+ * Navigation runs as a transition, so the screen on show stays up while the next one loads.
+ */
+export function NavigatorRoot({
+  initial,
+  destinations,
+}: {
+  initial: ReactElement;
+  destinations: Destinations;
+}): ReactNode {
   const nextId = useRef(1);
+  // The stack as navigation last left it, ahead of what has been drawn: a screen asks it whether it
+  // is still in the stack, and the back action asks it for the top.
   const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial }]);
-  const routesRef = useRef(routes);
-  useEffect(() => {
-    routesRef.current = routes;
-  }, [routes]);
+  const stack = useRef(routes);
   const backHandlers = useRef(new Map<number, BackHandler>());
 
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push: (screen) => setRoutes((rs) => [...rs, { id: nextId.current++, screen }]),
-      replace: (screen) => setRoutes((rs) => [...rs.slice(0, -1), { id: nextId.current++, screen }]),
-      pop: () => setRoutes((rs) => (rs.length > 1 ? rs.slice(0, -1) : rs)),
-    }),
-    [],
-  );
+  const navigator = useMemo<Navigator>(() => {
+    const show = (next: Route[]) => {
+      stack.current = next;
+      startTransition(() => setRoutes(next));
+    };
+    const route = (screen: ReactElement): Route => ({ id: nextId.current++, screen });
+    const { home: Home, login: Login } = destinations;
+    const push = (screen: ReactElement) => show([...stack.current, route(screen)]);
+    const replace = (screen: ReactElement) => show([...stack.current.slice(0, -1), route(screen)]);
+    return {
+      push,
+      replace,
+      pop: () => {
+        if (stack.current.length > 1) show(stack.current.slice(0, -1));
+      },
+      goHome: () => show([route(<Home />)]),
+      goToLogin: (options) => (options?.replace ? replace(<Login />) : push(<Login />)),
+    };
+  }, [destinations]);
 
   const setBackHandler = useCallback((id: number, handler: BackHandler | undefined) => {
     if (handler) backHandlers.current.set(id, handler);
@@ -66,29 +105,34 @@ export function NavigatorRoot({ initial }: { initial: ReactElement }): ReactNode
   useEffect(
     () =>
       backAction.listen(() => {
-        const stack = routesRef.current;
-        const top = stack[stack.length - 1];
+        const top = stack.current[stack.current.length - 1];
         if (!top) return;
         const handler = backHandlers.current.get(top.id);
         if (handler) handler();
-        else if (stack.length > 1) navigator.pop();
+        else if (stack.current.length > 1) navigator.pop();
         else processExit.exit();
       }),
     [navigator],
   );
 
+  const isOnTop = useCallback((id: number) => stack.current[stack.current.length - 1]?.id === id, []);
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, index) => (
-        <RouteFrame
-          key={route.id}
-          id={route.id}
-          onTop={index === routes.length - 1}
-          setBackHandler={setBackHandler}
-        >
-          {route.screen}
-        </RouteFrame>
-      ))}
+      <Suspense fallback={null}>
+        {routes.map((route, index) => (
+          <RouteFrame
+            key={route.id}
+            id={route.id}
+            onTop={index === routes.length - 1}
+            navigator={navigator}
+            isOnTop={isOnTop}
+            setBackHandler={setBackHandler}
+          >
+            {route.screen}
+          </RouteFrame>
+        ))}
+      </Suspense>
     </NavigatorContext.Provider>
   );
 }
@@ -96,19 +140,46 @@ export function NavigatorRoot({ initial }: { initial: ReactElement }): ReactNode
 function RouteFrame({
   id,
   onTop,
+  navigator,
+  isOnTop,
   setBackHandler,
   children,
-}: RouteScope & { onTop: boolean; children: ReactNode }): ReactNode {
+}: RouteScope & {
+  onTop: boolean;
+  navigator: Navigator;
+  isOnTop(id: number): boolean;
+  children: ReactNode;
+}): ReactNode {
   const scope = useMemo(() => ({ id, setBackHandler }), [id, setBackHandler]);
+  // Only the screen on top navigates. A screen that has been left, or covered, may still have work
+  // under way (a pause, an ad closing, a second tap while the next screen loads); whatever it asks
+  // of the navigator then is ignored, so it never opens another screen.
+  const own = useMemo<Navigator>(() => {
+    const ifOnTop =
+      <Args extends unknown[]>(go: (...args: Args) => void) =>
+      (...args: Args) => {
+        if (isOnTop(id)) go(...args);
+      };
+    return {
+      push: ifOnTop(navigator.push),
+      replace: ifOnTop(navigator.replace),
+      pop: ifOnTop(navigator.pop),
+      goHome: ifOnTop(navigator.goHome),
+      goToLogin: ifOnTop(navigator.goToLogin),
+    };
+  }, [id, navigator, isOnTop]);
   return (
-    <RouteContext.Provider value={scope}>
-      <div className="route" hidden={!onTop}>
-        <Suspense fallback={null}>{children}</Suspense>
-      </div>
-    </RouteContext.Provider>
+    <NavigatorContext.Provider value={own}>
+      <RouteContext.Provider value={scope}>
+        <div className="route" hidden={!onTop}>
+          {children}
+        </div>
+      </RouteContext.Provider>
+    </NavigatorContext.Provider>
   );
 }
 
+/** The navigator, as seen by the screen that asks: it acts only while that screen is on top. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorRoot');

@@ -76,7 +76,9 @@ test('login signs in an existing player and leaves their record as it was', asyn
   expect((await readPlayerRecord(uid))?.userName).toBe('Grace H');
 });
 
-test("a wrong password shows the service's message, which the next submit clears", async ({ page }) => {
+const WRONG_SIGN_IN = 'The e-mail address or the password is not right.';
+
+test('a wrong password shows a plain sentence, which the next submit clears', async ({ page }) => {
   await page.goto('/');
   const { email } = await existingAccount(page, 'wrongpass');
   const log = debugLog(page);
@@ -85,9 +87,10 @@ test("a wrong password shows the service's message, which the next submit clears
   await mainButton(page).click();
 
   const error = loginScreen(page).error;
-  await expect(error).toHaveText(/auth\/(wrong-password|invalid-credential)/);
+  await expect(error).toHaveText(WRONG_SIGN_IN);
   await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
-  expect(log.some((line) => line.startsWith('Error: '))).toBe(true);
+  // The service's code stays in the debug log.
+  expect(log.some((line) => /^Error: .*auth\/(wrong-password|invalid-credential)/.test(line))).toBe(true);
 
   // The next submit clears the old message before the service answers.
   let release: () => void = () => undefined;
@@ -99,16 +102,18 @@ test("a wrong password shows the service's message, which the next submit clears
   await mainButton(page).click();
   await expect(error).toHaveText('');
   release();
-  await expect(error).toHaveText(/auth\//);
+  await expect(error).toHaveText(WRONG_SIGN_IN);
   await expect(mainButton(page)).toHaveText('Login');
 });
 
-test('signing up with an address already in use shows its message and makes no account', async ({ page }) => {
+test('signing up with an address already in use says so and makes no account', async ({ page }) => {
   await page.goto('/');
   const { email } = await existingAccount(page, 'taken');
   await fillForm(page, email, PASSWORD);
   await mainButton(page).click();
-  await expect(loginScreen(page).error).toHaveText(/auth\/email-already-in-use/);
+  await expect(loginScreen(page).error).toHaveText(
+    'An account with this e-mail address exists already. Log in instead.',
+  );
   await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
 });
 
@@ -127,4 +132,47 @@ test('empty fields say what is required and never reach the account service', as
   await expect(page.getByText('Email is required')).toHaveCount(0);
   await expect(page.getByText('Password is required')).toBeVisible();
   expect(accountCalls).toEqual([]);
+});
+
+test('the e-mail field passes the text exactly as typed and brings up the e-mail keyboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const email = loginScreen(page).email;
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  const sent: string[] = [];
+  await page.route('**/accounts:signUp**', async (route) => {
+    sent.push((JSON.parse(route.request().postData() ?? '{}') as { email?: string }).email ?? '');
+    await route.continue();
+  });
+  // Spaces at the ends reach the account service as typed; what it makes of them is its own rule.
+  const typed = ` ${uniqueEmail('spaced')} `;
+  await fillForm(page, typed, PASSWORD);
+  await expect(email).toHaveValue(typed);
+  await mainButton(page).click();
+  await expect.poll(() => sent).toEqual([typed]);
+});
+
+test('a badly formed address is named in a plain sentence, with the code in the debug log', async ({
+  page,
+}) => {
+  const log = debugLog(page);
+  await page.goto('/');
+  await fillForm(page, 'not an address', PASSWORD);
+  await mainButton(page).click();
+  await expect(loginScreen(page).error).toHaveText('This is not a valid e-mail address.');
+  expect(log.some((line) => line.startsWith('Error: ') && line.includes('auth/invalid-email'))).toBe(true);
+});
+
+test('without a network the login screen says so', async ({ page }) => {
+  await page.goto('/');
+  await page.route('**/accounts:signUp**', (route) => route.abort('internetdisconnected'));
+  await fillForm(page, uniqueEmail('offline'), PASSWORD);
+  await mainButton(page).click();
+  await expect(loginScreen(page).error).toHaveText(
+    'No connection to the internet. Please check it and try again.',
+  );
+  await expect(mainButton(page)).toHaveText('Sign up');
 });

@@ -1,56 +1,19 @@
 import { expect, type Page } from '@playwright/test';
-
-const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
-
-function firestoreHost(): string {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!host)
-    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the e2e tests through npm run test:e2e');
-  return host;
-}
-
-type FirestoreValue = { integerValue?: string; doubleValue?: number; stringValue?: string };
-
-function documentUrl(path: string): string {
-  return `http://${firestoreHost()}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
-}
-
-// "Bearer owner" is the emulator's administrator: it reads and writes past the security rules.
-const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+import { patchAsOwner, readFieldsAsOwner } from '../support/emulator_rest';
 
 /** The player record as stored, or undefined when there is none. */
-export async function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
-  const response = await fetch(documentUrl(`GameLevels/${uid}`), { headers: asOwner });
-  if (response.status === 404) return undefined;
-  const body = (await response.json()) as { fields: Record<string, FirestoreValue> };
-  return Object.fromEntries(
-    Object.entries(body.fields).map(([name, value]) => [
-      name,
-      value.integerValue !== undefined
-        ? Number(value.integerValue)
-        : (value.doubleValue ?? value.stringValue ?? ''),
-    ]),
-  );
+export function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
+  return readFieldsAsOwner(`GameLevels/${uid}`);
 }
 
 /** Changes one text field of a stored player record, as another device of the player would. */
-export async function writePlayerName(uid: string, userName: string): Promise<void> {
-  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?updateMask.fieldPaths=userName`, {
-    method: 'PATCH',
-    headers: asOwner,
-    body: JSON.stringify({ fields: { userName: { stringValue: userName } } }),
-  });
-  expect(response.ok).toBe(true);
+export function writePlayerName(uid: string, userName: string): Promise<void> {
+  return patchAsOwner(`GameLevels/${uid}`, { userName });
 }
 
 /** Opens the first `count` levels of a mode for the player, past the rules, as if earned before. */
-export async function openLevels(uid: string, mode: string, count: number): Promise<void> {
-  const response = await fetch(`${documentUrl(`GameLevels/${uid}`)}?updateMask.fieldPaths=${mode}`, {
-    method: 'PATCH',
-    headers: asOwner,
-    body: JSON.stringify({ fields: { [mode]: { integerValue: String(count) } } }),
-  });
-  expect(response.ok).toBe(true);
+export function openLevels(uid: string, mode: string, count: number): Promise<void> {
+  return patchAsOwner(`GameLevels/${uid}`, { [mode]: count });
 }
 
 /** Collects the game's debug log lines as the page writes them. */

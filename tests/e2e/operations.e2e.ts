@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type ElementHandle, type Page } from '@playwright/test';
 import { debugLog, expectHomeFrame, pressBack, readPlayerRecord, startAsNewPlayer } from './helpers';
 
 /** The answer a player works out from a question such as "12 + 7 = ?". */
@@ -34,6 +34,17 @@ async function answerRightly(page: Page, from: number, to: number, taps = 1): Pr
   }
 }
 
+/** The new home frame took the place of every screen: no level and no older frame lie beneath it. */
+async function expectOnlyOneHomeFrame(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Numtrek', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Back', includeHidden: true })).toHaveCount(0);
+  // Back on the one frame left asks to exit, as on any home frame.
+  await pressBack(page);
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
+  await page.getByRole('dialog', { name: 'Warning' }).getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+}
+
 test('winning level 1 stores the points, shows the result and opens level 2', async ({ page }) => {
   const uid = await startAsNewPlayer(page);
   await expect(tile(page, 'OPERATIONS level 2, locked')).toBeVisible();
@@ -67,6 +78,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
   );
   // Nothing was stored twice.
   expect((await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
+  await expectOnlyOneHomeFrame(page);
 });
 
 test('a wrong answer ends the play: the message, the interstitial, then home, with nothing stored', async ({
@@ -87,6 +99,7 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   await expectHomeFrame(page);
+  await expectOnlyOneHomeFrame(page);
   expect(await readPlayerRecord(uid)).toMatchObject({
     operations: 1,
     operationsPoint: 0,
@@ -182,4 +195,47 @@ test('opening a home frame reads the player record at most twice, whatever the t
   console.log(`player record reads on opening a home frame: ${reads.length}`);
   expect(reads.length).toBeGreaterThan(0);
   expect(reads.length).toBeLessThanOrEqual(2);
+});
+
+test('leaving with the back arrow during the pause after a wrong answer opens no home frame later', async ({
+  page,
+}) => {
+  const log = debugLog(page);
+  await startAsNewPlayer(page);
+  const homeFramesOpened = () => log.filter((line) => line.startsWith('Analytics event: homepage_opened'));
+  await expect.poll(homeFramesOpened).toHaveLength(1);
+  // The menu, opened before the level, shows that the frame on show afterwards is still this one.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openOperationsLevel1(page);
+  const right = answerTo((await question(page).textContent()) ?? '');
+  const wrong = page
+    .locator('.answer-row button')
+    .filter({ hasNotText: new RegExp(`^${right}$`) })
+    .first();
+  // Both taps land in the page at once, so the back arrow comes inside the pause however slow the
+  // machine running the test is.
+  const backArrow = await page.getByRole('button', { name: 'Back' }).elementHandle();
+  await wrong.evaluate((button: HTMLElement, back) => {
+    button.click();
+    back.click();
+  }, backArrow as ElementHandle<HTMLElement>);
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  // The pause is two seconds (one in the test build); wait well past it.
+  await page.waitForTimeout(2500);
+  await expect(testAd(page)).toHaveCount(0);
+  expect(homeFramesOpened()).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Close menu' })).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('a double tap on a tile opens the level once', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await tile(page, 'OPERATIONS level 1, 0 stars').dblclick();
+  await expect(question(page)).toHaveText(/= \?$/);
+  await expect(page.getByRole('button', { name: 'Back', includeHidden: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  await expect(page.getByRole('button', { name: 'Back', includeHidden: true })).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { newPlayerRecord } from '../../src/model/player_record';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { readAsOwner, writeAsOwner } from './support/cloud';
+import { readAsOwner, writeAsOwner } from '../support/emulator_rest';
 
 let uid: string;
 
@@ -50,7 +50,8 @@ describe('the player record', () => {
   it('setProfilePhoto takes the address first and keeps every other field', async () => {
     await writeAsOwner(`GameLevels/${uid}`, newPlayerRecord('ada'));
     expect(await FirestoreHelper.getProfileUrl(uid)).toBe('');
-    const url = 'http://127.0.0.1/user/photo.png?alt=media';
+    // The download address of the player's own photo in the local file store.
+    const url = `http://127.0.0.1:9199/v0/b/demo-numtrek.appspot.com/o/user%2F${uid}%2Fprofil.png?alt=media&token=3f2a`;
     await FirestoreHelper.setProfilePhoto(url, uid);
     expect(await FirestoreHelper.getProfileUrl(uid)).toBe(url);
     expect(await FirestoreHelper.getUser(uid)).toEqual({ ...newPlayerRecord('ada'), profileUrl: url });

@@ -2,13 +2,22 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
 import { makeRecord } from './fixtures/record';
-import { readAsOwner, writeAsOwner } from './support/cloud';
+import { readAsOwner, writeAsOwner } from '../support/emulator_rest';
+import { seedReferenceData } from './support/reference_data';
 
 let uid: string;
 const record = () => `GameLevels/${uid}`;
+let plays = 0;
+/** A fresh play id, as the outbox gives each won play. */
+const newPlay = (unlockIfHighest = false) => ({
+  playId: `progress-play-${++plays}-${Date.now()}`,
+  unlockIfHighest,
+});
 
 beforeAll(async () => {
   uid = (await signInAsNewAnonymousAccount()).uid;
+  // The rules bound a timed level's points by its world average; other files clear the cloud.
+  await seedReferenceData();
 });
 
 beforeEach(() => writeAsOwner(record(), makeRecord()));
@@ -74,13 +83,15 @@ describe('setLevelPoint', () => {
     await writeAsOwner(
       record(),
       makeRecord({
+        // The won level is open; the next one is not opened (no unlock asked).
+        [mode]: Number(field.charAt(field.length - 6)) + 1,
         [field]: before.best,
         [`${mode}PointStar`]: before.stars,
         [`${mode}Point`]: before.total,
       }),
     );
 
-    await FirestoreHelper.setLevelPoint(field, `${mode}Point`, points, uid);
+    await FirestoreHelper.setLevelPoint(field, `${mode}Point`, points, uid, newPlay());
 
     const stored = (await readAsOwner(record()))!;
     expect(stored[field]).toEqual({ integerValue: String(after.best) });
@@ -89,7 +100,7 @@ describe('setLevelPoint', () => {
   });
 
   it('turns a whole-number star total into a real number at its first change', async () => {
-    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid);
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid, newPlay());
     expect((await readAsOwner(record()))!.operationsPointStar).toEqual({ doubleValue: 2.142857142857143 });
   });
 
@@ -97,23 +108,22 @@ describe('setLevelPoint', () => {
     const broken = makeRecord({ operations3Point: 'lots' });
     await writeAsOwner(record(), broken);
     await expect(
-      FirestoreHelper.setLevelPoint('operations3Point', 'operationsPoint', 900, uid),
+      FirestoreHelper.setLevelPoint('operations3Point', 'operationsPoint', 900, uid, newPlay()),
     ).rejects.toThrow(/operations3Point/);
     await expect(
-      FirestoreHelper.setLevelPoint('operations33Point', 'operationsPoint', 900, uid),
+      FirestoreHelper.setLevelPoint('operations33Point', 'operationsPoint', 900, uid, newPlay()),
     ).rejects.toThrow();
     expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
   });
 
   // Plays racing each other: one reads the record, another lands, the first one's write meets a
   // newer record. Many rounds, so that every interleaving comes up.
-  it('keeps every change when unlocking and storing race each other', async () => {
+  it('keeps every play when plays race each other', async () => {
     for (let round = 0; round < 12; round++) {
       await writeAsOwner(record(), makeRecord());
       await Promise.all([
-        FirestoreHelper.increaseLevel('operations', uid),
-        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid),
-        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 400, uid),
+        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid, newPlay(true)),
+        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 400, uid, newPlay(true)),
       ]);
       const stored = await FirestoreHelper.getUser(uid);
       expect(stored, `round ${round}`).toMatchObject({
@@ -126,15 +136,67 @@ describe('setLevelPoint', () => {
   });
 });
 
-describe('unlocking', () => {
+describe('a play stored once', () => {
+  it('stores a play sent twice only once, as when its first answer was lost', async () => {
+    const play = newPlay(true);
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, play);
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, play);
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+      operations: 2,
+      operations0Point: 900,
+      operationsPoint: 900,
+      lastPlayId: play.playId,
+    });
+    // The next play, with its own id, counts again.
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 500, uid, newPlay(true));
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({ operations: 2, operationsPoint: 1400 });
+  });
+});
+
+describe('unlocking with the won play', () => {
   it.each([
-    [1, 2],
-    [9, 10],
-    [10, 11],
-  ])('raises the count from %i to %i', async (before, after) => {
-    await writeAsOwner(record(), makeRecord({ reorder: before }));
-    await FirestoreHelper.increaseLevel('reorder', uid);
+    { case: 'the highest open level opens the next', count: 1, field: 'reorder0Point', after: 2 },
+    { case: 'level 9 with ten levels open makes the count 11', count: 10, field: 'reorder9Point', after: 11 },
+    { case: 'a level below the highest opens nothing', count: 4, field: 'reorder1Point', after: 4 },
+  ])('$case', async ({ count, field, after }) => {
+    await writeAsOwner(record(), makeRecord({ reorder: count }));
+    await FirestoreHelper.setLevelPoint(field, 'reorderPoint', 800, uid, newPlay(true));
     expect(await FirestoreHelper.getLevel('reorder', uid)).toBe(after);
+    expect(await FirestoreHelper.getGamePoint('reorderPoint', uid)).toBe(800);
+  });
+
+  it('a replay of the highest open level opens the next one too', async () => {
+    await writeAsOwner(record(), makeRecord({ guess: 2, guess1Point: 1476, guessPoint: 1476 }));
+    await FirestoreHelper.setLevelPoint('guess1Point', 'guessPoint', 1000, uid, newPlay(true));
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+      guess: 3,
+      guess1Point: 1476,
+      guessPoint: 2476,
+    });
+  });
+
+  it('a win without points opens the next level of a level that has no world average', async () => {
+    await writeAsOwner('WorldAverages/reorder', { reorder0: 8250 });
+    try {
+      await writeAsOwner(record(), makeRecord({ reorder: 3 }));
+      await FirestoreHelper.setLevelPoint('reorder2Point', 'reorderPoint', null, uid, newPlay(true));
+      expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+        reorder: 4,
+        reorder2Point: 0,
+        reorderPoint: 0,
+      });
+      // Below the highest open level a win without points has nothing to store.
+      await expect(
+        FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', null, uid, newPlay(true)),
+      ).resolves.toBeUndefined();
+      // Where the average exists, a win without points is no win the game sends.
+      await writeAsOwner(record(), makeRecord({ reorder: 1 }));
+      await expect(
+        FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', null, uid, newPlay(true)),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await seedReferenceData();
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { signInAsNewAnonymousAccount } from '../../src/services/account_service'
 import { FirestoreHelper } from '../../src/services/firestore_services';
 import { Globals } from '../../src/utils/globals';
 import { makeRecord } from './fixtures/record';
-import { clearFirestore, writeManyAsOwner } from './support/cloud';
+import { clearFirestore, writeManyAsOwner } from '../support/emulator_rest';
 
 interface Player {
   id: string;

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { writeAsOwner } from './support/cloud';
+import { writeAsOwner } from '../support/emulator_rest';
 import { seedDocuments, seedReferenceData } from './support/reference_data';
 
 const PERSONAS = [

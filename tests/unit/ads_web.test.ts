@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reward, RewardedVideoEvent } from '../../src/platform/ads';
+import type { Reward, RewardedVideoEvent } from '../../src/platform/ads_types';
 import { TestAds, TestAdsStore } from '../../src/platform/ads_web';
 
 type Heard = [RewardedVideoEvent, Reward | undefined];
@@ -212,7 +212,7 @@ describe('test interstitial', () => {
 describe('the browser build', () => {
   it('uses the stand-in', async () => {
     vi.resetModules();
-    const { ads } = await import('../../src/platform/ads');
+    const { ads } = await import('../../src/services/ad_manager');
     const { TestAds: FreshTestAds } = await import('../../src/platform/ads_web');
     expect(ads).toBeInstanceOf(FreshTestAds);
   });

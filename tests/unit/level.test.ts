@@ -8,6 +8,7 @@ import {
   PERSONA_KEYS,
   reorderLevels,
 } from '../../src/model/level';
+import { seededRandom } from './support/seeded_random';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -55,24 +56,14 @@ const GUESS_NAMES = [
 ];
 
 describe('level tables', () => {
-  // Runs first, before any test below has touched a lock.
-  it.each(TABLES)(
-    '%s starts with ten levels, only level 0 open, and empty question texts',
-    (_mode, table) => {
-      const levels = table();
-      expect(levels).toHaveLength(10);
-      levels.forEach((level, n) => {
-        expect(level.levelNumber).toBe(n);
-        expect(level.iconData).toBe(n === 0 ? 'lockOpen' : 'lockClosed');
-        expect([level.questionTitle, level.correctAnswer, level.falseAnswer1, level.falseAnswer2]).toEqual([
-          '',
-          '',
-          '',
-          '',
-        ]);
-      });
-    },
-  );
+  it.each(TABLES)('%s starts with ten levels and only level 0 open', (_mode, table) => {
+    const levels = table();
+    expect(levels).toHaveLength(10);
+    levels.forEach((level, n) => {
+      expect(level.levelNumber).toBe(n);
+      expect(level.iconData).toBe(n === 0 ? 'lockOpen' : 'lockClosed');
+    });
+  });
 
   it('names the personas in level order', () => {
     expect(PERSONA_KEYS).toEqual(KEYS);
@@ -97,22 +88,28 @@ describe('level tables', () => {
     expect(guessLevels().map((level) => level.levelTime)).toEqual(GUESS_NAMES);
   });
 
-  it('keeps each table: the same array and objects on every call, and changes stay', () => {
+  it('keeps each table: the same array and objects on every call, none of them changeable', () => {
     for (const [, table] of TABLES) {
       const first = table();
       const again = table();
       expect(again).toBe(first);
-      first.forEach((level, n) => expect(again[n]).toBe(level));
+      first.forEach((level, n) => {
+        expect(again[n]).toBe(level);
+        expect(Object.isFrozen(level)).toBe(true);
+      });
+      expect(Object.isFrozen(first)).toBe(true);
     }
-    const level = operationsLevels()[4]!;
-    level.iconData = 'lockOpen';
-    try {
-      expect(operationsLevels()[4]!.iconData).toBe('lockOpen');
-      // The modes unlock separately: the same level of another mode stays shut.
-      expect(guessLevels()[4]!.iconData).toBe('lockClosed');
-      expect(reorderLevels()[4]!.iconData).toBe('lockClosed');
-    } finally {
-      level.iconData = 'lockClosed';
-    }
+  });
+
+  it('hands out each question as a new value and leaves the level as it was', () => {
+    const level = operationsLevels()[3]!;
+    const before = { ...level };
+    const random = seededRandom(7);
+    const first = level.createNumber('3', random);
+    const second = level.createNumber('3', random);
+    expect(second).not.toBe(first);
+    expect(first.questionTitle).toMatch(/^\d+ [+-] \d+ = \?$/);
+    expect({ ...level }).toEqual(before);
+    expect(Object.keys(level)).not.toContain('correctAnswer');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isUnlocked, levelTileName, starsText } from '../../src/game/level_map';
+import { isUnlocked, levelTileName, starsText, storedLevelsOf } from '../../src/game/level_map';
 import { stars } from '../../src/game/stars';
+import type { PlayerRecord } from '../../src/model/player_record';
 
 describe('the star bar of a tile', () => {
   it.each([
@@ -38,5 +39,15 @@ describe('tile names', () => {
 
   it('never rounds a rating up to a star not earned', () => {
     expect(starsText(2.999)).toBe('2.99 stars');
+  });
+});
+
+describe('the open levels of each mode', () => {
+  it.each<{ record: PlayerRecord | undefined; counts: Record<string, number> }>([
+    { record: undefined, counts: { guess: 1, operations: 1, reorder: 1 } },
+    { record: { guess: 3, operations: 10, reorder: 1 }, counts: { guess: 3, operations: 10, reorder: 1 } },
+    { record: { operations: 2, userName: 'ada' }, counts: { guess: 1, operations: 2, reorder: 1 } },
+  ])('come from the record, 1 where it has no count: $record', ({ record, counts }) => {
+    expect(storedLevelsOf(record)).toEqual(counts);
   });
 });

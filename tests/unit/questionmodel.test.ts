@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Level } from '../../src/model/level';
 import { Question } from '../../src/model/questionmodel';
 import { pick, scriptedRandom, seededRandom } from './support/seeded_random';
 
@@ -234,18 +233,18 @@ describe('question draws with a scripted source', () => {
 });
 
 describe('createNumber results', () => {
-  it('returns a separate copy that later changes to the level leave alone', () => {
-    const level = new Level('assets/sorvek.jpg', 3, '#2196F3', '50', 'lockOpen');
+  it('returns a separate copy that later changes to the maker leave alone', () => {
+    const maker = new Question();
     const random = seededRandom(42);
-    const first = level.createNumber('3', random);
+    const first = maker.createNumber('3', random);
 
-    expect(first).not.toBe(level);
+    expect(first).not.toBe(maker);
     const texts = (q: Question) => [q.questionTitle, q.correctAnswer, q.falseAnswer1, q.falseAnswer2];
     const snapshot = texts(first);
-    expect(snapshot).toEqual(texts(level));
+    expect(snapshot).toEqual(texts(maker));
 
-    const second = level.createNumber('3', random);
-    level.correctAnswer = 'changed';
+    const second = maker.createNumber('3', random);
+    maker.correctAnswer = 'changed';
     expect(second).not.toBe(first);
     expect(texts(first)).toEqual(snapshot);
     expect(second.correctAnswer).not.toBe('changed');

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeAsOwner } from './cloud';
+import { writeAsOwner } from '../../support/emulator_rest';
 
 const SEED_DIR = fileURLToPath(new URL('../../../dev/seed', import.meta.url));
 

@@ -1,0 +1,21 @@
+import { createStore, useStore } from './store';
+
+/** The signed-in account's identifier: the key of the player record. Unset until a sign-in. */
+export const signedInUidStore = createStore<string | undefined>(undefined);
+
+/** Records the account that has just signed in; a later sign-in overwrites it. */
+export function setSignedInUid(uid: string): void {
+  signedInUidStore.set(uid);
+}
+
+/**
+ * The signed-in player's uid. Only screens a signed-in player sees may ask: anywhere else this
+ * throws, so a screen that would read or write the record of nobody fails at once.
+ */
+export function useSignedInUid(): string {
+  const uid = useStore(signedInUidStore);
+  if (uid === undefined || uid === '') {
+    throw new Error('useSignedInUid called outside a signed-in tree: no player is signed in');
+  }
+  return uid;
+}

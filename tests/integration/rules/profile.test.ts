@@ -1,0 +1,114 @@
+import { assertSucceeds } from '@firebase/rules-unit-testing';
+import {
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  setDoc,
+  updateDoc,
+  type DocumentReference,
+} from 'firebase/firestore';
+import { describe, expect, it, beforeEach } from 'vitest';
+import { makePlayerRecord } from '../fixtures/player_record';
+import {
+  expectDeniedButControlAllowed,
+  playerDoc,
+  seed,
+  useRulesEnvironment,
+  type Op,
+  type Who,
+} from './support';
+
+useRulesEnvironment();
+
+describe('GameLevels: updating a player record', () => {
+  const aliceRecord = makePlayerRecord({
+    userName: 'Alice',
+    guess: 3,
+    guess0Point: 1476,
+    guess1Point: 980,
+    guessPoint: 2456,
+    guessPointStar: 4.5,
+  });
+
+  beforeEach(async () => {
+    await seed(async (db) => {
+      await setDoc(doc(db, 'GameLevels', 'alice'), aliceRecord);
+      await setDoc(doc(db, 'GameLevels', 'bob'), makePlayerRecord({ userName: 'Bob' }));
+    });
+  });
+
+  const rename: Op = () => updateDoc(playerDoc('alice', 'alice'), { userName: 'Alice B.' });
+
+  it.each([
+    { label: 'a new userName', data: { userName: 'Alice B.' } },
+    {
+      label: 'a new profileUrl',
+      data: {
+        profileUrl:
+          'https://firebasestorage.googleapis.com/v0/b/demo-numtrek.appspot.com/o/user%2Falice%2Fprofil.png?alt=media&token=1a2b3c4d',
+      },
+    },
+    {
+      label: 'both at once',
+      data: {
+        userName: 'Ally',
+        profileUrl:
+          'http://127.0.0.1:9199/v0/b/demo-numtrek.appspot.com/o/user%2Falice%2Fprofil.png?alt=media&token=5e6f',
+      },
+    },
+    { label: 'an unchanged userName', data: { userName: 'Alice' } },
+    { label: 'a cleared profileUrl', data: { profileUrl: '' } },
+  ])('lets a player save $label on their own record', async ({ data }) => {
+    await assertSucceeds(updateDoc(playerDoc('alice', 'alice'), data));
+    const stored = await getDoc(playerDoc('alice', 'alice'));
+    expect(stored.data()).toEqual({ ...aliceRecord, ...data });
+  });
+
+  it('accepts a whole-record write that only changes the name', async () => {
+    await assertSucceeds(setDoc(playerDoc('alice', 'alice'), { ...aliceRecord, userName: 'Ally' }));
+  });
+
+  it.each<{ label: string; who: Who; write: (ref: DocumentReference) => Promise<unknown> }>([
+    { label: 'a rename by another player', who: 'bob', write: (ref) => updateDoc(ref, { userName: 'Bob' }) },
+    { label: 'a signed-out rename', who: null, write: (ref) => updateDoc(ref, { userName: 'Nobody' }) },
+    { label: 'a level point', who: 'alice', write: (ref) => updateDoc(ref, { guess0Point: 9999 }) },
+    // A total that grows is a replay (see the game's moves below); one that falls is not.
+    { label: 'a falling points total', who: 'alice', write: (ref) => updateDoc(ref, { guessPoint: 100 }) },
+    { label: 'a star total', who: 'alice', write: (ref) => updateDoc(ref, { guessPointStar: 30 }) },
+    { label: 'the unlocked-level count', who: 'alice', write: (ref) => updateDoc(ref, { guess: 10 }) },
+    {
+      label: 'a rename that also moves points',
+      who: 'alice',
+      write: (ref) => updateDoc(ref, { userName: 'Alice B.', reorderPoint: 1 }),
+    },
+    { label: 'adding a field', who: 'alice', write: (ref) => updateDoc(ref, { coins: 100 }) },
+    {
+      label: 'removing a points field',
+      who: 'alice',
+      write: (ref) => updateDoc(ref, { guess5Point: deleteField() }),
+    },
+    {
+      label: 'removing userName',
+      who: 'alice',
+      write: (ref) => updateDoc(ref, { userName: deleteField() }),
+    },
+    { label: 'a numeric userName', who: 'alice', write: (ref) => updateDoc(ref, { userName: 42 }) },
+    { label: 'an empty userName', who: 'alice', write: (ref) => updateDoc(ref, { userName: '' }) },
+    {
+      label: 'a 101-character userName',
+      who: 'alice',
+      write: (ref) => updateDoc(ref, { userName: 'x'.repeat(101) }),
+    },
+    { label: 'a numeric profileUrl', who: 'alice', write: (ref) => updateDoc(ref, { profileUrl: 7 }) },
+    {
+      label: 'resetting the record to starting values',
+      who: 'alice',
+      write: (ref) => setDoc(ref, makePlayerRecord({ userName: 'Alice' })),
+    },
+    { label: 'a delete by the owner', who: 'alice', write: (ref) => deleteDoc(ref) },
+    { label: 'a delete by another player', who: 'bob', write: (ref) => deleteDoc(ref) },
+  ])('refuses $label', async ({ who, write }) => {
+    await expectDeniedButControlAllowed(() => write(playerDoc(who, 'alice')), rename);
+  });
+});

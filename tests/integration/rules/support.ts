@@ -1,0 +1,238 @@
+// What every rules test file shares: the rules loaded into the emulator, players to act as, seeding
+// past the rules, the app's own writes, and assertions that a refusal has the intended cause.
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  doc,
+  getDoc,
+  increment,
+  runTransaction,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { firestoreEndpoint, projectId, readAsOwner, restAs } from '../../support/emulator_rest';
+import { seedDocuments } from '../support/reference_data';
+import {
+  levelBestField,
+  makePlayerRecord,
+  starGainFor,
+  starTotalField,
+  totalField,
+  type ModeKey,
+  type PlayerRecord,
+} from '../fixtures/player_record';
+
+let env: RulesTestEnvironment;
+
+/**
+ * Connects to the emulator, which the test cloud started with firestore.rules loaded, and empties
+ * the store before each test. The rules are not loaded again here: loading starts the emulator's
+ * rule-coverage count afresh, and the report saved after the run (support/rule_coverage.ts) is
+ * meant to cover every test of it.
+ */
+export function useRulesEnvironment(): void {
+  beforeAll(async () => {
+    // Refused writes are the point of most tests; keep the SDK from logging each one.
+    setLogLevel('error');
+    env = await initializeTestEnvironment({
+      projectId,
+      firestore: firestoreEndpoint(),
+    });
+  });
+
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+  });
+}
+
+/** A uid to act as, or null for a signed-out visitor. */
+export type Who = string | null;
+export type Op = () => Promise<unknown>;
+/** Fields to write, as values or field transforms such as `increment`. */
+export type Changes = Record<string, unknown>;
+
+// Test contexts hand out compat Firestore instances. Each wraps the modular instance
+// the app uses, and the modular functions unwrap it, so only the static type differs.
+function modular(context: RulesTestContext): Firestore {
+  return context.firestore() as unknown as Firestore;
+}
+
+export function dbAs(who: Who): Firestore {
+  return modular(who === null ? env.unauthenticatedContext() : env.authenticatedContext(who));
+}
+
+export function anonymousDb(): Firestore {
+  return modular(env.authenticatedContext('guest', { firebase: { sign_in_provider: 'anonymous' } }));
+}
+
+export function playerDoc(who: Who, uid: string): DocumentReference {
+  return doc(dbAs(who), 'GameLevels', uid);
+}
+
+export async function seed(write: (db: Firestore) => Promise<unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await write(modular(context));
+  });
+}
+
+/**
+ * Seeds the world averages the local cloud starts with (operations0 = 10000 ms, reorder0 = 8250 ms,
+ * …), with `overrides` per document; an override of undefined leaves that level without an average.
+ */
+export function seedWorldAverages(
+  overrides: Record<string, Record<string, number | undefined>> = {},
+): Promise<void> {
+  return seed(async (db) => {
+    for (const [path, fields] of seedDocuments()) {
+      if (!path.startsWith('WorldAverages/')) continue;
+      const merged = Object.entries({ ...fields, ...overrides[path] }).filter(([, v]) => v !== undefined);
+      await setDoc(doc(db, path), Object.fromEntries(merged));
+    }
+  });
+}
+
+export const seedPlayer = (uid: string, record: PlayerRecord) =>
+  seed((db) => setDoc(doc(db, 'GameLevels', uid), record));
+export const storedPlayer = async (uid: string) => (await getDoc(playerDoc(uid, uid))).data();
+
+/** Encodes a record for the REST API; numbers named in `floats` go out as doubles (the SDK never does). */
+export function restFields(record: PlayerRecord, floats: readonly string[] = []): Record<string, unknown> {
+  const encode = (field: string, value: unknown): Record<string, unknown> => {
+    if (typeof value === 'string') return { stringValue: value };
+    if (typeof value === 'number') {
+      return floats.includes(field) || !Number.isInteger(value)
+        ? { doubleValue: value }
+        : { integerValue: String(value) };
+    }
+    throw new Error(`restFields cannot encode ${field}`);
+  };
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, encode(key, value)]));
+}
+
+/** Creates a player record through the REST API as its owner. */
+export async function restCreatePlayer(uid: string, record: PlayerRecord, floats: readonly string[] = []) {
+  await restAs(uid, 'POST', `/GameLevels?documentId=${encodeURIComponent(uid)}`, {
+    fields: restFields(record, floats),
+  });
+}
+
+/** Updates only the given fields of an existing player record through the REST API, as its owner. */
+export async function restUpdatePlayer(uid: string, fields: PlayerRecord, floats: readonly string[] = []) {
+  const mask = Object.keys(fields).map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`);
+  await restAs(
+    uid,
+    'PATCH',
+    `/GameLevels/${encodeURIComponent(uid)}?${mask.join('&')}&currentDocument.exists=true`,
+    {
+      fields: restFields(fields, floats),
+    },
+  );
+}
+
+/** One field of a player record as stored, with its type: `{ integerValue: '0' }`, `{ doubleValue: 1.5 }`. */
+export async function restStoredField(uid: string, field: string): Promise<unknown> {
+  return (await readAsOwner(`GameLevels/${uid}`))?.[field];
+}
+
+/** How the rules engine words a request whose evaluation ran out of expressions. */
+const EXPRESSION_LIMIT_REACHED = /maximum of \d+ expressions/;
+
+/**
+ * Asserts `op` is refused by what the rules answer, not because evaluating them reached the
+ * engine's expression limit (which refuses whatever the request, and would do so to allowed
+ * moves just as well). Resolves to the error.
+ */
+export async function expectDenied(op: Op): Promise<{ code?: string; message?: string }> {
+  const error = (await assertFails(op())) as { code?: string; message?: string };
+  expect(error.message ?? '').not.toMatch(EXPRESSION_LIMIT_REACHED);
+  return error;
+}
+
+/**
+ * Asserts `denied` is refused, then that `control` (the same request minus the one
+ * thing that should get it refused) goes through, so the denial has the intended cause.
+ */
+export async function expectDeniedButControlAllowed(denied: Op, control: Op): Promise<void> {
+  await expectDenied(denied);
+  await assertSucceeds(control());
+}
+
+let plays = 0;
+/** A fresh play id, shaped as the app's (a random UUID). */
+export function newPlayId(): string {
+  plays += 1;
+  return `00000000-0000-4000-8000-${String(plays).padStart(12, '0')}`;
+}
+
+/**
+ * Writes `changes` the way the app stores a won play: in one transaction, read the
+ * document, then update it once. `changes` may depend on what was read.
+ */
+export function transact(
+  who: Who,
+  path: string,
+  changes: Changes | ((current: DocumentData) => Changes),
+): Op {
+  return () => {
+    const db = dbAs(who);
+    const ref = doc(db, path);
+    return runTransaction(db, async (transaction) => {
+      const current = (await transaction.get(ref)).data() ?? {};
+      transaction.update(ref, typeof changes === 'function' ? changes(current) : changes);
+    });
+  };
+}
+
+/** A plain update of one's own record, outside any transaction. */
+export const update =
+  (who: Who, uid: string, changes: Changes): Op =>
+  () =>
+    updateDoc(playerDoc(who, uid), changes);
+
+/**
+ * The app's update for a won play of `points` (null: no points) on `level`, given the record it
+ * read: the best and its stars when beaten, the total, the next level when `unlock` and the level
+ * is the highest open, and a new play id.
+ */
+export function winChanges(
+  mode: ModeKey,
+  level: number,
+  points: number | null,
+  current: DocumentData,
+  unlock = true,
+): Changes {
+  const best = current[levelBestField(mode, level)] as number;
+  const changes: Changes = {};
+  if (points !== null && points > 0) {
+    changes[totalField(mode)] = increment(points);
+    if (best < points) {
+      changes[levelBestField(mode, level)] = points;
+      changes[starTotalField(mode)] = increment(starGainFor(best, points, level));
+    }
+  }
+  if (unlock && current[mode] === level + 1) changes[mode] = increment(1);
+  changes.lastPlayId = newPlayId();
+  return changes;
+}
+
+/** A won play by `uid` on their own record, exactly as the app stores it. */
+export const win = (mode: ModeKey, level: number, points: number | null, uid = 'alice', unlock = true): Op =>
+  transact(uid, `GameLevels/${uid}`, (current) => winChanges(mode, level, points, current, unlock));
+
+/** Alice's record: the starting one with the given fields changed. */
+export const aliceWith = (overrides: PlayerRecord = {}) =>
+  makePlayerRecord({ userName: 'Alice', ...overrides });
