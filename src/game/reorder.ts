@@ -1,4 +1,4 @@
-import { randomInt, type Random } from './random';
+import type { Random } from './random';
 
 const NUMBERS_PER_LEVEL_STEP = 5;
 const RANGE_PER_NUMBER = 10;
@@ -11,7 +11,7 @@ export function reorderCount(levelNumber: number): number {
 /** `count` whole numbers, each drawn uniformly from 0 to count × 10 − 1; repeats are allowed. */
 export function getRandomNumbers(count: number, random: Random = Math.random): number[] {
   const range = count * RANGE_PER_NUMBER;
-  return Array.from({ length: count }, () => randomInt(random, range));
+  return Array.from({ length: count }, () => Math.floor(random() * range));
 }
 
 /** A new list with the item at `oldIndex` taken out and put back at `newIndex`. */

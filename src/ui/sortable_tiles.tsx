@@ -18,9 +18,9 @@ import {
   useSortable,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useEffect, useMemo, useState, type PointerEvent, type ReactNode } from 'react';
 import type { NumberTile } from '../game/reorder';
+import { useReducedMotion } from './use_reduced_motion';
 
 /**
  * Mouse and pen only: a finger is left to the touch sensor below, which waits for a short press so
@@ -60,7 +60,7 @@ export interface SortableTilesProps {
 
 /** The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard. */
 export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps): ReactNode {
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  const reducedMotion = useReducedMotion();
   const sensors = useSensors(
     useSensor(MouseAndPenSensor, { activationConstraint: { distance: MOUSE_DISTANCE_PX } }),
     useSensor(TouchSensor, {
