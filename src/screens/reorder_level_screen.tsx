@@ -64,6 +64,13 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
     });
   }
 
+  /** The countdown ring at the bar's right end: whole seconds left. */
+  function timeShow(): ReactNode {
+    return (
+      <CountdownRing controller={play.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
+    );
+  }
+
   function closeResultAndGoHome(): void {
     setResultOpen(false);
     play.goHome();
@@ -83,9 +90,7 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
         personaImage={level.levelImage}
         photoUrl={play.photoUrl}
         onBack={play.leave}
-        end={
-          <CountdownRing controller={play.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
-        }
+        end={timeShow()}
       />
       <main className="reorder-body">
         <div className="reorder-content">

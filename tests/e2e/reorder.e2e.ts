@@ -73,22 +73,35 @@ async function centreOf(tile: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-type Drag = (page: Page, from: Locator, to: Locator) => Promise<void>;
+type Drag = (page: Page, from: number, to: number) => Promise<void>;
+
+/**
+ * Waits until the carried number is over place `to` before letting go, as a hand does: on a busy
+ * machine the last moves may not have been taken in yet.
+ */
+async function overTarget(page: Page, from: number, to: number): Promise<void> {
+  await expect(announcer(page)).toHaveText(
+    from === to
+      ? new RegExp(`^Picked up \\d+, place ${from + 1} of`)
+      : new RegExp(` is over place ${to + 1} of`),
+  );
+}
 
 const mouseDrag: Drag = async (page, from, to) => {
-  const start = await centreOf(from);
-  const end = await centreOf(to);
+  const start = await centreOf(numberTiles(page).nth(from));
+  const end = await centreOf(numberTiles(page).nth(to));
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   await page.mouse.move(start.x + 10, start.y + 10, { steps: 3 });
   await page.mouse.move(end.x, end.y, { steps: 10 });
+  await overTarget(page, from, to);
   await page.mouse.up();
 };
 
 /** A finger that rests on the tile a moment (a flick would scroll), then carries it. */
 const touchDrag: Drag = async (page, from, to) => {
-  const start = await centreOf(from);
-  const end = await centreOf(to);
+  const start = await centreOf(numberTiles(page).nth(from));
+  const end = await centreOf(numberTiles(page).nth(to));
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -105,6 +118,7 @@ const touchDrag: Drag = async (page, from, to) => {
       start.y + ((end.y - start.y) * i) / steps,
     );
   }
+  await overTarget(page, from, to);
   await touch('touchEnd', end.x, end.y);
   await cdp.detach();
 };
@@ -114,7 +128,7 @@ async function sortByDragging(page: Page, drag: Drag): Promise<void> {
   let numbers = await shownNumbers(page);
   let moved = false;
   for (let move = nextMove(numbers); move; move = nextMove(numbers)) {
-    await drag(page, numberTiles(page).nth(move.from), numberTiles(page).nth(move.to));
+    await drag(page, move.from, move.to);
     const expected = [...numbers];
     expected.splice(move.to, 0, ...expected.splice(move.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(expected);
@@ -122,7 +136,7 @@ async function sortByDragging(page: Page, drag: Drag): Promise<void> {
     moved = true;
   }
   // Numbers dealt in order are judged at the first drop: put one down where it stands.
-  if (!moved) await drag(page, numberTiles(page).nth(0), numberTiles(page).nth(0));
+  if (!moved) await drag(page, 0, 0);
 }
 
 test('winning level 1 by touch stores the points, shows "Well Done" and the result, and opens level 2', async ({
@@ -281,6 +295,31 @@ test('level 10, fifty numbers in rows of five, is won by keyboard alone', async 
   await expect(result(page)).toBeVisible();
   await expect.poll(async () => (await readPlayerRecord(uid))?.reorder9Point).toBeGreaterThan(0);
 });
+
+for (const [motion, slides] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`with reduced motion "${motion}", the tiles ${slides ? 'slide' : 'jump'} to make room`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await startAsNewPlayer(page);
+    await openReorderLevel(page, 1, 5);
+    const start = await centreOf(numberTiles(page).nth(0));
+    const end = await centreOf(numberTiles(page).nth(3));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 8 });
+    // A tile between the two makes room for the carried one.
+    const between = numberTiles(page).nth(1);
+    await expect(between).toHaveCSS('transform', /matrix/);
+    const transition = await between.evaluate((tile) => tile.style.transition);
+    if (slides) expect(transition).toMatch(/transform \d+ms/);
+    else expect(transition).toBe('');
+    await page.mouse.up();
+  });
+}
 
 test('Escape puts a picked-up number back', async ({ page }) => {
   await startAsNewPlayer(page);
