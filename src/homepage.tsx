@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
@@ -6,6 +6,7 @@ import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
 import { useBackHandler } from './ui/navigator';
+import { Screen, ScreenDialog } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
 
@@ -33,23 +34,28 @@ export function HomePage(): ReactNode {
   useBackHandler(() => setAskingToExit(true));
 
   return (
-    <div className="home">
+    <Screen className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
         <SlidingMenuFrame title="Numtrek" menu={null}>
           <MainScreen />
         </SlidingMenuFrame>
       </div>
       <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
-      <Dialog open={askingToExit} onClose={() => setAskingToExit(false)} aria-labelledby="exit-title">
+      <ScreenDialog
+        open={askingToExit}
+        onClose={() => setAskingToExit(false)}
+        aria-labelledby="exit-title"
+        aria-describedby="exit-text"
+      >
         <DialogTitle id="exit-title">Warning</DialogTitle>
         <DialogContent>
-          <DialogContentText>Do you really want to exit ?</DialogContentText>
+          <DialogContentText id="exit-text">Do you really want to exit ?</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => processExit.exit()}>Yes</Button>
           <Button onClick={() => setAskingToExit(false)}>No</Button>
         </DialogActions>
-      </Dialog>
-    </div>
+      </ScreenDialog>
+    </Screen>
   );
 }

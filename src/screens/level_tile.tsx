@@ -34,11 +34,15 @@ export function LevelTile({
   const rating = typeof points === 'number' ? stars(points, level.levelNumber) : 0;
 
   return (
+    // A locked tile stays readable ("…, locked") but is left out of the Tab order: it does nothing.
+    // Focus on a tile scrolls its strip to it, so every tile of a strip is reached by Tab.
     <ButtonBase
       className="level-tile"
       aria-label={levelTileName(sectionTitle, level.levelNumber, rating, !playable)}
       aria-disabled={!playable}
+      tabIndex={playable ? 0 : -1}
       disableRipple={!playable}
+      onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
       onClick={() => playable && onOpen(level)}
     >
       <img className="level-portrait" src={portrait} alt="" />
@@ -49,7 +53,7 @@ export function LevelTile({
         </span>
       ) : (
         <span className="level-lock">
-          <LockIcon style={{ fontSize: 20, color: '#000' }} />
+          <LockIcon style={{ fontSize: '1.25rem', color: '#000' }} />
         </span>
       )}
     </ButtonBase>

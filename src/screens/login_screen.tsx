@@ -10,6 +10,7 @@ import { signInAsNewAnonymousAccount } from '../services/account_service';
 import { FirestoreHelper } from '../services/firestore_services';
 import { setSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
 import { Authentication } from './authentication';
@@ -108,9 +109,11 @@ export function LoginScreen(): ReactNode {
 
   return (
     <ThemeProvider theme={loginTheme}>
-      <Box className="login" component="main">
+      <Screen className="login" landmark="main">
         <Box component="form" noValidate onSubmit={submit} className="login-column">
-          <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          <h1 className="login-heading" tabIndex={-1} {...FOCUS_ON_OPEN}>
+            <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
+          </h1>
           <TextField
             label="EMAIL"
             placeholder="Enter your email"
@@ -163,7 +166,7 @@ export function LoginScreen(): ReactNode {
             {errorText}
           </Typography>
         </Box>
-      </Box>
+      </Screen>
     </ThemeProvider>
   );
 }

@@ -5,12 +5,12 @@ import {
   Backdrop,
   CircularProgress,
   IconButton,
-  Snackbar,
   SpeedDial,
   SpeedDialAction,
   SpeedDialIcon,
 } from '@mui/material';
-import { lazy, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, useState, type ReactElement, type ReactNode } from 'react';
+import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
 import type { ModeKey } from '../model/player_record';
@@ -18,8 +18,8 @@ import { track, trackContentView } from '../platform/analytics';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
+import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { useSeen } from '../ui/use_seen';
 import { LevelTile } from './level_tile';
 
 // Level screens are loaded when first opened, so the first screen stays light.
@@ -55,7 +55,7 @@ export function MainScreen(): ReactNode {
   const navigator = useNavigator();
   // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
-  const [notice, setNotice] = useState('');
+  const messages = useMessageBar();
   const [dialOpen, setDialOpen] = useState(false);
 
   function open(section: Section, level: Level): void {
@@ -72,40 +72,51 @@ export function MainScreen(): ReactNode {
       url: storePageUrl(),
       dialogTitle: 'Numtrek',
     });
-    if (outcome === 'copied') setNotice('Link copied');
+    if (outcome === 'copied') messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 });
   }
 
+  // While the dial is closed its actions are not there at all; once open, Tab reaches each of them.
+  const dialAction = { fab: { tabIndex: 0 } };
   return (
     <div className="main-screen">
-      <div className="main-screen-content">
-        {SECTIONS.map((section) => (
-          <section key={section.mode} className="mode-section" aria-label={section.title}>
-            <ModeHeader title={section.title} mode={section.mode} />
-            <ModeStrip section={section} storedLevel={storedLevels[section.mode]} onOpen={open} />
-          </section>
-        ))}
-      </div>
+      <main className="main-screen-main">
+        <div className="main-screen-scroll">
+          <div className="main-screen-content">
+            {SECTIONS.map((section) => (
+              <section key={section.mode} className="mode-section" aria-label={section.title}>
+                <ModeHeader title={section.title} mode={section.mode} />
+                <ModeStrip section={section} storedLevel={storedLevels[section.mode]} onOpen={open} />
+              </section>
+            ))}
+          </div>
+        </div>
+        {messages.bar}
+      </main>
       <Backdrop open={dialOpen} sx={{ backgroundColor: 'rgb(0 0 0 / 50%)', zIndex: 1 }} />
-      <SpeedDial
-        ariaLabel="Share or comment"
-        className="main-speed-dial"
-        icon={<SpeedDialIcon />}
-        open={dialOpen}
-        onOpen={() => setDialOpen(true)}
-        onClose={() => setDialOpen(false)}
-      >
-        <SpeedDialAction
-          icon={<ShareIcon />}
-          slotProps={{ tooltip: { title: 'Share', open: true } }}
-          onClick={() => void share().catch(() => undefined)}
-        />
-        <SpeedDialAction
-          icon={<CommentIcon />}
-          slotProps={{ tooltip: { title: 'Comment', open: true } }}
-          onClick={() => void storeListing.open().catch(() => undefined)}
-        />
-      </SpeedDial>
-      <Snackbar open={notice !== ''} message={notice} autoHideDuration={2000} onClose={() => setNotice('')} />
+      <aside className="main-speed-dial" aria-label="Share the game">
+        <SpeedDial
+          ariaLabel="Share or comment"
+          icon={<SpeedDialIcon />}
+          open={dialOpen}
+          onOpen={() => setDialOpen(true)}
+          onClose={() => setDialOpen(false)}
+        >
+          {dialOpen && (
+            <SpeedDialAction
+              icon={<ShareIcon />}
+              slotProps={{ ...dialAction, tooltip: { title: 'Share', open: true } }}
+              onClick={() => void share().catch(() => undefined)}
+            />
+          )}
+          {dialOpen && (
+            <SpeedDialAction
+              icon={<CommentIcon />}
+              slotProps={{ ...dialAction, tooltip: { title: 'Comment', open: true } }}
+              onClick={() => void storeListing.open().catch(() => undefined)}
+            />
+          )}
+        </SpeedDial>
+      </aside>
     </div>
   );
 }
@@ -118,10 +129,11 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
     <div className="mode-header">
       <h2 className="mode-title">{title}</h2>
       {total === undefined ? (
-        <CircularProgress size={20} aria-label={`${title} total loading`} />
+        <CircularProgress size="1.25rem" aria-label={`${title} total loading`} />
       ) : (
-        <span className="mode-total" aria-label={`${title} total`}>
-          {total}
+        <span className="mode-total">
+          <span aria-hidden="true">{total}</span>
+          <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}
       {/* The leaderboards open from here once they are in the game. */}
@@ -145,7 +157,7 @@ function ModeStrip({
   return (
     <div className="mode-strip" role="list">
       {section.levels().map((level, i) => (
-        <TileSlot key={level.levelNumber}>
+        <div key={level.levelNumber} className="tile-slot" role="listitem">
           <LevelTile
             sectionTitle={section.title}
             mode={section.mode}
@@ -154,19 +166,8 @@ function ModeStrip({
             storedLevel={storedLevel}
             onOpen={(chosen) => onOpen(section, chosen)}
           />
-        </TileSlot>
+        </div>
       ))}
-    </div>
-  );
-}
-
-/** Holds a tile's place in the strip and builds the tile once it scrolls into view. */
-function TileSlot({ children }: { children: ReactNode }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const seen = useSeen(ref);
-  return (
-    <div ref={ref} className="tile-slot" role="listitem">
-      {seen && children}
     </div>
   );
 }

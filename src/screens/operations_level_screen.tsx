@@ -1,6 +1,7 @@
 import '@fontsource/archivo-black/400.css';
 import { Button, LinearProgress } from '@mui/material';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { questionAnnouncement } from '../game/announcements';
 import { shuffled } from '../game/shuffle';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
@@ -8,15 +9,15 @@ import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } fr
 import { CountdownRing } from '../ui/countdown_ring';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
-import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
+import { MESSAGE_COLORS, SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler } from '../ui/navigator';
 import { ResultDialog } from '../ui/result_dialog';
+import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { UnscoredDialog } from '../ui/unscored_dialog';
 import { useTimedLevel, wait, type WinOutcome } from './timed_level';
 
 const QUESTIONS_PER_LEVEL = 10;
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const { green: GREEN, red: RED } = MESSAGE_COLORS;
 
 /** The progress label: "3/10". */
 export function calculatext(index: number): string {
@@ -25,6 +26,16 @@ export function calculatext(index: number): string {
 
 /** One operations level: ten questions against the countdown; one wrong answer ends the play. */
 export default function OperationsLevelScreen({ level }: { level: Level }): ReactNode {
+  return (
+    <Screen className="level-screen">
+      <OperationsLevel level={level} />
+    </Screen>
+  );
+}
+
+function OperationsLevel({ level }: { level: Level }): ReactNode {
+  const announce = useAnnounce();
+  const questionId = useId();
   const play = useTimedLevel(level, 'operations');
   const [questions] = useState<Question[]>(() =>
     Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),
@@ -49,7 +60,7 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
     if (answer !== question.correctAnswer) {
       answering.current = false;
       play.countdown.pause();
-      messages.show({ text: 'Wrong Answer', color: RED, size: 24, durationMs: 2000 });
+      messages.show({ text: 'Wrong Answer', color: RED, sizeRem: 1.5, durationMs: 2000 });
       await wait3seconds();
       play.showInterstitial();
       play.goHome();
@@ -57,13 +68,15 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
     }
     messages.show({ text: 'Correct!', color: GREEN, durationMs: 200 });
     if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
+      const next = questions[questionIndex + 1] as Question;
+      announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
       setQuestionIndex(questionIndex + 1);
       return;
     }
     answering.current = false;
     play.countdown.pause();
     play.stopwatch.stop();
-    messages.show({ text: ' Congrats! Level Completed.', color: GREEN, size: 24, durationMs: 2000 });
+    messages.show({ text: ' Congrats! Level Completed.', color: GREEN, sizeRem: 1.5, durationMs: 2000 });
     const won = await play.calculatePoint(play.stopwatch.elapsedMilliseconds);
     setOutcome(won);
     setResultOpen(true);
@@ -88,42 +101,41 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
   });
 
   return (
-    <div className="level-screen">
+    <>
       <LevelTopBar
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={play.photoUrl}
         onBack={play.leave}
       />
-      <main className="level-body">
-        <CountdownRing controller={play.countdown} width="20vw" height="20vh" />
-        <div className="level-progress">
-          <LinearProgress
-            variant="determinate"
-            value={questionIndex * 10}
-            aria-label="Questions answered"
-            sx={{ height: 8, borderRadius: 4 }}
-          />
-          <span>{calculatext(questionIndex)}</span>
+      <main className="level-main">
+        <div className="level-body">
+          <CountdownRing controller={play.countdown} width="max(20vw, 4.5rem)" height="max(20vh, 4.5rem)" />
+          <div className="level-progress">
+            <LinearProgress
+              variant="determinate"
+              value={questionIndex * 10}
+              aria-label="Questions answered"
+              sx={{ height: '0.5rem', borderRadius: '0.25rem' }}
+            />
+            <span>{calculatext(questionIndex)}</span>
+          </div>
+          {/* Focus opens here; after an answer it stays on the answer button, which takes the next
+            question's answer, and the live region says the new question. */}
+          <h2 id={questionId} className="question-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+            {question.questionTitle}
+          </h2>
+          <div className="answer-row" role="group" aria-labelledby={questionId}>
+            {answers.map((answer, i) => (
+              <Button key={i} variant="contained" color="success" onClick={() => void _checkAnswer(answer)}>
+                {answer}
+              </Button>
+            ))}
+          </div>
         </div>
-        <p className="question-title" aria-label="Question">
-          {question.questionTitle}
-        </p>
-        <div className="answer-row">
-          {answers.map((answer, i) => (
-            <Button
-              key={`${questionIndex}-${i}`}
-              variant="contained"
-              color="success"
-              onClick={() => void _checkAnswer(answer)}
-            >
-              {answer}
-            </Button>
-          ))}
-        </div>
+        {messages.bar}
       </main>
       <div style={{ height: stripHeight }} aria-hidden="true" />
-      {messages.bar}
       <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
       {outcome?.kind === 'scored' && (
         <ResultDialog
@@ -136,6 +148,6 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
         />
       )}
       <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={closeResultAndGoHome} />
-    </div>
+    </>
   );
 }

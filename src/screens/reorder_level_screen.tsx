@@ -10,6 +10,7 @@ import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { ResultDialog } from '../ui/result_dialog';
 import { SortableTiles } from '../ui/sortable_tiles';
 import { UnscoredDialog } from '../ui/unscored_dialog';
@@ -33,6 +34,15 @@ const BLACK_RING: CountdownRingLook = {
 
 /** One reorder level: the numbers are dragged into order from the least to the greatest in time. */
 export default function ReorderLevelScreen({ level }: { level: Level }): ReactNode {
+  return (
+    <Screen className="level-screen">
+      <ReorderLevel level={level} />
+    </Screen>
+  );
+}
+
+function ReorderLevel({ level }: { level: Level }): ReactNode {
+  const announce = useAnnounce();
   const play = useTimedLevel(level, 'reorder');
   const [tiles, setTiles] = useState<NumberTile[]>(() =>
     makeTiles(getRandomNumbers(reorderCount(level.levelNumber))),
@@ -54,6 +64,7 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
     if (!move.won) return;
     won.current = true;
     setWonShown(true);
+    announce(WELL_DONE);
     play.countdown.pause();
     play.stopwatch.stop();
     // Storing the play (and opening the next level) starts here; the dialog does not wait for it.
@@ -84,7 +95,7 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
   });
 
   return (
-    <div className="level-screen">
+    <>
       <LevelTopBar
         color="transparent"
         personaImage={level.levelImage}
@@ -96,19 +107,21 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
         <div className="reorder-content">
           <div className="reorder-host">
             <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
-            <p
+            {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
+            <h2
               className="reorder-bubble"
-              role="status"
+              tabIndex={-1}
+              {...FOCUS_ON_OPEN}
               style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
             >
               {wonShown ? WELL_DONE : ASK}
-            </p>
+            </h2>
           </div>
           <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
         </div>
+        {messages.bar}
       </main>
       <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
-      {messages.bar}
       <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
       {outcome?.kind === 'scored' && (
         <ResultDialog
@@ -122,6 +135,6 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
         />
       )}
       <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={closeResultAndGoHome} />
-    </div>
+    </>
   );
 }

@@ -1,5 +1,7 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { countdownAnnouncement } from '../game/announcements';
 import type { Countdown } from '../game/countdown';
+import { useAnnounce } from './screen';
 
 /** How a ring is drawn; sizes are in hundredths of the ring's own size. */
 export interface CountdownRingLook {
@@ -41,7 +43,11 @@ export interface CountdownRingProps {
   look?: CountdownRingLook;
 }
 
-/** A ring (red unless told otherwise) that empties as `controller` counts down, with the whole seconds left in its centre. */
+/**
+ * A ring (red unless told otherwise) that empties as `controller` counts down, with the whole
+ * seconds left in its centre. It says aloud, through the screen's live region, when 10 and 5
+ * seconds are left.
+ */
 export function CountdownRing({ controller, width, height, look = RED_RING }: CountdownRingProps): ReactNode {
   // Renders once per tick: the reading is a new object only when the shown second changes.
   const { remainingSeconds, durationSeconds } = useSyncExternalStore(
@@ -50,6 +56,13 @@ export function CountdownRing({ controller, width, height, look = RED_RING }: Co
   );
   const full = durationSeconds > 0 ? remainingSeconds / durationSeconds : 0;
   const ring = circle(look.ringWidth);
+  const announce = useAnnounce();
+  const previous = useRef(remainingSeconds);
+  useEffect(() => {
+    const spoken = countdownAnnouncement(previous.current, remainingSeconds);
+    previous.current = remainingSeconds;
+    if (spoken) announce(spoken);
+  }, [remainingSeconds, announce]);
   return (
     <div role="timer" aria-label="Time left" style={{ width, height }}>
       <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
@@ -62,7 +75,7 @@ export function CountdownRing({ controller, width, height, look = RED_RING }: Co
           strokeDasharray={100}
           strokeDashoffset={100 - full * 100}
           transform="rotate(-90 50 50)"
-          style={{ transition: 'stroke-dashoffset 300ms linear' }}
+          className="countdown-ring-arc"
         />
         <text
           x="50"

@@ -1,11 +1,11 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useAnnounce } from './screen';
 
 export interface Message {
   text: string;
   color: string;
-  /** Text size in pixels. */
-  size?: number;
+  /** Text size in rem, so that it follows the player's text size. */
+  sizeRem?: number;
   durationMs: number;
 }
 
@@ -20,27 +20,46 @@ interface Queued extends Message {
   id: number;
 }
 
+/** The game's red and green in the light shades that read on the bar's dark grey (over 4.5:1). */
+export const MESSAGE_COLORS = { red: '#FF8A80', green: '#81C784' } as const;
+
 let nextId = 0;
 
-/** Message bars at the bottom of a screen, one at a time, each in its turn. */
+/**
+ * Message bars at the bottom of a screen, one at a time, each in its turn. The bar has its own
+ * place in the screen's layout (put `bar` where it belongs), so it never covers the controls; its
+ * text is said through the screen's live region as it is shown.
+ */
 export function useMessageBar(): { show(message: Message): void; bar: ReactNode } {
+  const announce = useAnnounce();
   const [queue, setQueue] = useState<Queued[]>([]);
-  const show = useCallback((message: Message) => setQueue((q) => [...q, { ...message, id: nextId++ }]), []);
+  const show = useCallback(
+    (message: Message) => {
+      announce(message.text);
+      setQueue((q) => [...q, { ...message, id: nextId++ }]);
+    },
+    [announce],
+  );
   const current = queue[0];
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue((q) => q.filter((m) => m.id !== current.id)), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
   const bar = (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      autoHideDuration={current?.durationMs ?? null}
-      onClose={(_event, reason) => reason === 'timeout' && setQueue((q) => q.slice(1))}
-      sx={{ bottom: 72 }}
-    >
-      <SnackbarContent
-        role="status"
-        message={current?.text}
-        sx={{ fontSize: current?.size ?? 16, color: current?.color, backgroundColor: '#323232' }}
-      />
-    </Snackbar>
+    <div className="message-bar-slot">
+      {current && (
+        <div
+          key={current.id}
+          className="message-bar"
+          style={{ color: current.color, fontSize: `${current.sizeRem ?? 1}rem` }}
+        >
+          {current.text}
+        </div>
+      )}
+    </div>
   );
   return { show, bar };
 }

@@ -1,19 +1,25 @@
 import Groups from '@mui/icons-material/Groups';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
-import { Box, Button, Dialog, DialogActions, DialogContent, LinearProgress, Zoom } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, LinearProgress, Zoom } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
+import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
+import { ScreenDialog, useAnnounce } from './screen';
 
 const GREEN = '#00CA71';
 const AMBER = '#FEB800';
+// White on the game's green and amber reads at under 2.2:1; near-black reads at 9:1 and more.
+const ON_COLOUR = '#111';
 
 // The app is a column of at most 480 px (see .app in main.css), so "the screen" is that column.
 const SCREEN_WIDTH = 'min(100vw, 480px)';
 const DIALOG_WIDTH = `calc(${SCREEN_WIDTH} - 10px)`;
-const BAR_WIDTH = `calc(${SCREEN_WIDTH} - 150px)`;
-const BAR_HEIGHT = 20;
+// At least wide enough for the label's longest word; it shrinks to the room there is.
+const BAR_WIDTH = `max(calc(${SCREEN_WIDTH} - 150px), 7rem)`;
+const BAR_HEIGHT = '1.25rem';
+const BAR_RADIUS = '0.625rem';
 const BAR_FILL_MS = 1000;
 const HEADER_LOOP = '2400ms ease-in-out infinite';
 
@@ -37,7 +43,11 @@ export interface ResultDialogProps {
   onClose: () => void;
 }
 
-/** The end-of-level dialog: how the play compares with the world average, and the points it earned. */
+/**
+ * The end-of-level dialog: how the play compares with the world average, and the points it earned.
+ * On opening it says the result through the screen's live region ("1225 points, over world
+ * average"); the same sentence describes the dialog, and focus goes to "Ok".
+ */
 export function ResultDialog({
   open,
   points,
@@ -49,14 +59,20 @@ export function ResultDialog({
 }: ResultDialogProps): ReactNode {
   const verdict = resultVerdict(reference, performance);
   const kindColor = verdict.success ? GREEN : AMBER;
+  const summary = resultAnnouncement(points, verdict.label);
+  const summaryId = useId();
+  const noteId = useId();
+  const announce = useAnnounce();
+  useEffect(() => {
+    if (open) announce(note ? `${summary}. ${note}` : summary);
+  }, [open, summary, note, announce]);
   return (
-    <Dialog
+    <ScreenDialog
       open={open}
       // A tap outside must not dismiss the result: only Escape (as back) closes it.
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') onClose();
       }}
-      aria-describedby={note ? 'result-note' : undefined}
       maxWidth={false}
       slots={{ transition: Zoom }}
       slotProps={{
@@ -64,28 +80,41 @@ export function ResultDialog({
           // No title to point at: drop the generated aria-labelledby so the label below names the dialog.
           'aria-labelledby': undefined,
           'aria-label': 'Level result',
+          'aria-describedby': note ? `${summaryId} ${noteId}` : summaryId,
           sx: { width: DIALOG_WIDTH, maxWidth: 'none', m: 0 },
         },
       }}
     >
       <ResultHeader success={verdict.success} />
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <p id={summaryId} className="visually-hidden">
+        {summary}
+      </p>
+      {/* Narrow sides on a narrow screen leave the bar room for its label. */}
+      <DialogContent
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: 'clamp(0.5rem, 5vw, 1.5rem)',
+        }}
+      >
         <ResultBarRow verdict={verdict} />
         <Box
           sx={{
-            mt: '10px',
-            p: '8px',
+            mt: '0.625rem',
+            p: '0.5rem',
             borderRadius: '3px',
             backgroundColor: verdict.overAverage ? GREEN : AMBER,
-            color: '#fff',
+            color: ON_COLOUR,
             fontStyle: 'italic',
-            fontSize: 25,
+            fontSize: '1.5625rem',
           }}
         >
-          {'+ ' + points}
+          <span className="visually-hidden">Points earned: </span>
+          <span>{'+ ' + points}</span>
         </Box>
         {note && (
-          <Box id="result-note" component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
+          <Box id={noteId} component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
             {note}
           </Box>
         )}
@@ -94,10 +123,11 @@ export function ResultDialog({
         <Button
           variant="contained"
           disableElevation
+          autoFocus
           onClick={onOk}
           sx={{
-            minWidth: 120,
-            color: '#fff',
+            minWidth: '7.5rem',
+            color: ON_COLOUR,
             backgroundColor: kindColor,
             '&:hover': { backgroundColor: kindColor, filter: 'brightness(0.92)' },
           }}
@@ -105,7 +135,7 @@ export function ResultDialog({
           Ok
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }
 
@@ -121,21 +151,33 @@ function ResultBarRow({ verdict }: { verdict: ResultVerdict }): ReactNode {
     ? [<Groups key="before" />, <SentimentSatisfiedAlt key="after" />]
     : [<SentimentDissatisfied key="before" />, <Groups key="after" />];
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: '100%' }}>
       {before}
-      <Box sx={{ position: 'relative', width: BAR_WIDTH, height: BAR_HEIGHT, flex: 'none' }}>
+      {/* On a narrow screen or with large text the label wraps and the bar grows taller with it. */}
+      <Box
+        sx={{
+          position: 'relative',
+          width: BAR_WIDTH,
+          minWidth: 0,
+          flex: '0 1 auto',
+          minHeight: BAR_HEIGHT,
+          display: 'flex',
+        }}
+      >
         <LinearProgress
           variant="determinate"
           value={percent}
           aria-label={verdict.label}
           aria-valuenow={Math.round(percent)}
           sx={{
-            height: BAR_HEIGHT,
-            borderRadius: BAR_HEIGHT / 2,
+            position: 'absolute',
+            inset: 0,
+            height: 'auto',
+            borderRadius: BAR_RADIUS,
             backgroundColor: GREEN,
             '& .MuiLinearProgress-bar': {
               backgroundColor: AMBER,
-              borderRadius: BAR_HEIGHT / 2,
+              borderRadius: BAR_RADIUS,
               animation: `${fillFromEmpty} ${BAR_FILL_MS}ms ease-out`,
               '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             },
@@ -145,15 +187,15 @@ function ResultBarRow({ verdict }: { verdict: ResultVerdict }): ReactNode {
         <Box
           aria-hidden="true"
           sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#fff',
-            fontSize: 13,
+            position: 'relative',
+            flex: 1,
+            px: '0.5rem',
+            textAlign: 'center',
+            color: ON_COLOUR,
+            fontSize: '0.8125rem',
+            lineHeight: BAR_HEIGHT,
             fontWeight: 'bold',
-            whiteSpace: 'nowrap',
+            overflowWrap: 'anywhere',
             pointerEvents: 'none',
           }}
         >
@@ -191,7 +233,7 @@ function ResultHeader({ success }: { success: boolean }): ReactNode {
         display: 'flex',
         justifyContent: 'center',
         pt: 3,
-        '& svg': { width: 88, height: 88, display: 'block' },
+        '& svg': { width: '5.5rem', height: '5.5rem', display: 'block' },
         '& .result-disc': { transformOrigin: '26px 26px', animation: `${pulse} ${HEADER_LOOP}` },
         '& .result-check': {
           strokeDasharray: 1,

@@ -1,12 +1,13 @@
 import { IconButton } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { AnimatedMenuIcon } from './animated_menu_icon';
+import { FOCUS_ON_OPEN } from './screen';
 
 export const MENU_WIDTH = 250;
 
 /**
  * A frame whose main pane (with its top bar) slides right to uncover a menu lying beneath it.
- * The menu starts closed.
+ * The menu starts closed; the title is where focus goes when the frame opens.
  */
 export function SlidingMenuFrame({
   title,
@@ -40,7 +41,9 @@ export function SlidingMenuFrame({
           >
             <AnimatedMenuIcon open={open} size={27} />
           </IconButton>
-          <h1 className="top-bar-title">{title}</h1>
+          <h1 className="top-bar-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+            {title}
+          </h1>
           <span className="top-bar-end" />
         </header>
         <div className="sliding-main">{children}</div>

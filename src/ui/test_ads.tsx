@@ -1,6 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore, type TestAdOverlay } from '../platform/ads_web';
+import { focusTopScreen } from './screen';
 
 const TITLE = 'Test advertisement';
 
@@ -47,14 +48,22 @@ function TestBanner(): ReactNode {
 }
 
 function TestAdDialog({ overlay, onClose }: { overlay: TestAdOverlay; onClose: () => void }): ReactNode {
+  // The screen that opened the advertisement may be covered by now (a play ends behind it):
+  // focus goes back to the screen on top, not to a control that can no longer be seen.
+  useEffect(
+    () => () => {
+      setTimeout(focusTopScreen);
+    },
+    [],
+  );
   // The title names the dialog, so it is found by role and name like any other.
   return (
-    <Dialog open fullScreen onClose={onClose}>
+    <Dialog open fullScreen onClose={onClose} disableRestoreFocus>
       <DialogTitle>{TITLE}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}>
         <Typography>This stands in for an advertisement in the browser; nothing here is real.</Typography>
         {overlay.kind === 'rewarded' && (
-          <Typography variant="h5" role="status">
+          <Typography variant="h5" component="p" role="status">
             {overlay.rewardEarned ? 'Reward earned' : `Reward in ${overlay.secondsLeft} s`}
           </Typography>
         )}

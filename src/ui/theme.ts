@@ -9,7 +9,11 @@ const components = {
   MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
 } as const;
 
+// MUI's own transitions (dialog zoom, speed dial) follow the player's reduced-motion setting.
+const motion = { reducedMotion: 'system' } as const;
+
 export const theme = createTheme({
+  motion,
   palette: {
     primary: { main: NUMTREK_RED },
     secondary: { main: NUMTREK_RED },
@@ -19,6 +23,7 @@ export const theme = createTheme({
 
 /** The login screen sits on a dark picture: light text and fields. */
 export const loginTheme = createTheme({
+  motion,
   palette: {
     mode: 'dark',
     primary: { main: '#ffffff' },

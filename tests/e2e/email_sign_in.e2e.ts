@@ -9,6 +9,7 @@ import {
   waitForPlayerRecord,
   writePlayerName,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 const PASSWORD = 'correct-horse-7';
 
@@ -44,6 +45,7 @@ test('a new login screen is in Sign up mode; the switch swaps both captions', as
   await expect(mainButton(page)).toHaveText('Login');
   await expect(modeSwitch(page)).toHaveText('Sign up');
   await expect(loginScreen(page).email).toHaveValue('kept@example.com');
+  await expectAccessible(page, 'login');
 });
 
 test('sign-up makes a record named after the address before its first "@"', async ({ page }) => {
@@ -89,6 +91,7 @@ test('a wrong password shows a plain sentence, which the next submit clears', as
   const error = loginScreen(page).error;
   await expect(error).toHaveText(WRONG_SIGN_IN);
   await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expectAccessible(page, 'sign-up form');
   // The service's code stays in the debug log.
   expect(log.some((line) => /^Error: .*auth\/(wrong-password|invalid-credential)/.test(line))).toBe(true);
 
@@ -126,6 +129,7 @@ test('empty fields say what is required and never reach the account service', as
   await mainButton(page).click();
   await expect(page.getByText('Email is required')).toBeVisible();
   await expect(page.getByText('Password is required')).toBeVisible();
+  await expectAccessible(page, 'sign-up form');
 
   await loginScreen(page).email.fill('someone@example.com');
   await mainButton(page).click();

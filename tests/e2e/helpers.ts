@@ -11,9 +11,9 @@ export function writePlayerName(uid: string, userName: string): Promise<void> {
   return patchAsOwner(`GameLevels/${uid}`, { userName });
 }
 
-/** Opens the first `count` levels of a mode for the player, past the rules, as if earned before. */
-export function openLevels(uid: string, mode: string, count: number): Promise<void> {
-  return patchAsOwner(`GameLevels/${uid}`, { [mode]: count });
+/** Sets whole-number fields of a stored player record (unlocked counts, points), as the game would. */
+export function writePlayerNumbers(uid: string, fields: Record<string, number>): Promise<void> {
+  return patchAsOwner(`GameLevels/${uid}`, fields);
 }
 
 /** Collects the game's debug log lines as the page writes them. */
@@ -70,9 +70,61 @@ export const loginScreen = (page: Page) => ({
   error: page.getByRole('alert'),
 });
 
-/** The home frame is on top: its bar shows the title. */
+/** The home frame is on top: its bar shows the title (the login screen's heading is a picture of it). */
 export async function expectHomeFrame(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Numtrek' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Numtrek' })).toBeVisible();
+}
+
+/** The message bar of the screen on top, by its text. */
+export function messageBar(page: Page, text: string) {
+  return page.getByRole('main').getByText(text, { exact: true });
+}
+
+/** The live region of the screen on top: what the screen last said aloud. */
+export function liveRegion(page: Page) {
+  return page.getByRole('status');
+}
+
+/**
+ * Records, from the page's start, every text the screens' live regions take, so a test can check
+ * what was said even when a later sentence replaced it at once. Read it with `saidAloud`.
+ */
+export async function recordLiveRegions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { saidAloud: string[] }).saidAloud = said;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const region = node?.closest('[role="status"][aria-live="polite"]');
+        const text = region?.textContent?.trim();
+        if (text && said[said.length - 1] !== text) said.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What the live regions have said so far (see `recordLiveRegions`). */
+export function saidAloud(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { saidAloud: string[] }).saidAloud);
+}
+
+/** A mode's total on the level map, as it reads aloud: "OPERATIONS total: 4185 points". */
+export function modeTotal(page: Page, sectionTitle: string) {
+  return page.getByText(`${sectionTitle} total: `).filter({ visible: true });
+}
+
+/** The question of an operations level on top: a heading such as "12 + 7 = ?". */
+export function levelQuestion(page: Page) {
+  return page.getByRole('heading', { level: 2, name: /= \?$/ });
+}
+
+/** The answer a player works out from a question such as "12 + 7 = ?". */
+export function answerTo(question: string): string {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 /** The browser's back button, which the game answers itself. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHomeFrame, pressBack, startAsNewPlayer } from './helpers';
+import { expectAccessible } from './axe';
 
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Warning' });
 
@@ -7,9 +8,11 @@ test('back on the home frame asks before exiting; "No" keeps the frame, "Yes" en
   page,
 }) => {
   await startAsNewPlayer(page);
+  await expectAccessible(page, 'home frame');
   await pressBack(page);
   await expect(exitDialog(page)).toBeVisible();
   await expect(exitDialog(page)).toContainText('Do you really want to exit ?');
+  await expectAccessible(page, 'exit dialog');
   await exitDialog(page).getByRole('button', { name: 'No' }).click();
   await expect(exitDialog(page)).toHaveCount(0);
   await expectHomeFrame(page);
@@ -32,6 +35,7 @@ test('the menu slides open; back with the menu open asks to exit and "No" leaves
   await expect
     .poll(async () => (await page.getByRole('heading', { name: 'Numtrek' }).boundingBox())?.x)
     .toBeGreaterThan(250);
+  await expectAccessible(page, 'menu open');
 
   await pressBack(page);
   await expect(exitDialog(page)).toBeVisible();

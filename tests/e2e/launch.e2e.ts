@@ -9,6 +9,7 @@ import {
   waitForPlayerRecord,
   writePlayerName,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 test('without an account the splash leads to the login screen, and back never shows the splash again', async ({
   page,
@@ -16,6 +17,7 @@ test('without an account the splash leads to the login screen, and back never sh
   await page.goto('/');
   await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
   await expect(page.getByRole('img', { name: 'Numtrek' }).first()).toHaveAttribute('src', /login_yazi_5/);
+  await expectAccessible(page, 'login');
 
   await pressBack(page);
   // The login screen is the bottom of the stack: back leaves the game instead of uncovering the splash.

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { expectHomeFrame, startAsNewPlayer } from './helpers';
+import {
+  expectHomeFrame,
+  levelQuestion,
+  liveRegion,
+  messageBar,
+  modeTotal,
+  startAsNewPlayer,
+} from './helpers';
+import { expectAccessible } from './axe';
 
 test('the map shows the three modes in order, each with ten levels and only the first open', async ({
   page,
@@ -27,8 +35,11 @@ test('Share copies the invitation where the browser has no share sheet', async (
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await startAsNewPlayer(page);
   await page.getByRole('button', { name: 'Share or comment' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
+  await expectAccessible(page, 'share dial open');
   await page.getByRole('menuitem', { name: 'Share' }).click();
-  await expect(page.getByText('Link copied')).toBeVisible();
+  await expect(messageBar(page, 'Link copied')).toBeVisible();
+  await expect(liveRegion(page)).toHaveText('Link copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
     /^Hoya! Lets play Numtrek https:\/\//,
   );
@@ -60,7 +71,7 @@ test('a level won while the world average is missing earns and stores no points'
     },
   );
   await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
-  const question = page.getByLabel('Question', { exact: true }).filter({ visible: true });
+  const question = levelQuestion(page);
   for (let i = 0; i < 10; i++) {
     const [, a, op, b] = /^(\d+) ([+x-]) (\d+)/.exec((await question.textContent()) ?? '') ?? [];
     const answer =
@@ -70,9 +81,8 @@ test('a level won while the world average is missing earns and stores no points'
   }
   const dialog = page.getByRole('dialog', { name: 'Level completed' });
   await expect(dialog).toContainText('no world average yet');
+  await expectAccessible(page, 'unscored dialog');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expectHomeFrame(page);
-  await expect(page.getByLabel('OPERATIONS total', { exact: true }).filter({ visible: true })).toHaveText(
-    '0',
-  );
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText('OPERATIONS total: 0 points');
 });

@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHomeFrame, readPlayerRecord, startAsNewPlayer } from './helpers';
+import {
+  answerTo,
+  expectHomeFrame,
+  levelQuestion,
+  modeTotal,
+  readPlayerRecord,
+  startAsNewPlayer,
+} from './helpers';
 
 const SAVED_ON_DEVICE = 'Saved on this device; it will reach the leaderboard when you are back online';
 
-/** The answer a player works out from a question such as "12 + 7 = ?". */
-function answerTo(question: string): string {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
-}
-
-const question = (page: Page) => page.getByLabel('Question', { exact: true }).filter({ visible: true });
+const question = (page: Page) => levelQuestion(page);
 
 async function answerRightly(page: Page, from: number, to: number): Promise<void> {
   for (let i = from; i < to; i++) {
@@ -64,9 +63,7 @@ test('a level won offline reaches the record once the network is back, once', as
   await page.reload();
   await expectHomeFrame(page);
   await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
-  await expect(page.getByLabel('OPERATIONS total', { exact: true }).filter({ visible: true })).toHaveText(
-    String(shown),
-  );
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${shown} points`);
   expect(await readPlayerRecord(uid)).toMatchObject(stored(shown));
 });
 

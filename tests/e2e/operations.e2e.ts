@@ -1,16 +1,22 @@
 import { expect, test, type ElementHandle, type Page } from '@playwright/test';
-import { debugLog, expectHomeFrame, pressBack, readPlayerRecord, startAsNewPlayer } from './helpers';
-
-/** The answer a player works out from a question such as "12 + 7 = ?". */
-function answerTo(question: string): string {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  if (a === undefined || b === undefined) throw new Error(`Not a question: ${question}`);
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
-}
+import {
+  answerTo,
+  debugLog,
+  expectHomeFrame,
+  levelQuestion,
+  liveRegion,
+  messageBar,
+  modeTotal,
+  pressBack,
+  readPlayerRecord,
+  recordLiveRegions,
+  saidAloud,
+  startAsNewPlayer,
+} from './helpers';
+import { expectAccessible } from './axe';
 
 const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-const question = (page: Page) => page.getByLabel('Question', { exact: true }).filter({ visible: true });
+const question = levelQuestion;
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test advertisement' });
 
 async function openOperationsLevel1(page: Page): Promise<void> {
@@ -49,6 +55,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
   const uid = await startAsNewPlayer(page);
   await expect(tile(page, 'OPERATIONS level 2, locked')).toBeVisible();
   await openOperationsLevel1(page);
+  await expectAccessible(page, 'operations level');
   // The tenth answer tapped twice must count once.
   await answerRightly(page, 0, 9);
   await answerRightly(page, 9, 10, 2);
@@ -59,6 +66,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
   const shown = Number((await result.getByText(/^\+ \d+$/).textContent())!.slice(2));
   expect(shown).toBeGreaterThan(0);
   await expect(result.getByRole('progressbar', { name: /World Average$/ })).toBeVisible();
+  await expectAccessible(page, 'result dialog');
 
   await expect.poll(async () => (await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
   await expect(page.getByRole('dialog', { name: 'Level result' })).toHaveCount(1);
@@ -73,9 +81,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
     tile(page, `OPERATIONS level 1, ${Math.floor(stars * 100) / 100} ${stars === 1 ? 'star' : 'stars'}`),
   ).toBeVisible();
   await expect(tile(page, 'OPERATIONS level 2, 0 stars')).toBeVisible();
-  await expect(page.getByLabel('OPERATIONS total', { exact: true }).filter({ visible: true })).toHaveText(
-    String(shown),
-  );
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${shown} points`);
   // Nothing was stored twice.
   expect((await readPlayerRecord(uid))?.operationsPoint).toBe(shown);
   await expectOnlyOneHomeFrame(page);
@@ -92,7 +98,8 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
     .filter({ hasNotText: new RegExp(`^${right}$`) })
     .first();
   await wrong.click();
-  await expect(page.getByText('Wrong Answer')).toBeVisible();
+  await expect(messageBar(page, 'Wrong Answer')).toBeVisible();
+  await expect(liveRegion(page)).toHaveText('Wrong Answer');
   // During the pause the right answer counts for nothing.
   await page.getByRole('button', { name: right, exact: true }).click();
   await expect(page.getByText('1/10').filter({ visible: true })).toHaveCount(0);
@@ -109,14 +116,22 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
 
 test('when time runs out, "No" leads home and "Yes" buys one more full countdown', async ({ page }) => {
   test.setTimeout(60_000);
+  await recordLiveRegions(page);
   await startAsNewPlayer(page);
   const log = debugLog(page);
   await openOperationsLevel1(page);
   const offer = page.getByRole('dialog', { name: 'Extra time by watching an ad ?' });
   await expect(offer).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('timer', { name: 'Time left', includeHidden: true })).toHaveText('0');
+  // The countdown said aloud when 10 and then 5 seconds were left.
+  expect((await saidAloud(page)).filter((text) => text.endsWith('seconds left'))).toEqual([
+    '10 seconds left',
+    '5 seconds left',
+  ]);
+  await expectAccessible(page, 'offer dialog');
   await offer.getByRole('button', { name: 'No' }).click();
   await expect(testAd(page)).toBeVisible();
+  await expectAccessible(page, 'test advertisement');
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   await expectHomeFrame(page);
 
@@ -125,6 +140,7 @@ test('when time runs out, "No" leads home and "Yes" buys one more full countdown
   await offer.getByRole('button', { name: 'Yes' }).click();
   await expect(offer).toHaveCount(0);
   await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'test advertisement');
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   // A full countdown again, and the level goes on.
   await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(20|19|18)$/);
@@ -150,6 +166,8 @@ test('back while the result shows closes only the result; back again leaves the 
   await pressBack(page);
   await expect(result).toHaveCount(0);
   await expect(page.getByText('9/10').filter({ visible: true })).toBeVisible();
+  // Focus is back on the answer that finished the level.
+  await expect(page.getByRole('group').getByRole('button').and(page.locator(':focus'))).toHaveCount(1);
   await pressBack(page);
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
@@ -187,9 +205,7 @@ test('opening a home frame reads the player record at most twice, whatever the t
   });
   await page.reload();
   await expectHomeFrame(page);
-  await expect(page.getByLabel('GUESS NUMBER total', { exact: true }).filter({ visible: true })).toHaveText(
-    '0',
-  );
+  await expect(modeTotal(page, 'GUESS NUMBER')).toHaveText('GUESS NUMBER total: 0 points');
   await expect(tile(page, 'OPERATIONS level 1, 0 stars')).toBeVisible();
   await page.waitForTimeout(500);
   console.log(`player record reads on opening a home frame: ${reads.length}`);

@@ -1,13 +1,21 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   debugLog,
   expectHomeFrame,
-  openLevels,
+  modeTotal,
+  writePlayerNumbers,
   pressBack,
   readPlayerRecord,
   startAsNewPlayer,
 } from './helpers';
+import { expectAccessible } from './axe';
+
+const VERDICT = new RegExp(
+  '^(You did very well and passed world average\\.|Very good\\. You passed world average\\.|' +
+    'It is acceptable\\. You passed world average but can do better\\.|' +
+    'You are very close to world average\\. Make more practice\\.|' +
+    'You are far from world average\\. Try harder\\.)$',
+);
 
 const levelTile = (page: Page, name: string) => page.getByRole('button', { name });
 // The result dialog hides the screen beneath it from the accessibility tree, tiles included; a
@@ -18,7 +26,7 @@ const tileGroup = (page: Page) =>
 const numberTiles = (page: Page) => tileGroup(page).getByRole('button', { includeHidden: true });
 const bubble = (page: Page) =>
   onTop(page)
-    .getByRole('status', { includeHidden: true })
+    .getByRole('heading', { level: 2, includeHidden: true })
     .filter({ hasText: /Order numbers|Well Done/ });
 const announcer = (page: Page) => page.locator('[id^="DndLiveRegion"]');
 const timer = (page: Page) => page.getByRole('timer', { name: 'Time left', includeHidden: true });
@@ -148,9 +156,6 @@ test('winning level 1 by touch stores the points, shows "Well Done" and the resu
   const numbers = await shownNumbers(page);
   expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= 49)).toBe(true);
 
-  const axe = await new AxeBuilder({ page }).include('.level-screen').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-
   await sortByDragging(page, touchDrag);
   await expect(bubble(page)).toHaveText('Well Done');
   await expect(bubble(page)).toHaveCSS('background-color', 'rgb(46, 125, 50)');
@@ -161,8 +166,13 @@ test('winning level 1 by touch stores the points, shows "Well Done" and the resu
       .textContent())!.slice(2),
   );
   expect(shown).toBeGreaterThan(0);
-  // The verdict on the play is the dialog's description.
-  await expect(result(page)).toHaveAccessibleDescription(/world average/);
+  // A few words on the play stand under the points, and are part of the dialog's description.
+  const verdict = result(page).getByText(VERDICT);
+  await expect(verdict).toBeVisible();
+  await expect(result(page)).toHaveAccessibleDescription(
+    new RegExp(`${(await verdict.textContent())!.replace(/[.?]/g, '\\$&')}$`),
+  );
+  await expectAccessible(page, 'result dialog');
 
   await expect
     .poll(() => readPlayerRecord(uid))
@@ -170,9 +180,7 @@ test('winning level 1 by touch stores the points, shows "Well Done" and the resu
   await result(page).getByRole('button', { name: 'Ok' }).click();
   await expectHomeFrame(page);
   await expect(levelTile(page, 'REORDERING level 2, 0 stars')).toBeVisible();
-  await expect(page.getByLabel('REORDERING total', { exact: true }).filter({ visible: true })).toHaveText(
-    String(shown),
-  );
+  await expect(modeTotal(page, 'REORDERING')).toHaveText(`REORDERING total: ${shown} points`);
 });
 
 test('the mouse drags tiles too; a tile let go below the grid goes back to its place', async ({ page }) => {
@@ -265,7 +273,7 @@ function carryByKeys(page: Page, from: number, to: number, columns: number): Pro
 test('level 10, fifty numbers in rows of five, is won by keyboard alone', async ({ page }) => {
   test.setTimeout(90_000);
   const uid = await startAsNewPlayer(page);
-  await openLevels(uid, 'reorder', 10);
+  await writePlayerNumbers(uid, { reorder: 10 });
   await page.reload();
   await expectHomeFrame(page);
   // The strip builds its tiles as they scroll into view.
@@ -372,6 +380,8 @@ test('when time runs out, "No" leads home and "Yes" buys one more full countdown
 test('the back arrow leaves the level (with the interstitial), storing nothing', async ({ page }) => {
   const uid = await startAsNewPlayer(page);
   await openReorderLevel(page, 1, 5);
+  // Scanned here, where the clock does not matter: a scan takes a while on a busy machine.
+  await expectAccessible(page, 'reorder level');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(testAd(page)).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();

@@ -13,7 +13,8 @@ function check(folder: string) {
   return { status: run.status, output: run.stdout + run.stderr };
 }
 
-describe('the import cycle check', () => {
+// Each case starts Node and the TypeScript compiler, which takes seconds on a busy machine.
+describe('the import cycle check', { timeout: 60_000 }, () => {
   it('fails on a cycle that a type import, a re-export and a dynamic import make, and prints it', () => {
     const { status, output } = check(`${FIXTURES}/cycle`);
     expect(status).toBe(1);

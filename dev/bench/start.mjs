@@ -1,0 +1,162 @@
+// Start-up speed: from navigation to the first level tile of a returning player, against a baseline page
+// of the same origin that only restores the sign-in. Production build, throw-away local cloud, Chromium
+// on the phone profile, cache disabled, runs in alternated pairs at 1x and 4x CPU. Prints figures only.
+//
+//   npm run bench:start             (starts its own throw-away cloud)
+//   npm run bench:start -- --runs 11
+// Some functions below run in the page, not in Node.
+/* global document, window, MutationObserver */
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { build } from 'vite';
+import { freePort } from '../cloud/ports.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const CPU_RATES = [1, 4];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function buildPages(outDir) {
+  const quiet = { logLevel: 'warn' };
+  await build({ root: ROOT, ...quiet, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(ROOT, 'dev/bench/start_baseline'),
+    base: './',
+    envDir: ROOT,
+    ...quiet,
+    build: { outDir: path.join(outDir, 'baseline'), emptyOutDir: true },
+  });
+}
+
+async function serve(outDir) {
+  const port = await freePort();
+  const server = spawn(
+    path.join(ROOT, 'node_modules/.bin/vite'),
+    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(origin)).ok) return { origin, stop: () => server.kill() };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error('The preview server did not start');
+}
+
+// Marks the moment the first level tile enters the page, in the page's own clock (0 = navigation start).
+function markFirstTile() {
+  const mark = () => {
+    if (document.querySelector('.level-tile')) {
+      window.__firstTile = performance.now();
+      return true;
+    }
+    return false;
+  };
+  new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+}
+
+async function timeLoad(page, url, ready) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.waitForFunction(ready, null, { timeout: 60_000, polling: 50 }).then((h) => h.jsonValue());
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-start-'));
+  console.log('Building the game and the baseline page…');
+  await buildPages(outDir);
+  const server = await serve(outDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(markFirstTile);
+
+    // A returning player: signed in once, the sign-in kept in IndexedDB of this origin.
+    const setup = await context.newPage();
+    await setup.goto(`${server.origin}/`);
+    await setup.getByRole('button', { name: 'Continue Without Login' }).click();
+    await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
+    await setup.close();
+
+    const rows = [];
+    for (const rate of CPU_RATES) {
+      const app = [];
+      const baseline = [];
+      for (let run = 0; run < RUNS + 1; run++) {
+        // Alternate which page goes first, so neither always meets a warmer machine.
+        const order = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+        for (const which of order) {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          const ms =
+            which === 'app'
+              ? await timeLoad(page, `${server.origin}/`, () => window.__firstTile)
+              : await timeLoad(page, `${server.origin}/baseline/`, () => {
+                  const mark = document.getElementById('ready');
+                  if (!mark) return undefined;
+                  if (mark.textContent !== 'signed in') throw new Error('The baseline found no kept sign-in');
+                  return performance.now();
+                });
+          // The first pair only warms the machine up (the server, the disk, the browser).
+          if (run > 0) (which === 'app' ? app : baseline).push(ms);
+          await page.close();
+        }
+      }
+      rows.push({ rate, app: median(app), baseline: median(baseline), appRuns: app, baselineRuns: baseline });
+    }
+
+    console.log(
+      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} pairs, medians`,
+    );
+    console.log('| CPU | app | baseline | ratio |');
+    console.log('|---|---|---|---|');
+    for (const row of rows) {
+      const cpu = row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`;
+      console.log(
+        `| ${cpu} | ${row.app.toFixed(0)} ms | ${row.baseline.toFixed(0)} ms | ${(row.app / row.baseline).toFixed(2)} |`,
+      );
+    }
+    for (const row of rows) {
+      const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+      console.log(`runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}`);
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
+process.exit(0);

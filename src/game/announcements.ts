@@ -1,0 +1,38 @@
+// What the screens say aloud through their live region. Plain sentences, so a screen reader reads
+// them well: no "= ?", no lone symbols.
+
+import type { ResultLabel } from './result';
+
+/** The moments the countdown speaks: this many whole seconds left. */
+export const COUNTDOWN_CALLOUTS: readonly number[] = [10, 5];
+
+/**
+ * "Question 3 of 10: 6 + 7" for question `index` (counted from 0) titled "6 + 7 = ?". The game's
+ * "x" is said as the times sign, which screen readers read as "times", not as the letter.
+ */
+export function questionAnnouncement(index: number, total: number, questionTitle: string): string {
+  const question = questionTitle
+    .replace(/\s*=\s*\?\s*$/, '')
+    .replace(/ x /g, ' \u00d7 ')
+    .trim();
+  return `Question ${index + 1} of ${total}: ${question}`;
+}
+
+/** "1225 points, over world average" for a scored play. */
+export function resultAnnouncement(points: number, label: ResultLabel): string {
+  return `${points} ${points === 1 ? 'point' : 'points'}, ${label.toLowerCase()}`;
+}
+
+/**
+ * "10 seconds left" when the countdown has just reached one of its call-outs while running down,
+ * else undefined: a countdown that starts at 10 says nothing until it moves.
+ */
+export function countdownAnnouncement(previousSeconds: number, remainingSeconds: number): string | undefined {
+  if (remainingSeconds >= previousSeconds || !COUNTDOWN_CALLOUTS.includes(remainingSeconds)) return undefined;
+  return `${remainingSeconds} seconds left`;
+}
+
+/** A mode's total as it reads aloud: "OPERATIONS total: 4185 points". */
+export function totalText(sectionTitle: string, total: number): string {
+  return `${sectionTitle} total: ${total} ${total === 1 ? 'point' : 'points'}`;
+}

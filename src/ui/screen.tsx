@@ -1,0 +1,135 @@
+import { Dialog, type DialogProps } from '@mui/material';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+type Announce = (text: string) => void;
+
+const AnnounceContext = createContext<Announce | null>(null);
+const DialogHostContext = createContext<HTMLElement | null>(null);
+
+/** Marks the element a screen moves focus to when it opens: its heading or its first control. */
+export const FOCUS_ON_OPEN = { 'data-focus-on-open': '' } as const;
+
+const NO_BREAK_SPACE = '\u00a0';
+
+/**
+ * The frame of one screen: its own polite live region, present from the start, that says what
+ * changes (`useAnnounce`); the host its dialogs open in (`ScreenDialog`); and focus that a player can
+ * follow: on opening, focus moves to the element marked with `FOCUS_ON_OPEN`, and when the screen
+ * comes back to the top it returns to where it last was.
+ *
+ * Dialogs open inside the frame, so while one is open the rest of the screen is hidden from screen
+ * readers but the live region is not: what the screen says then (the result of a play) is heard.
+ */
+export function Screen({
+  className,
+  landmark,
+  children,
+}: {
+  className: string;
+  /** "main" when the whole screen is its main content; else the screen marks its own landmarks. */
+  landmark?: 'main';
+  children: ReactNode;
+}): ReactNode {
+  const Host = landmark ?? 'div';
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const [said, setSaid] = useState('');
+  const pending = useRef<string[]>([]);
+
+  // Everything said in one go (a right answer and the next question) is read as one sentence.
+  const announce = useCallback<Announce>((text) => {
+    const part = text.trim();
+    if (part === '') return;
+    pending.current.push(part);
+    if (pending.current.length > 1) return;
+    queueMicrotask(() => {
+      const next = pending.current.join(' ');
+      pending.current = [];
+      // The same words twice must still be read twice: the region has to change.
+      setSaid((previous) => (previous === next ? next + NO_BREAK_SPACE : next));
+    });
+  }, []);
+
+  useFocusThatFollows(host);
+
+  return (
+    <AnnounceContext.Provider value={announce}>
+      <DialogHostContext.Provider value={host}>
+        <Host ref={setHost} className={className}>
+          {children}
+        </Host>
+        <div role="status" aria-live="polite" aria-atomic="true" className="visually-hidden">
+          {said}
+        </div>
+      </DialogHostContext.Provider>
+    </AnnounceContext.Provider>
+  );
+}
+
+/** Says `text` through the screen's live region. */
+export function useAnnounce(): Announce {
+  const announce = useContext(AnnounceContext);
+  if (!announce) throw new Error('useAnnounce outside a Screen');
+  return announce;
+}
+
+/** A dialog of the screen around it: it opens in the screen's frame (see `Screen`). */
+export function ScreenDialog(props: DialogProps): ReactNode {
+  const host = useContext(DialogHostContext);
+  return <Dialog container={host} {...props} />;
+}
+
+// The screens that are mounted, in the order they opened, each with the way it takes focus back.
+const mountedScreens: Array<{ host: HTMLElement; restore(): void }> = [];
+
+/**
+ * Gives focus back to the screen on top. For what lies outside every screen (an advertisement
+ * shown over the app), whose own "return focus" would aim at a screen that has since been covered.
+ */
+export function focusTopScreen(): void {
+  const top = [...mountedScreens].reverse().find((screen) => isShown(screen.host));
+  top?.restore();
+}
+
+function focusTarget(host: HTMLElement): HTMLElement | null {
+  return host.querySelector<HTMLElement>('[data-focus-on-open]');
+}
+
+// A screen beneath the top one is display: none, and so has no boxes at all.
+function isShown(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0;
+}
+
+// Screens beneath the top one are hidden, not unmounted: when one comes back its size changes
+// from nothing to something, and focus goes back to the control the player left it on.
+function useFocusThatFollows(host: HTMLElement | null): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+  const restore = useCallback((root: HTMLElement) => {
+    const last = lastFocused.current;
+    const target = last && root.contains(last) && isShown(last) ? last : focusTarget(root);
+    target?.focus({ preventScroll: target !== last });
+  }, []);
+
+  useEffect(() => {
+    if (!host) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    host.addEventListener('focusin', remember);
+    const entry = { host, restore: () => restore(host) };
+    mountedScreens.push(entry);
+    shown.current = isShown(host);
+    if (shown.current) restore(host);
+    const observer = new ResizeObserver(() => {
+      const nowShown = isShown(host);
+      if (nowShown && !shown.current) restore(host);
+      shown.current = nowShown;
+    });
+    observer.observe(host);
+    return () => {
+      host.removeEventListener('focusin', remember);
+      observer.disconnect();
+      mountedScreens.splice(mountedScreens.indexOf(entry), 1);
+    };
+  }, [host, restore]);
+}

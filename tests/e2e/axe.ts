@@ -1,0 +1,74 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/** One axe finding, short enough to read in a test's failure message. */
+export interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+function toFinding(result: Result): Finding {
+  return {
+    rule: result.id,
+    impact: result.impact ?? 'unknown',
+    targets: result.nodes.map((node) => node.target.join(' ')),
+  };
+}
+
+const FIGURES_DIR = path.join('test-results', 'axe');
+
+/** The screens the e2e suite scans, by the names the figures are kept under. */
+export type ScreenName =
+  | 'login'
+  | 'sign-up form'
+  | 'home frame'
+  | 'menu open'
+  | 'share dial open'
+  | 'operations level'
+  | 'reorder level'
+  | 'result dialog'
+  | 'unscored dialog'
+  | 'offer dialog'
+  | 'test advertisement'
+  | 'exit dialog';
+
+// Each scan's figures are kept under test-results/axe/, one file per scan, so a run can be summed up
+// by rule and impact afterwards.
+const scansPerTest = new Map<string, number>();
+
+async function keepFigures(screen: ScreenName, findings: Finding[], toReview: Finding[]): Promise<void> {
+  const info = test.info();
+  const scan = (scansPerTest.get(info.testId) ?? 0) + 1;
+  scansPerTest.set(info.testId, scan);
+  const name = `${info.titlePath.slice(1).join(' ')}`.replace(/[^\w-]+/g, '_').slice(0, 120);
+  await mkdir(FIGURES_DIR, { recursive: true });
+  await writeFile(
+    path.join(FIGURES_DIR, `${name}-${info.testId}-${scan}.json`),
+    JSON.stringify({ screen, findings, toReview }, null, 1),
+  );
+}
+
+/**
+ * Scans what the page shows now with axe (every rule it runs by default) and fails on any violation.
+ * Hidden screens beneath the top one are not part of what the player meets, and axe skips them.
+ */
+export async function expectAccessible(page: Page, screen: ScreenName): Promise<void> {
+  // Animations (dialog zoom, menu slide) would be caught half-way: let them settle first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations.map(toFinding);
+  // What axe could not decide (text over a picture, for one) is kept for reading, not failed on.
+  await keepFigures(screen, findings, results.incomplete.map(toFinding));
+  expect(findings, `axe violations on the ${screen}`).toEqual([]);
+}

@@ -1,0 +1,187 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  answerTo,
+  expectHomeFrame,
+  levelQuestion,
+  liveRegion,
+  loginScreen,
+  recordLiveRegions,
+  saidAloud,
+  signedInUid,
+  startAsNewPlayer,
+  waitForPlayerRecord,
+  writePlayerNumbers,
+} from './helpers';
+
+/** From the focused answer button, Tab or Shift+Tab to the one that reads `answer`. */
+async function moveAmongAnswers(page: Page, answer: string): Promise<void> {
+  const [focused, wanted] = await page.evaluate((text) => {
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('[role="group"] button')).filter(
+      (button) => button.checkVisibility(),
+    );
+    return [
+      buttons.indexOf(document.activeElement as HTMLElement),
+      buttons.findIndex((b) => b.textContent === text),
+    ];
+  }, answer);
+  expect(focused, 'focus is on an answer button').toBeGreaterThanOrEqual(0);
+  expect(wanted, `an answer button reads ${answer}`).toBeGreaterThanOrEqual(0);
+  const key = wanted > focused ? 'Tab' : 'Shift+Tab';
+  for (let step = 0; step < Math.abs(wanted - focused); step++) await page.keyboard.press(key);
+}
+
+/** Presses Tab until `target` has focus, checking at every step that focus never drops to <body>. */
+async function tabTo(page: Page, target: Locator, maxSteps = 25): Promise<void> {
+  // Found once, then compared by identity: cheap enough to check after every key press.
+  const element = await target.elementHandle();
+  for (let step = 0; step < maxSteps; step++) {
+    const focus = await page.evaluate((wanted) => {
+      const active = document.activeElement;
+      return { reached: active === wanted, tag: active?.tagName };
+    }, element);
+    if (focus.reached) return;
+    if (step > 0) expect(focus.tag, 'focus never drops to the page itself').not.toBe('BODY');
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('keyboard only: from the login screen to a won operations level and back to the home frame', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await recordLiveRegions(page);
+  await page.goto('/');
+  // The login screen opens on its heading, the title picture.
+  await expect(page.getByRole('heading', { name: 'Numtrek' })).toBeFocused();
+  await tabTo(page, loginScreen(page).continueWithoutLogin);
+  await page.keyboard.press('Enter');
+
+  // The home frame opens on its title.
+  const homeTitle = page.getByRole('banner').getByRole('heading', { name: 'Numtrek' });
+  await expect(homeTitle).toBeFocused();
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+  // Another device of the player has opened every level; the next home frame will show them.
+  await writePlayerNumbers(uid, { operations: 10 });
+
+  // Level 1, lost on purpose: focus stays on the answer, the message is said, then the
+  // advertisement and a new home frame.
+  await tabTo(page, page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }));
+  await page.keyboard.press('Enter');
+  const question = levelQuestion(page);
+  await expect(question).toBeFocused();
+  const answers = page.getByRole('group').getByRole('button');
+  await page.keyboard.press('Tab');
+  await expect(answers.first()).toBeFocused();
+  const right = answerTo((await question.textContent()) ?? '');
+  const wrong = (await answers.allTextContents()).find((text) => text !== right)!;
+  await moveAmongAnswers(page, wrong);
+  await page.keyboard.press('Enter');
+  await expect(answers.and(page.locator(':focus'))).toHaveCount(1);
+  await expect.poll(() => saidAloud(page)).toContain('Wrong Answer');
+  const testAd = page.getByRole('dialog', { name: 'Test advertisement' });
+  await expect(testAd).toBeVisible();
+  await tabTo(page, testAd.getByRole('button', { name: 'Close advertisement' }));
+  await page.keyboard.press('Enter');
+  await expect(homeTitle).toBeFocused();
+
+  // Level 10, the longest countdown, won: focus never leaves the answers, and the live region
+  // says each new question.
+  await tabTo(page, page.getByRole('button', { name: 'OPERATIONS level 10, 0 stars' }));
+  await page.keyboard.press('Enter');
+  await expect(question).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(answers.first()).toBeFocused();
+  for (let i = 0; i < 10; i++) {
+    await moveAmongAnswers(page, answerTo((await question.textContent()) ?? ''));
+    await page.keyboard.press('Enter');
+    if (i === 9) break;
+    await expect(page.getByText(`${i + 1}/10`).filter({ visible: true })).toBeVisible();
+    await expect(answers.and(page.locator(':focus'))).toHaveCount(1);
+    // Said as a sentence: no "= ?", and the times sign for the game's "x".
+    const next = ((await question.textContent()) ?? '').replace(/ = \?$/, '').replace(/ x /g, ' \u00d7 ');
+    await expect.poll(() => saidAloud(page)).toContain(`Correct! Question ${i + 2} of 10: ${next}`);
+  }
+
+  // The result: focus on "Ok"; the live region and the dialog's description say it in words.
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  await expect(result).toBeVisible();
+  await expect.poll(() => saidAloud(page)).toContain('Correct! Congrats! Level Completed.');
+  await expect(liveRegion(page)).toHaveText(/^\d+ points?, (over|under) world average$/);
+  const said = ((await liveRegion(page).textContent()) ?? '').trim();
+  await expect(result).toHaveAccessibleDescription(said);
+  await expect(result.getByRole('button', { name: 'Ok' })).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  // A new home frame, on its title again, with the level just won read out with its stars.
+  await expect(homeTitle).toBeFocused();
+  await tabTo(page, page.getByRole('button', { name: /^OPERATIONS level 10, [\d.]+ stars?$/ }));
+});
+
+test('back from a level returns focus to the tile that opened it', async ({ page }) => {
+  await startAsNewPlayer(page);
+  const tile = page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' });
+  await tabTo(page, tile);
+  await page.keyboard.press('Enter');
+  await expect(levelQuestion(page)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const testAd = page.getByRole('dialog', { name: 'Test advertisement' });
+  await testAd.getByRole('button', { name: 'Close advertisement' }).press('Enter');
+  await expectHomeFrame(page);
+  await expect(tile).toBeFocused();
+});
+
+test('Tab reaches every open tile of a strip, scrolling it, and skips the locked ones', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  await writePlayerNumbers(uid, { operations: 10, reorder: 3 });
+  await page.reload();
+  await expectHomeFrame(page);
+  const operations = page.getByRole('region', { name: 'OPERATIONS' });
+  await expect(operations.getByRole('button', { name: /level 10, 0 stars$/ })).toHaveCount(1);
+  for (let n = 1; n <= 10; n++) {
+    const tile = operations.getByRole('button', { name: `OPERATIONS level ${n}, 0 stars` });
+    await tabTo(page, tile);
+    // The focused tile lies wholly inside the strip's visible part, and its ring shows.
+    const seen = await tile.evaluate((element) => {
+      const strip = element.closest('[role="list"]')!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        inside: box.left >= strip.left - 0.5 && box.right <= strip.right + 0.5,
+        ring: getComputedStyle(element).outlineStyle,
+      };
+    });
+    expect(seen).toEqual({ inside: true, ring: 'solid' });
+  }
+  // From the last operations tile, Tab goes to the first open reordering tile, past the trophy.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'REORDERING level 1, 0 stars' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'REORDERING level 3, 0 stars' })).toBeFocused();
+  // Level 4 is locked: still there to read, but Tab goes on to the guess strip.
+  await expect(page.getByRole('button', { name: 'REORDERING level 4, locked' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' })).toBeFocused();
+});
+
+test('the share dial: its actions are hidden while it is closed and reached by Tab once open', async ({
+  page,
+}) => {
+  await startAsNewPlayer(page);
+  await expect(page.getByRole('menuitem', { name: 'Share' })).toHaveCount(0);
+  const dial = page.getByRole('complementary', { name: 'Share the game' });
+  const button = dial.getByRole('button', { name: 'Share or comment' });
+  // The dial opens as focus reaches it.
+  await button.focus();
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Tab');
+  await expect(dial.getByRole('menuitem', { name: 'Share' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dial.getByRole('menuitem', { name: 'Comment' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(button).toBeFocused();
+  await expect(page.getByRole('menuitem', { name: 'Share' })).toHaveCount(0);
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import {
+  countdownAnnouncement,
+  questionAnnouncement,
+  resultAnnouncement,
+  totalText,
+} from '../../src/game/announcements';
+
+describe('questionAnnouncement', () => {
+  it.each([
+    [2, '6 + 7 = ?', 'Question 3 of 10: 6 + 7'],
+    [0, '12 - 5 = ?', 'Question 1 of 10: 12 - 5'],
+    [9, '14 x 12 = ?', 'Question 10 of 10: 14 \u00d7 12'],
+    // A title without the trailing "= ?" is read as it is.
+    [4, '8 + 1', 'Question 5 of 10: 8 + 1'],
+  ])('question %d titled "%s" reads "%s"', (index, title, spoken) => {
+    expect(questionAnnouncement(index, 10, title)).toBe(spoken);
+  });
+});
+
+describe('resultAnnouncement', () => {
+  it.each([
+    [1225, 'Over World Average', '1225 points, over world average'],
+    [0, 'Under World Average', '0 points, under world average'],
+    [1, 'Under World Average', '1 point, under world average'],
+  ] as const)('%d points, %s', (points, label, spoken) => {
+    expect(resultAnnouncement(points, label)).toBe(spoken);
+  });
+});
+
+describe('countdownAnnouncement', () => {
+  it.each([
+    [11, 10, '10 seconds left'],
+    [6, 5, '5 seconds left'],
+    // A late timer that skips from 12 to 10 still calls it out.
+    [12, 10, '10 seconds left'],
+    [10, 9, undefined],
+    [1, 0, undefined],
+    // Standing still or starting again (restart from a full duration of 10) says nothing.
+    [10, 10, undefined],
+    [0, 10, undefined],
+    [3, 5, undefined],
+  ])('from %d to %d seconds: %s', (before, now, spoken) => {
+    expect(countdownAnnouncement(before, now)).toBe(spoken);
+  });
+});
+
+describe('totalText', () => {
+  it.each([
+    ['OPERATIONS', 4185, 'OPERATIONS total: 4185 points'],
+    ['GUESS NUMBER', 0, 'GUESS NUMBER total: 0 points'],
+    ['REORDERING', 1, 'REORDERING total: 1 point'],
+  ])('%s with %d', (title, total, text) => {
+    expect(totalText(title, total)).toBe(text);
+  });
+});
