@@ -109,6 +109,9 @@ async function record(page, work) {
 
 async function main() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-bench-drag-'));
+  // The build talks to this run's cloud, whatever project it was started under.
+  process.env.VITE_USE_EMULATORS = 'true';
+  process.env.VITE_FIREBASE_PROJECT_ID = projectId;
   console.log('Building the production app…');
   await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -135,7 +138,13 @@ async function main() {
     await page.goto(baseURL);
     await page.getByRole('button', { name: 'Continue Without Login' }).click();
     await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
-    const uid = await signedInUid(page);
+    // The account reaches the device's storage a moment after the home frame shows.
+    let uid;
+    for (let i = 0; i < 100 && !uid; i++) {
+      uid = await signedInUid(page);
+      if (!uid) await page.waitForTimeout(100);
+    }
+    if (!uid) throw new Error('No account is signed in on the page');
     await waitForRecord(uid);
     await openAllReorderLevels(uid);
     await page.reload();
