@@ -92,6 +92,11 @@ export default tseslint.config(
     files: ['dev/**/*.mjs', 'tests/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
   },
+  // Scripts the e2e tests serve into the browser in place of ones from the internet.
+  {
+    files: ['tests/e2e/support/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
   // A test that meets a missing value should fail on the spot; `!` says exactly that.
   {
     files: ['tests/**/*.ts'],

@@ -10,7 +10,8 @@ const SAME_CTRL_C_MS = 500;
 
 const HELP = `Usage: npm start [-- --fresh]
 
-Starts the game at http://127.0.0.1:<app port>/ against a local cloud (Firestore and Auth emulators).
+Starts the game at http://127.0.0.1:<app port>/ against a local cloud (Firestore and Auth emulators and a
+file store for profile photos).
 Data is kept in .local-cloud/ between runs. Ctrl-C stops everything and saves the data.
 
   --fresh   delete .local-cloud/ first and start from empty
@@ -20,6 +21,7 @@ Ports (environment):
   NUMTREK_APP_PORT        the game             (default 5173)
   NUMTREK_FIRESTORE_PORT  Firestore emulator   (default 8085)
   NUMTREK_AUTH_PORT       Auth emulator        (default 9099)
+  NUMTREK_STORAGE_PORT    file store           (default 9199)
 
 Set NUMTREK_CLOUD_VERBOSE=1 to see the emulators' own output.`;
 
@@ -27,6 +29,7 @@ const PORTS = [
   { env: 'NUMTREK_APP_PORT', fallback: 5173, what: "the game's dev server" },
   { env: 'NUMTREK_FIRESTORE_PORT', fallback: 8085, what: 'the Firestore emulator' },
   { env: 'NUMTREK_AUTH_PORT', fallback: 9099, what: 'the Auth emulator' },
+  { env: 'NUMTREK_STORAGE_PORT', fallback: 9199, what: 'the file store' },
 ];
 
 function fail(message, code = 1) {
@@ -90,7 +93,7 @@ function withoutViteExitHooks(create) {
 
 async function main() {
   const { fresh, ports } = readOptions();
-  const [appPort, firestorePort, authPort] = ports.map(({ port }) => port);
+  const [appPort, firestorePort, authPort, storagePort] = ports.map(({ port }) => port);
   await checkPortsFree(ports);
 
   let cloud = null;
@@ -134,6 +137,7 @@ async function main() {
     cloud = await startCloud({
       firestorePort,
       authPort,
+      storagePort,
       dataDir: DATA_DIR,
       reloadRules: true,
       log: (message) => console.log(`[cloud] ${message}`),
@@ -152,6 +156,7 @@ async function main() {
     // The app's config reads these, so they must be set before Vite loads it.
     process.env.VITE_FIRESTORE_EMULATOR_HOST = cloud.firestoreHost;
     process.env.VITE_AUTH_EMULATOR_HOST = cloud.authHost;
+    process.env.VITE_STORAGE_EMULATOR_HOST = cloud.storageHost;
     const { createServer } = await import('vite');
     vite = await withoutViteExitHooks(() =>
       createServer({ root: ROOT, server: { host: '127.0.0.1', port: appPort, strictPort: true } }),
@@ -170,6 +175,7 @@ async function main() {
       `  Numtrek     http://127.0.0.1:${appPort}/`,
       `  Firestore   ${cloud.firestoreHost}`,
       `  Auth        ${cloud.authHost}`,
+      `  File store  ${cloud.storageHost}`,
       `  Data        ${DATA_DIR} (npm start -- --fresh starts empty)`,
       '',
       '  Ctrl-C stops everything.',

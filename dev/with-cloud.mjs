@@ -59,7 +59,8 @@ async function main() {
     const seeded = await seedCloud(cloud);
     log(
       `Cloud ready in ${((Date.now() - started) / 1000).toFixed(1)}s ` +
-        `(Firestore ${cloud.firestoreHost}, Auth ${cloud.authHost}, ${seeded} seed document(s)).`,
+        `(Firestore ${cloud.firestoreHost}, Auth ${cloud.authHost}, file store ${cloud.storageHost}, ` +
+        `${seeded} seed document(s)).`,
     );
   } catch (error) {
     console.error(`Seeding the local cloud failed: ${error.message}`);
@@ -73,9 +74,11 @@ async function main() {
     PATH: [path.join(ROOT, 'node_modules', '.bin'), process.env.PATH].filter(Boolean).join(path.delimiter),
     FIRESTORE_EMULATOR_HOST: cloud.firestoreHost,
     FIREBASE_AUTH_EMULATOR_HOST: cloud.authHost,
+    FIREBASE_STORAGE_EMULATOR_HOST: cloud.storageHost,
     GCLOUD_PROJECT: cloud.projectId,
     VITE_FIRESTORE_EMULATOR_HOST: cloud.firestoreHost,
     VITE_AUTH_EMULATOR_HOST: cloud.authHost,
+    VITE_STORAGE_EMULATOR_HOST: cloud.storageHost,
   };
   const exitCode = await new Promise((resolve) => {
     child = spawn(resolveCommand(command), args, { stdio: 'inherit', env, shell: false });

@@ -26,7 +26,21 @@ export const config = {
       : {
           firestoreHost: setting(env.VITE_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8085'),
           authHost: setting(env.VITE_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
+          storageHost: setting(env.VITE_STORAGE_EMULATOR_HOST, '127.0.0.1:9199'),
         },
+  /**
+   * Sign-in with Google and Apple. The phones take Google's client from the Firebase files of the native
+   * projects; `npm run phones` writes this id's reversed form into the iOS project as the URL scheme that
+   * brings the Google sheet's answer back to the app. The Apple service id is the one the Apple provider
+   * of the Firebase project is set up with; the iOS app itself signs in under its bundle id.
+   */
+  signIn: {
+    googleOAuthClientId: setting(
+      env.VITE_GOOGLE_OAUTH_CLIENT_ID,
+      '000000000000-numtrekplaceholder.apps.googleusercontent.com',
+    ),
+    appleServiceId: setting(env.VITE_APPLE_SERVICE_ID, 'com.numtrek.app.signin'),
+  },
   /** Where players find the app: the share link and the "Comment" action lead here. */
   store: {
     playStoreUrl: setting(
@@ -35,6 +49,11 @@ export const config = {
     ),
     appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
     appStoreId: setting(env.VITE_APP_STORE_ID, '0000000000'),
+  },
+  /** The maker's pages that the side menu opens: "About Us" and "Privacy Policy". */
+  pages: {
+    aboutUsUrl: setting(env.VITE_ABOUT_US_URL, 'https://numtrek.example/about'),
+    privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://numtrek.example/privacy'),
   },
   /**
    * Ad ids per phone platform. The defaults are the ads service's public test ids, which only ever

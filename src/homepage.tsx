@@ -4,6 +4,7 @@ import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
+import { MenuScreen } from './screens/menu_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
 import { useBackHandler } from './ui/navigator';
 import { Screen, ScreenDialog } from './ui/screen';
@@ -36,7 +37,7 @@ export function HomePage(): ReactNode {
   return (
     <Screen className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
-        <SlidingMenuFrame title="Numtrek" menu={null}>
+        <SlidingMenuFrame title="Numtrek" menu={<MenuScreen />}>
           <MainScreen />
         </SlidingMenuFrame>
       </div>

@@ -61,6 +61,7 @@ export function startAuthEmulator({ ports, projectId, saveDir, cwd, reaper, log 
         proc,
         `http://${host}/`,
         async (res) => res.ok && (await res.json()).authEmulator?.ready === true,
+        'All emulators ready',
         'The Auth emulator',
       ),
     stop: () => proc.stop('SIGINT', STOP_TIMEOUT_MS),

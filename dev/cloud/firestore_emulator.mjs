@@ -36,6 +36,7 @@ export function startFirestoreEmulator({ jar, port, rulesFile, projectId, seedFr
         proc,
         `http://${host}/`,
         async (res) => res.ok && (await res.text()).trim() === 'Ok',
+        'Dev App Server is now running',
         'The Firestore emulator',
       ),
     stop: () => proc.stop('SIGTERM', STOP_TIMEOUT_MS),

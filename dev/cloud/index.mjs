@@ -1,7 +1,8 @@
-// The local cloud: Cloud Firestore and Firebase Auth emulators on loopback, for `npm start` and the tests.
+// The local cloud: Cloud Firestore and Firebase Auth emulators and our own file store on loopback, for `npm start`
+// and the tests.
 
 export { CloudSetupError } from './prerequisites.mjs';
 export { DEFAULT_PROJECT_ID, ROOT } from './project.mjs';
-export { isPortFree } from './ports.mjs';
+export { PortTakenError, freePort, isPortFree } from './ports.mjs';
 export { clearFirestore, seedCloud } from './seed.mjs';
 export { startCloud } from './start_cloud.mjs';

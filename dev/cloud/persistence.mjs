@@ -2,6 +2,7 @@
 //
 // <dataDir>/firestore   the latest Firestore export (firestore_export_<n>/…overall_export_metadata)
 // <dataDir>/auth        the Auth emulator's export-on-exit
+// <dataDir>/storage     the file store's objects, written as they arrive
 // <dataDir>/.work-<pid> scratch space of one running cloud
 
 import fs from 'node:fs';
@@ -15,6 +16,10 @@ const WORK = '.work-';
 
 export function authSaveDir(dataDir) {
   return path.join(dataDir, 'auth');
+}
+
+export function storageDir(dataDir) {
+  return path.join(dataDir, 'storage');
 }
 
 export function firestoreSaveDir(dataDir) {

@@ -25,3 +25,15 @@ export function isPortFree(port) {
 export function freePort() {
   return bindBriefly(0);
 }
+
+/** A start that failed because a port chosen for it was taken in the meantime; a start on fresh ports may work. */
+export class PortTakenError extends Error {}
+
+// How the emulators say that their port is in use: Node's EADDRINUSE, firebase-tools' "port taken", Java's
+// BindException.
+const PORT_TAKEN_OUTPUT = /EADDRINUSE|address already in use|port taken|BindException/i;
+
+/** Does this process output tell of a port that was already in use? */
+export function tellsOfTakenPort(output) {
+  return PORT_TAKEN_OUTPUT.test(output);
+}

@@ -22,14 +22,18 @@ export function spawnGroup(name, command, args, { cwd, env, reaper }) {
   const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines = [];
   const verbose = Boolean(process.env.NUMTREK_CLOUD_VERBOSE);
-  const keep = (chunk) => {
+  // Each stream's unfinished last line waits for the rest, so a line split across two chunks stays one line.
+  const partial = { stdout: '', stderr: '' };
+  const keep = (stream) => (chunk) => {
     const text = chunk.toString();
     if (verbose) process.stderr.write(text.replace(/^(?=.)/gm, `[${name}] `));
-    lines.push(...text.split(/\r?\n/).filter(Boolean));
+    const parts = (partial[stream] + text).split(/\r?\n/);
+    partial[stream] = parts.pop();
+    lines.push(...parts.filter(Boolean));
     if (lines.length > OUTPUT_LINES_KEPT) lines.splice(0, lines.length - OUTPUT_LINES_KEPT);
   };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
+  child.stdout.on('data', keep('stdout'));
+  child.stderr.on('data', keep('stderr'));
 
   let exitInfo = null;
   const exited = new Promise((resolve) => {
@@ -59,7 +63,7 @@ export function spawnGroup(name, command, args, { cwd, env, reaper }) {
     get exitInfo() {
       return exitInfo;
     },
-    output: () => lines.join('\n'),
+    output: () => [...lines, partial.stdout, partial.stderr].filter(Boolean).join('\n'),
     kill: () => child.pid && exitInfo === null && killGroup(child.pid, 'SIGKILL'),
     async stop(signal, timeoutMs) {
       if (!child.pid || exitInfo) return;

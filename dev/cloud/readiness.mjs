@@ -1,16 +1,26 @@
+import { PortTakenError, tellsOfTakenPort } from './ports.mjs';
+
 const START_TIMEOUT_MS = 60_000;
 
-/** Polls url until isReady(response) holds, failing early with the process's output if it dies first. */
-export async function waitUntilReady(proc, url, isReady, what) {
+/**
+ * Polls url until isReady(response) holds and the process has printed readyLine, failing early with the
+ * process's output if it dies first (with PortTakenError when it died of a port in use). The line makes sure the
+ * answer came from this process and not from another one that holds the port.
+ */
+export async function waitUntilReady(proc, url, isReady, readyLine, what) {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (proc.exitInfo) {
       const how = proc.exitInfo.error ? proc.exitInfo.error.message : `exit code ${proc.exitInfo.code}`;
-      throw new Error(`${what} stopped while starting (${how}). Its output:\n${proc.output()}`);
+      const output = proc.output();
+      const ErrorType = tellsOfTakenPort(output) ? PortTakenError : Error;
+      throw new ErrorType(`${what} stopped while starting (${how}). Its output:\n${output}`);
     }
     try {
-      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      if (await isReady(res)) return;
+      if (proc.output().includes(readyLine)) {
+        const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+        if (await isReady(res)) return;
+      }
     } catch {
       // Not listening yet.
     }

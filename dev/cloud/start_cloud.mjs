@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { startAuthEmulator } from './auth_emulator.mjs';
+import { startFileStore } from './file_store.mjs';
 import { startFirestoreEmulator } from './firestore_emulator.mjs';
 import {
   authSaveDir,
@@ -7,41 +8,91 @@ import {
   findExportMetadata,
   firestoreSaveDir,
   prepareDataDir,
+  storageDir,
 } from './persistence.mjs';
-import { freePort } from './ports.mjs';
+import { PortTakenError, freePort } from './ports.mjs';
 import { checkPrerequisites } from './prerequisites.mjs';
 import { DEFAULT_PROJECT_ID, ROOT } from './project.mjs';
 import { startReaper } from './reaper.mjs';
 import { watchRules } from './rules_reload.mjs';
 import { createWorkDir } from './work_dir.mjs';
 
+// A port chosen free can be taken by another process before the emulator binds it (two clouds starting at once
+// on one machine do it to each other); a start that meets one tries again on fresh ports, this many times in all.
+const START_ATTEMPTS = 4;
+
+/** Chooses the ports of one start: the given ones as they are, every other one fresh and all different. */
+async function choosePorts(given, pickPort) {
+  const chosen = new Set(Object.values(given).filter(Boolean));
+  const ports = {};
+  for (const [piece, port] of Object.entries(given)) {
+    if (port) {
+      ports[piece] = port;
+      continue;
+    }
+    let fresh = await pickPort();
+    while (chosen.has(fresh)) fresh = await pickPort();
+    chosen.add(fresh);
+    ports[piece] = fresh;
+  }
+  return ports;
+}
+
 /**
- * Starts Firestore and Auth emulators on 127.0.0.1. Port 0 or undefined picks a free port. With a dataDir,
- * data is loaded from it at start and saved to it by stop().
+ * Starts the Firestore and Auth emulators and the file store on 127.0.0.1. A port of 0 or undefined is chosen
+ * free, and chosen again when it was taken before the start could bind it. With a dataDir, data is loaded from it
+ * at start and saved to it by stop(). `pickPort` chooses a free port (tests hand out taken ones with it).
  */
 export async function startCloud({
   firestorePort,
   authPort,
+  storagePort,
   dataDir,
   projectId = DEFAULT_PROJECT_ID,
   log = () => {},
   rulesFile = path.join(ROOT, 'firestore.rules'),
   reloadRules = false,
+  pickPort = freePort,
 } = {}) {
   const jar = checkPrerequisites(rulesFile);
-  const ports = {
-    firestore: firestorePort || (await freePort()),
-    auth: authPort || (await freePort()),
-    hub: await freePort(),
-    logging: await freePort(),
-  };
   if (dataDir) dataDir = prepareDataDir(dataDir);
+  for (let attempt = 1; ; attempt++) {
+    const ports = await choosePorts(
+      { firestore: firestorePort, auth: authPort, storage: storagePort, hub: 0, logging: 0 },
+      pickPort,
+    );
+    try {
+      return await startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloadRules });
+    } catch (error) {
+      if (!(error instanceof PortTakenError) || attempt === START_ATTEMPTS) throw error;
+      log(
+        `A port was taken before the cloud could use it (${error.message.split('\n')[0]}); ` +
+          `starting again on fresh ports (attempt ${attempt + 1} of ${START_ATTEMPTS}).`,
+      );
+    }
+  }
+}
+
+async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloadRules }) {
   const workDir = createWorkDir(dataDir);
   const reaper = startReaper();
   const release = () => {
     reaper.close();
     workDir.remove();
   };
+
+  let fileStore;
+  try {
+    fileStore = await startFileStore({
+      port: ports.storage,
+      dir: dataDir ? storageDir(dataDir) : path.join(workDir.dir, 'storage'),
+      projectId,
+      log,
+    });
+  } catch (error) {
+    release();
+    throw error;
+  }
 
   const firestore = startFirestoreEmulator({
     jar,
@@ -63,6 +114,7 @@ export async function startCloud({
   });
   const firestoreHost = firestore.host;
   const authHost = auth.host;
+  const storageHost = fileStore.host;
   const procs = [firestore.proc, auth.proc];
 
   let stopRulesWatch = () => {};
@@ -79,6 +131,7 @@ export async function startCloud({
           log(`Saving Firestore data failed (${error.message}); the previous save is kept.`);
         }
       }
+      await fileStore.stop();
       await auth.stop();
       await firestore.stop();
       release();
@@ -96,10 +149,11 @@ export async function startCloud({
     // Nothing was changed yet, so there is nothing to save: just stop.
     kill();
     await Promise.all(procs.map((proc) => proc.exited));
+    await fileStore.stop();
     release();
     throw error;
   }
 
   if (reloadRules) stopRulesWatch = watchRules({ rulesFile, firestoreHost, projectId, log });
-  return { firestoreHost, authHost, projectId, dataDir, stop, kill };
+  return { firestoreHost, authHost, storageHost, projectId, dataDir, stop, kill };
 }

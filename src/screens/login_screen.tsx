@@ -9,11 +9,13 @@ import { track, trackContentView } from '../platform/analytics';
 import { signInAsNewAnonymousAccount } from '../services/account_service';
 import { FirestoreHelper } from '../services/firestore_services';
 import { setSignedInUid } from '../state/signed_in_uid';
+import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
 import { Authentication } from './authentication';
+import { SignInButtons } from './login_sign_in_buttons';
 
 type Mode = 'login' | 'signUp';
 
@@ -39,6 +41,7 @@ function messageOf(error: unknown): string {
 /** Where a player without an account signs in, signs up or continues without an account. */
 export function LoginScreen(): ReactNode {
   const navigator = useNavigator();
+  const { isAvailable: appleAvailable } = useAppleSignInAvailable();
   const authentication = useMemo(() => new Authentication(), []);
   const [mode, setMode] = useState<Mode>('signUp');
   const [email, setEmail] = useState('');
@@ -110,61 +113,64 @@ export function LoginScreen(): ReactNode {
   return (
     <ThemeProvider theme={loginTheme}>
       <Screen className="login" landmark="main">
-        <Box component="form" noValidate onSubmit={submit} className="login-column">
+        <Box className="login-column">
           <h1 className="login-heading" tabIndex={-1} {...FOCUS_ON_OPEN}>
             <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
           </h1>
-          <TextField
-            label="EMAIL"
-            placeholder="Enter your email"
-            autoComplete="email"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            error={Boolean(fieldErrors.email)}
-            helperText={fieldErrors.email}
-            slotProps={{
-              // A text field with the e-mail keyboard: a browser's e-mail field would trim the text.
-              htmlInput: { inputMode: 'email' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <EmailOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            label="PASSWORD"
-            placeholder="Enter your password"
-            type="password"
-            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            error={Boolean(fieldErrors.password)}
-            helperText={fieldErrors.password}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Button type="submit" variant="contained" color="secondary" className="login-main-button">
-            {mode === 'login' ? 'Login' : 'Sign up'}
-          </Button>
-          <Button color="inherit" onClick={() => setMode(mode === 'login' ? 'signUp' : 'login')}>
-            {mode === 'login' ? 'Sign up' : 'Login'}
-          </Button>
-          <Button color="inherit" className="login-free-user" onClick={continueWithoutLogin}>
-            Continue Without Login
-          </Button>
-          <Typography role="alert" className="login-error">
-            {errorText}
-          </Typography>
+          <SignInButtons appleAvailable={appleAvailable} exclusively={exclusively} enterGame={enterGame} />
+          <Box component="form" noValidate onSubmit={submit} className="login-form">
+            <TextField
+              label="EMAIL"
+              placeholder="Enter your email"
+              autoComplete="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              error={Boolean(fieldErrors.email)}
+              helperText={fieldErrors.email}
+              slotProps={{
+                // A text field with the e-mail keyboard: a browser's e-mail field would trim the text.
+                htmlInput: { inputMode: 'email' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <EmailOutlined />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label="PASSWORD"
+              placeholder="Enter your password"
+              type="password"
+              autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              error={Boolean(fieldErrors.password)}
+              helperText={fieldErrors.password}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <LockOutlined />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button type="submit" variant="contained" color="secondary" className="login-main-button">
+              {mode === 'login' ? 'Login' : 'Sign up'}
+            </Button>
+            <Button color="inherit" onClick={() => setMode(mode === 'login' ? 'signUp' : 'login')}>
+              {mode === 'login' ? 'Sign up' : 'Login'}
+            </Button>
+            <Button color="inherit" className="login-free-user" onClick={continueWithoutLogin}>
+              Continue Without Login
+            </Button>
+            <Typography role="alert" className="login-error">
+              {errorText}
+            </Typography>
+          </Box>
         </Box>
       </Screen>
     </ThemeProvider>

@@ -27,6 +27,8 @@ export type ScreenName =
   | 'sign-up form'
   | 'home frame'
   | 'menu open'
+  | 'menu edit modes'
+  | 'user name dialog'
   | 'share dial open'
   | 'operations level'
   | 'reorder level'

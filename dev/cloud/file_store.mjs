@@ -1,0 +1,384 @@
+// The local file store: a small HTTP server that speaks the part of the Cloud Storage REST protocol that
+// firebase/storage uses through connectStorageEmulator, and decides access as storage.rules does.
+//
+//   POST   /v0/b/<bucket>/o?name=<name>   X-Goog-Upload-Protocol: multipart   one-shot upload
+//   POST   /v0/b/<bucket>/o?name=<name>   X-Goog-Upload-Protocol: resumable   starts a resumable upload
+//   POST   <upload URL>                   X-Goog-Upload-Command: query | upload | upload, finalize | finalize
+//   GET    /v0/b/<bucket>/o/<name>                       metadata, with the download token
+//   GET    /v0/b/<bucket>/o/<name>?alt=media&token=<t>   the bytes, for whoever holds the download address
+//   GET    /v0/b/<bucket>/o/<name>?alt=media             the bytes, for a caller the rules let read
+//   DELETE, PATCH, listing                               refused, as storage.rules refuses them
+
+import crypto from 'node:crypto';
+import http from 'node:http';
+import {
+  readObjectData,
+  readObjectMeta,
+  isValidBucket,
+  isValidObjectName,
+  writeObject,
+} from './file_store_disk.mjs';
+import { parseMultipartUpload } from './file_store_multipart.mjs';
+import { MAX_OBJECT_BYTES, callerOf, mayRead, mayWrite } from './file_store_rules.mjs';
+import { LOOPBACK, PortTakenError } from './ports.mjs';
+
+// Room for the metadata part and the delimiters of a one-shot upload around an object of the largest size.
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
+const METADATA_BODY_BYTES = 64 * 1024;
+// Beyond this a request is not an upload gone too large but a flood: the connection is dropped.
+const DROP_CONNECTION_BYTES = 64 * 1024 * 1024;
+const UPLOAD_SESSION_IDLE_MS = 15 * 60 * 1000;
+
+const EXPOSED_HEADERS = 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received';
+
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+const refused = () => new RequestError(403, 'Permission denied.');
+
+/** Reads what is left of a body nobody asked for, so the answer never cuts an upload short. */
+function drain(req) {
+  if (req.readableEnded || req.destroyed) return Promise.resolve();
+  return readBody(req, 0).then(
+    () => {},
+    () => {},
+  );
+}
+
+/** Reads the whole body, keeping at most `keep` bytes; `tooLarge` tells that more came. */
+function readBody(req, keep) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let kept = 0;
+    let total = 0;
+    req.on('data', (chunk) => {
+      total += chunk.length;
+      if (total > DROP_CONNECTION_BYTES) {
+        req.destroy();
+        reject(new RequestError(413, 'Request too large.'));
+        return;
+      }
+      if (kept + chunk.length <= keep) {
+        chunks.push(chunk);
+        kept += chunk.length;
+      }
+    });
+    req.on('end', () => resolve({ body: Buffer.concat(chunks), tooLarge: total > keep }));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(buffer) {
+  try {
+    const value = JSON.parse(buffer.toString('utf8') || '{}');
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Only string values survive as custom metadata. */
+function customMetadataOf(metadata) {
+  const custom = metadata?.metadata;
+  if (custom === null || typeof custom !== 'object' || Array.isArray(custom)) return {};
+  return Object.fromEntries(Object.entries(custom).filter(([, value]) => typeof value === 'string'));
+}
+
+function lastSegment(name) {
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** The object resource as Cloud Storage's JSON API returns it, download token included. */
+function resourceOf(bucket, meta) {
+  const resource = {
+    kind: 'storage#object',
+    id: `${bucket}/${meta.name}/${meta.generation}`,
+    name: meta.name,
+    bucket,
+    generation: meta.generation,
+    metageneration: '1',
+    contentType: meta.contentType,
+    timeCreated: meta.timeCreated,
+    updated: meta.timeCreated,
+    storageClass: 'STANDARD',
+    size: String(meta.size),
+    md5Hash: meta.md5Hash,
+    contentEncoding: 'identity',
+    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(lastSegment(meta.name))}`,
+    downloadTokens: meta.token,
+  };
+  if (Object.keys(meta.customMetadata).length > 0) resource.metadata = meta.customMetadata;
+  return resource;
+}
+
+/** Splits a request target without URL normalisation, which would turn "%2E%2E" segments into real ones. */
+function routeOf(target) {
+  const question = target.indexOf('?');
+  const rawPath = question < 0 ? target : target.slice(0, question);
+  const query = new URLSearchParams(question < 0 ? '' : target.slice(question + 1));
+  const match = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(rawPath);
+  if (!match) throw new RequestError(404, 'Not found.');
+  let bucket;
+  let name;
+  try {
+    bucket = decodeURIComponent(match[1]);
+    name = match[2] === undefined ? undefined : decodeURIComponent(match[2]);
+  } catch {
+    throw new RequestError(400, 'Malformed path.');
+  }
+  if (!isValidBucket(bucket)) throw new RequestError(400, 'Invalid bucket name.');
+  if (name !== undefined && !isValidObjectName(name)) throw new RequestError(400, 'Invalid object name.');
+  return { bucket, name, query };
+}
+
+/**
+ * Starts the file store on 127.0.0.1:port (0 picks a free port), keeping objects under dir.
+ * Resolves with { host, stop() }; a port already in use rejects with PortTakenError.
+ */
+export async function startFileStore({ port = 0, dir, projectId, log = () => {} }) {
+  const sessions = new Map();
+  let host;
+
+  const caller = (req) => {
+    const { caller: who, invalid } = callerOf(req.headers.authorization, projectId);
+    if (invalid) throw new RequestError(401, 'Invalid or expired ID token.');
+    return who;
+  };
+
+  const store = (bucket, name, { bytes, contentType, customMetadata }) => {
+    const meta = {
+      name,
+      contentType,
+      size: bytes.length,
+      md5Hash: crypto.createHash('md5').update(bytes).digest('base64'),
+      generation: String(Date.now() * 1000 + crypto.randomInt(1000)),
+      timeCreated: new Date().toISOString(),
+      // A new token with every upload: an address handed out for an old picture stops working.
+      token: crypto.randomUUID(),
+      customMetadata,
+    };
+    writeObject(dir, bucket, name, bytes, meta);
+    return resourceOf(bucket, meta);
+  };
+
+  const multipartUpload = async (req, bucket, name) => {
+    const who = caller(req);
+    const { body, tooLarge } = await readBody(req, MAX_OBJECT_BYTES + MULTIPART_OVERHEAD_BYTES);
+    if (tooLarge) throw refused();
+    const upload = parseMultipartUpload(req.headers['content-type'], body);
+    if (!upload) throw new RequestError(400, 'Malformed multipart upload.');
+    const contentType = upload.metadata.contentType ?? upload.contentType;
+    if (!mayWrite(name, who, { size: upload.bytes.length, contentType })) throw refused();
+    return {
+      status: 200,
+      json: store(bucket, name, {
+        bytes: upload.bytes,
+        contentType,
+        customMetadata: customMetadataOf(upload.metadata),
+      }),
+    };
+  };
+
+  const startResumableUpload = async (req, bucket, name) => {
+    const who = caller(req);
+    const { body, tooLarge } = await readBody(req, METADATA_BODY_BYTES);
+    const metadata = tooLarge ? null : parseJson(body);
+    if (!metadata) throw new RequestError(400, 'Malformed upload metadata.');
+    const contentType = req.headers['x-goog-upload-header-content-type'] ?? metadata.contentType;
+    const declared = req.headers['x-goog-upload-header-content-length'];
+    const size = declared === undefined ? 0 : Number(declared);
+    // Refused at once when what is announced already breaks the rules; checked again on the real bytes.
+    if (!mayWrite(name, who, { size, contentType })) throw refused();
+
+    const now = Date.now();
+    for (const [id, session] of sessions) {
+      if (now - session.touched > UPLOAD_SESSION_IDLE_MS) sessions.delete(id);
+    }
+    const id = crypto.randomBytes(16).toString('hex');
+    sessions.set(id, {
+      bucket,
+      name,
+      uid: who.uid,
+      contentType,
+      customMetadata: customMetadataOf(metadata),
+      declared: declared === undefined ? null : size,
+      chunks: [],
+      received: 0,
+      final: false,
+      touched: now,
+    });
+    const uploadUrl = `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
+    return {
+      status: 200,
+      headers: { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-URL': uploadUrl },
+    };
+  };
+
+  const continueResumableUpload = async (req, bucket, name, id) => {
+    const session = sessions.get(id);
+    if (!session || session.bucket !== bucket || session.name !== name) {
+      throw new RequestError(404, 'No such upload.');
+    }
+    const who = caller(req);
+    if (who === null || who.uid !== session.uid) throw refused();
+    session.touched = Date.now();
+    const commands = String(req.headers['x-goog-upload-command'] ?? '')
+      .split(',')
+      .map((command) => command.trim());
+    const status = () => ({
+      'X-Goog-Upload-Status': session.final ? 'final' : 'active',
+      'X-Goog-Upload-Size-Received': String(session.received),
+    });
+
+    if (commands.length === 1 && commands[0] === 'query') return { status: 200, headers: status() };
+    const uploading = commands.includes('upload');
+    const finalizing = commands.includes('finalize');
+    if (!uploading && !finalizing) throw new RequestError(400, 'Unknown upload command.');
+    if (session.final) throw new RequestError(400, 'The upload is already finished.');
+
+    const room = MAX_OBJECT_BYTES - session.received;
+    const { body, tooLarge } = await readBody(req, uploading ? room : 0);
+    if (tooLarge) {
+      sessions.delete(id);
+      throw refused();
+    }
+    if (uploading) {
+      if (Number(req.headers['x-goog-upload-offset']) !== session.received) {
+        throw new RequestError(400, 'The offset does not match the bytes received.');
+      }
+      session.chunks.push(body);
+      session.received += body.length;
+    }
+    if (!finalizing) return { status: 200, headers: status() };
+
+    sessions.delete(id);
+    if (session.declared !== null && session.received !== session.declared) {
+      throw new RequestError(400, 'The upload is shorter or longer than announced.');
+    }
+    const bytes = Buffer.concat(session.chunks);
+    if (!mayWrite(name, who, { size: bytes.length, contentType: session.contentType })) throw refused();
+    session.final = true;
+    const json = store(bucket, name, {
+      bytes,
+      contentType: session.contentType,
+      customMetadata: session.customMetadata,
+    });
+    return { status: 200, headers: status(), json };
+  };
+
+  const read = async (req, bucket, name, query) => {
+    const meta = readObjectMeta(dir, bucket, name);
+    const token = query.get('token');
+    if (query.get('alt') === 'media' && token !== null) {
+      // The download address works for whoever has it, as in Cloud Storage: the token is the key.
+      const known = meta && Buffer.from(meta.token);
+      const given = Buffer.from(token);
+      if (!known || known.length !== given.length || !crypto.timingSafeEqual(known, given)) throw refused();
+    } else if (!mayRead(name, caller(req))) {
+      throw refused();
+    }
+    if (!meta) throw new RequestError(404, 'No such object.');
+    if (query.get('alt') !== 'media') return { status: 200, json: resourceOf(bucket, meta) };
+    const bytes = readObjectData(dir, bucket, name);
+    if (!bytes) throw new RequestError(404, 'No such object.');
+    return {
+      status: 200,
+      headers: {
+        'Content-Type': meta.contentType,
+        'Content-Disposition': resourceOf(bucket, meta).contentDisposition,
+        'Cache-Control': 'private, max-age=0',
+        'X-Content-Type-Options': 'nosniff',
+      },
+      bytes,
+    };
+  };
+
+  const handle = async (req) => {
+    const { bucket, name, query } = routeOf(req.url ?? '/');
+    const method = req.method;
+    if (name === undefined && method === 'POST') {
+      const objectName = query.get('name');
+      if (objectName === null || !isValidObjectName(objectName)) {
+        throw new RequestError(400, 'Invalid object name.');
+      }
+      const uploadId = query.get('upload_id');
+      if (uploadId !== null) return continueResumableUpload(req, bucket, objectName, uploadId);
+      const protocol = req.headers['x-goog-upload-protocol'];
+      if (protocol === 'multipart') return multipartUpload(req, bucket, objectName);
+      if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
+        return startResumableUpload(req, bucket, objectName);
+      }
+      throw new RequestError(400, 'Unknown upload protocol.');
+    }
+    if (name !== undefined && method === 'GET') return read(req, bucket, name, query);
+    // Listing, deleting and changing metadata: storage.rules allows none of them.
+    if (['GET', 'DELETE', 'PATCH', 'PUT', 'POST'].includes(method)) throw refused();
+    throw new RequestError(405, 'Method not allowed.');
+  };
+
+  const server = http.createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+        'Access-Control-Max-Age': '3600',
+      });
+      res.end();
+      return;
+    }
+    const answered = handle(req).then(
+      async (answer) => {
+        await drain(req);
+        return answer;
+      },
+      async (error) => {
+        await drain(req);
+        throw error;
+      },
+    );
+    answered.then(
+      ({ status, headers = {}, json, bytes }) => {
+        if (json !== undefined) {
+          res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(json));
+        } else {
+          res.writeHead(status, { ...headers, 'Content-Length': bytes ? bytes.length : 0 });
+          res.end(bytes);
+        }
+      },
+      (error) => {
+        const status = error instanceof RequestError ? error.status : 500;
+        if (status === 500) log(`File store: ${req.method} ${req.url} failed: ${error.stack ?? error}`);
+        if (res.headersSent || res.destroyed) return;
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ error: { code: status, message: error.message } }));
+      },
+    );
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE' ? new PortTakenError(`The file store's port ${port} is taken.`) : error,
+      ),
+    );
+    server.listen(port, LOOPBACK, resolve);
+  });
+  host = `${LOOPBACK}:${server.address().port}`;
+  log(`File store on ${host}`);
+  return {
+    host,
+    stop: () =>
+      new Promise((resolve) => {
+        sessions.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

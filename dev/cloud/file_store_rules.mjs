@@ -1,0 +1,64 @@
+// Who may do what in the local file store: the same decisions as storage.rules, for the one path the game
+// uses. Cloud Storage itself applies storage.rules; this file only keeps the local cloud as strict.
+
+/** Uploads must stay below this many bytes (storage.rules: `request.resource.size < 5 * 1024 * 1024`). */
+export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
+
+// storage.rules: match /user/{uid}/profil.png (one path segment for the uid).
+const PROFILE_PHOTO = /^user\/([^/]+)\/profil\.png$/;
+// storage.rules: request.resource.contentType.matches('image/.*'), a whole-text match.
+const IMAGE_TYPE = /^image\/.*$/;
+
+/** May this caller (null when signed out) read the object? Only profile photos, and only signed in. */
+export function mayRead(name, caller) {
+  return caller !== null && PROFILE_PHOTO.test(name);
+}
+
+/** May this caller write the object with this size and content type? Only an owner's image, below the limit. */
+export function mayWrite(name, caller, { size, contentType }) {
+  const photo = PROFILE_PHOTO.exec(name);
+  return (
+    caller !== null &&
+    photo !== null &&
+    caller.uid === photo[1] &&
+    Number.isSafeInteger(size) &&
+    size >= 0 &&
+    size < MAX_OBJECT_BYTES &&
+    typeof contentType === 'string' &&
+    IMAGE_TYPE.test(contentType)
+  );
+}
+
+function decodeJwtPart(part) {
+  try {
+    const value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The caller of a request from its Authorization header ("Firebase <ID token>"), as Cloud Storage sees it:
+ * { caller: null } without a header (signed out), { caller: { uid } } for a token of this project that has not
+ * expired, { invalid: true } for anything else. The Auth emulator signs nothing, so the token is only decoded and
+ * its audience, issuer and expiry checked; this server exists only for the local cloud.
+ */
+export function callerOf(authorization, projectId, nowSeconds = Date.now() / 1000) {
+  if (authorization === undefined || authorization === '') return { caller: null };
+  const match = /^Firebase ([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]*)$/.exec(authorization);
+  const header = match && decodeJwtPart(match[1]);
+  const claims = match && decodeJwtPart(match[2]);
+  const valid =
+    header !== null &&
+    claims !== null &&
+    claims.aud === projectId &&
+    claims.iss === `https://securetoken.google.com/${projectId}` &&
+    typeof claims.exp === 'number' &&
+    claims.exp > nowSeconds &&
+    typeof claims.sub === 'string' &&
+    claims.sub.length > 0 &&
+    claims.sub.length <= 128 &&
+    !claims.sub.includes('/');
+  return valid ? { caller: { uid: claims.sub } } : { invalid: true };
+}

@@ -1,0 +1,181 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Edit from '@mui/icons-material/Edit';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import Info from '@mui/icons-material/Info';
+import PrivacyTip from '@mui/icons-material/PrivacyTip';
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { config } from '../config';
+import { googleSignOut } from '../platform/google_sign_out';
+import { photoPicker } from '../platform/photo_picker';
+import { urlOpener } from '../platform/url_opener';
+import { FirestoreHelper } from '../services/firestore_services';
+import { useAdStripHeight } from '../state/ad_strip_height';
+import { usePlayerRecord, valueOf } from '../state/player_record';
+import { useSignedInUid } from '../state/signed_in_uid';
+import { useNavigator } from '../ui/navigator';
+import { useMenuBanner } from '../ui/use_menu_banner';
+import { debugLog } from '../utils/debug_log';
+import { Authentication } from './authentication';
+import { ProfilePhotoCard } from './profile_photo_card';
+import { UserNameDialog } from './user_name_dialog';
+
+// The Storage SDK is fetched with the first photo a player picks, not with every home frame.
+const loadPhotoUpload = () => import('../services/profile_photo').then((m) => m.uploadProfilePhoto);
+
+/** Opens one of the maker's pages; an address that cannot be opened is only written to the debug log. */
+async function launchUrl(url: string): Promise<void> {
+  if (!(await urlOpener.open(url))) throw new Error('Could not launch ' + url);
+}
+
+/** Writes a failure's own text ("Could not launch …") to the debug log. */
+function logFailure(error: unknown): void {
+  debugLog(error instanceof Error ? error.message : error);
+}
+
+const _launchURLAboutus = () => launchUrl(config.pages.aboutUsUrl);
+const _launchURLPrivacy = () => launchUrl(config.pages.privacyPolicyUrl);
+
+/** Ends the Google session too, for every kind of account; the login screen does not wait for it. */
+function signOutGoogle(): void {
+  googleSignOut
+    .signOut()
+    .then(() => debugLog('User Sign Out'))
+    .catch((error: unknown) => debugLog(error));
+}
+
+/** The side menu: the player's photo and name, both changeable, and the game's few global commands. */
+export function MenuScreen(): ReactNode {
+  const navigator = useNavigator();
+  const uid = useSignedInUid();
+  const stripHeight = useAdStripHeight();
+  const record = usePlayerRecord();
+  // The record is read once; afterwards only the menu's own successful changes alter what it shows.
+  const [changedName, setChangedName] = useState<string | undefined>(undefined);
+  const [changedUrl, setChangedUrl] = useState<string | undefined>(undefined);
+  const stored = valueOf(record);
+  const userName = changedName ?? String(stored?.userName ?? '');
+  const profileUrl = changedUrl ?? String(stored?.profileUrl ?? '');
+  const [photoEditing, setPhotoEditing] = useState(false);
+  const [nameEditing, setNameEditing] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [nameText, setNameText] = useState('');
+
+  useMenuBanner();
+
+  const noRecord = record.status === 'ready' && record.value === undefined;
+  useEffect(() => {
+    if (noRecord) debugLog('No player record to show in the menu');
+  }, [noRecord]);
+
+  function setUserName(name: string): void {
+    setDialogOpen(false);
+    FirestoreHelper.setUserName(uid, name)
+      .then(() => {
+        setChangedName(name);
+        setNameText('');
+      })
+      .catch((error: unknown) => debugLog(error));
+  }
+
+  async function uploadGallery(): Promise<void> {
+    const picked = await photoPicker.pick();
+    if (!picked) {
+      debugLog('No image selected.');
+      return;
+    }
+    const uploadProfilePhoto = await loadPhotoUpload();
+    const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
+    setChangedUrl(url);
+    FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
+  }
+
+  function logOut(): void {
+    const signingOut = new Authentication().signOut();
+    signOutGoogle();
+    signingOut.then(() => navigator.goToLogin()).catch((error: unknown) => debugLog(error));
+  }
+
+  const entries = [
+    // The hall of fame opens from here once it is in the game.
+    { title: 'Hall of Fame', icon: <EmojiEvents />, run: () => undefined },
+    { title: 'About Us', icon: <Info />, run: () => void _launchURLAboutus().catch(logFailure) },
+    { title: 'Privacy Policy', icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(logFailure) },
+    { title: 'LogOut', icon: <ArrowBack />, run: logOut },
+  ];
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        background: 'linear-gradient(to bottom, #00796b, #6a1b9a)',
+        color: '#fff',
+        pt: 4,
+        pb: `${stripHeight}px`,
+      }}
+    >
+      <ProfilePhotoCard
+        url={profileUrl}
+        editing={photoEditing}
+        onToggle={() => setPhotoEditing(!photoEditing)}
+        onEdit={() => void uploadGallery().catch((error: unknown) => debugLog(error))}
+      />
+      <Box sx={{ position: 'relative', width: 'fit-content', mx: 'auto', mt: 2, pr: nameEditing ? 4 : 0 }}>
+        <ButtonBase
+          aria-pressed={nameEditing}
+          onClick={() => setNameEditing(!nameEditing)}
+          sx={{
+            fontSize: 15,
+            fontWeight: 'bold',
+            px: 1,
+            py: 0.5,
+            borderRadius: 1,
+            minHeight: 24,
+            color: nameEditing ? '#000' : '#fff',
+            bgcolor: nameEditing ? 'rgb(255 255 255 / 85%)' : 'transparent',
+            '&.Mui-focusVisible': { outline: '2px solid #fff' },
+          }}
+        >
+          {userName}
+        </ButtonBase>
+        {nameEditing && (
+          <IconButton
+            aria-label="Change user name"
+            onClick={() => setDialogOpen(true)}
+            size="small"
+            sx={{ position: 'absolute', right: 0, bottom: -8, color: '#fff' }}
+          >
+            <Edit fontSize="small" />
+          </IconButton>
+        )}
+      </Box>
+      <List sx={{ mt: 2 }}>
+        {entries.map(({ title, icon, run }) => (
+          <ListItem key={title} disablePadding>
+            <ListItemButton onClick={run}>
+              <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
+              <ListItemText primary={title} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+      <UserNameDialog
+        open={dialogOpen}
+        text={nameText}
+        onTextChange={setNameText}
+        onClose={() => setDialogOpen(false)}
+        onSubmit={setUserName}
+      />
+    </Box>
+  );
+}

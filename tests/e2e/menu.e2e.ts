@@ -1,0 +1,293 @@
+import { deflateSync, crc32 } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  answerTo,
+  levelQuestion,
+  debugLog,
+  expectHomeFrame,
+  loginScreen,
+  readPlayerRecord,
+  signedInUid,
+  startAsNewPlayer,
+  uniqueEmail,
+  waitForPlayerRecord,
+} from './helpers';
+import { expectAccessible } from './axe';
+
+/** A PNG of the given size, of colour bands, made here so no picture file comes from elsewhere. */
+function pngOf(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed) >>> 0);
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(8, 8); // bits per channel
+  header.writeUInt8(2, 9); // RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      rows[row + 1 + x * 3] = (x * 255) / width;
+      rows[row + 2 + x * 3] = (y * 255) / height;
+      rows[row + 3 + x * 3] = 160;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const photo = (page: Page) => page.getByRole('img', { name: 'Profile photo' });
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const nameDialog = (page: Page) => page.getByRole('dialog', { name: 'Text Your User Name' });
+const banners = (page: Page) => page.getByRole('complementary', { name: 'Test advertisement banner' });
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(menu(page).getByRole('button', { name: 'LogOut' })).toBeVisible();
+}
+
+/** The name button of the menu, found by the name it shows. */
+const nameButton = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
+
+async function openNameDialog(page: Page, currentName: string): Promise<void> {
+  if ((await nameButton(page, currentName).getAttribute('aria-pressed')) !== 'true') {
+    await nameButton(page, currentName).click();
+  }
+  await menu(page).getByRole('button', { name: 'Change user name' }).click();
+  await expect(nameDialog(page)).toBeVisible();
+}
+
+async function choosePhoto(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
+  const photoButton = menu(page).getByRole('button', { name: 'Profile photo' });
+  if ((await photoButton.getAttribute('aria-pressed')) !== 'true') await photoButton.click();
+  const chooser = page.waitForEvent('filechooser');
+  await menu(page).getByRole('button', { name: 'Change photo' }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function expectAvatar(page: Page): Promise<void> {
+  await expect(photo(page)).toHaveAttribute('src', 'assets/profilAvatar.png');
+}
+
+test("a new player's menu: the avatar, the default name, both modes by tap and by keyboard, one banner", async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  await expectAvatar(page);
+  const defaultName = uid.slice(0, 15);
+  await expect(nameButton(page, defaultName)).toBeVisible();
+  await expect(banners(page)).toHaveCount(1);
+
+  const photoButton = menu(page).getByRole('button', { name: 'Profile photo' });
+  await photoButton.click();
+  await expect(photoButton).toHaveAttribute('aria-pressed', 'true');
+  await expect(menu(page).getByRole('button', { name: 'Change photo' })).toBeVisible();
+  await photoButton.click();
+  await expect(menu(page).getByRole('button', { name: 'Change photo' })).toHaveCount(0);
+
+  await nameButton(page, defaultName).focus();
+  await page.keyboard.press('Enter');
+  await expect(menu(page).getByRole('button', { name: 'Change user name' })).toBeVisible();
+  await photoButton.focus();
+  await page.keyboard.press('Space');
+  await expect(menu(page).getByRole('button', { name: 'Change photo' })).toBeVisible();
+
+  await expectAccessible(page, 'menu edit modes');
+});
+
+test('the name dialog checks the length in UTF-16 units, keeps unsent text, and empties after a change', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  let current = uid.slice(0, 15);
+  const field = nameDialog(page).getByLabel('Text Your User Name');
+
+  for (const { text, message } of [
+    { text: '', message: 'At Least 3 Characters' },
+    { text: 'ab', message: 'At Least 3 Characters' },
+    { text: 'a😀', message: '' }, // three units
+    { text: 'x'.repeat(21), message: 'At Most 20 Characters' },
+    { text: 'z' + '😀'.repeat(10), message: 'At Most 20 Characters' }, // 21 units
+    { text: 'abc', message: '' },
+    { text: 'Twenty Units Exactly', message: '' },
+  ]) {
+    await openNameDialog(page, current);
+    await field.fill(text);
+    await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+    if (message) {
+      await expect(nameDialog(page)).toContainText(message);
+      if (text === '') await expectAccessible(page, 'user name dialog');
+      await page.keyboard.press('Escape');
+      await expect(nameDialog(page)).toHaveCount(0);
+      continue;
+    }
+    await expect(nameDialog(page)).toHaveCount(0);
+    await expect(nameButton(page, text)).toBeVisible();
+    await expect.poll(async () => (await readPlayerRecord(uid))?.userName).toBe(text);
+    current = text;
+    await openNameDialog(page, current);
+    await expect(field).toHaveValue('');
+    await page.keyboard.press('Escape');
+  }
+
+  await openNameDialog(page, current);
+  await field.fill('Not sent yet');
+  await page.keyboard.press('Escape');
+  await expect(nameDialog(page)).toHaveCount(0);
+  await openNameDialog(page, current);
+  await expect(field).toHaveValue('Not sent yet');
+  expect((await readPlayerRecord(uid))?.userName).toBe('Twenty Units Exactly');
+});
+
+test('a chosen 800 × 600 picture is stored at 250 × 188, shows in the menu and, after a reload, in a level', async ({
+  page,
+}) => {
+  const lines = debugLog(page);
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+
+  await choosePhoto(page, []);
+  await expect.poll(() => lines).toContain('No image selected.');
+  await expectAvatar(page);
+
+  await choosePhoto(page, { name: 'holiday.png', mimeType: 'image/png', buffer: pngOf(800, 600) });
+  await expect.poll(async () => (await readPlayerRecord(uid))?.profileUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  const url = String((await readPlayerRecord(uid))!.profileUrl);
+  expect(url).toContain(`/o/user%2F${uid}%2Fprofil.png?alt=media&token=`);
+  const stored = await fetch(url);
+  expect(stored.headers.get('content-type')).toBe('image/png');
+  expect(pngSize(Buffer.from(await stored.arrayBuffer()))).toEqual({ width: 250, height: 188 });
+  await expect(photo(page)).toHaveAttribute('src', url);
+  await expect.poll(() => photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(250);
+
+  // Cancelling a second time keeps the new photo.
+  await choosePhoto(page, []);
+  await expect.poll(() => lines.filter((line) => line === 'No image selected.')).toHaveLength(2);
+  await expect(photo(page)).toHaveAttribute('src', url);
+
+  await page.reload();
+  await expectHomeFrame(page);
+  await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
+  await expect(page.getByRole('img', { name: 'You' })).toHaveAttribute('src', url);
+});
+
+for (const { entry, address } of [
+  { entry: 'About Us', address: 'https://numtrek.example/about' },
+  { entry: 'Privacy Policy', address: 'https://numtrek.example/privacy' },
+]) {
+  test(`"${entry}" opens its address in a new tab`, async ({ page, context }) => {
+    await context.route('https://numtrek.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<title>${entry}</title>` }),
+    );
+    await startAsNewPlayer(page);
+    await openMenu(page);
+    const tab = context.waitForEvent('page');
+    await menu(page).getByRole('button', { name: entry }).click();
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    await expectHomeFrame(page);
+  });
+}
+
+test('an address the browser will not open (a blocked pop-up) is only written to the debug log', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const lines = debugLog(page);
+  await startAsNewPlayer(page);
+  await openMenu(page);
+  let tabs = 0;
+  context.on('page', () => tabs++);
+  await menu(page).getByRole('button', { name: 'About Us' }).click();
+  await expect.poll(() => lines).toContain('Could not launch https://numtrek.example/about');
+  await expectHomeFrame(page);
+  expect(tabs).toBe(0);
+});
+
+test('"LogOut" leads to the login screen; signing in again shows the same name and photo', async ({
+  page,
+}) => {
+  const lines = debugLog(page);
+  const email = uniqueEmail('menu');
+  const password = 'correct-horse-7';
+  await page.goto('/');
+  await loginScreen(page).email.fill(email);
+  await loginScreen(page).password.fill(password);
+  await loginScreen(page).mainButton.click();
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+
+  await openMenu(page);
+  await openNameDialog(page, email.slice(0, email.indexOf('@')));
+  await nameDialog(page).getByLabel('Text Your User Name').fill('Ada Returns');
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameButton(page, 'Ada Returns')).toBeVisible();
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect.poll(async () => (await readPlayerRecord(uid))?.profileUrl).not.toBe('');
+  const url = String((await readPlayerRecord(uid))!.profileUrl);
+  await expect(photo(page)).toHaveAttribute('src', url);
+
+  await menu(page).getByRole('button', { name: 'LogOut' }).click();
+  await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+  await expect.poll(() => lines).toContain('User Sign Out');
+
+  // The first login screen may still lie beneath, hidden: only the one on top is used.
+  const login = {
+    email: page.getByLabel('EMAIL').filter({ visible: true }),
+    password: page.getByLabel('PASSWORD').filter({ visible: true }),
+    mainButton: page.locator('form button[type="submit"]').filter({ visible: true }),
+    modeSwitch: page.locator('form button[type="button"]').filter({ visible: true }).first(),
+  };
+  if ((await login.mainButton.textContent()) !== 'Login') await login.modeSwitch.click();
+  await expect(login.mainButton).toHaveText('Login');
+  await login.email.fill(email);
+  await login.password.fill(password);
+  await login.mainButton.click();
+  await expectHomeFrame(page);
+  await openMenu(page);
+  await expect(nameButton(page, 'Ada Returns')).toBeVisible();
+  await expect(photo(page)).toHaveAttribute('src', url);
+});
+
+test('after a played level and "Ok", exactly one banner shows', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await expect(banners(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
+  const question = levelQuestion(page);
+  for (let i = 0; i < 10; i++) {
+    await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
+    const asked = (await question.textContent()) ?? '';
+    await page.getByRole('button', { name: answerTo(asked), exact: true }).click();
+  }
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  await result.getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
+  await openMenu(page);
+  await expect(banners(page)).toHaveCount(1);
+});
