@@ -69,13 +69,17 @@ export async function run(sizes: number[]): Promise<void> {
     Globals.userId = uid;
     const walk = await timed(() => fullWalk(uid));
     const ours = await timed(() => FirestoreHelper.getUserScore(FIELD));
-    // One record read, plus two count queries; Firestore bills a count as one read per
-    // thousand index entries it counts (at least one).
+    // One record read, plus three count queries (above, tied above, everyone on the board);
+    // Firestore bills a count as one read per thousand index entries it counts (at least one).
     const counted = ours.result?.rank ?? 0;
-    const aggregationReads = 1 + Math.max(1, Math.ceil(counted / 1000)) + 1;
+    const aggregationReads =
+      1 +
+      Math.max(1, Math.ceil(counted / 1000)) +
+      1 +
+      Math.max(1, Math.ceil((ours.result?.players ?? 0) / 1000));
     console.log(
       `${String(size).padStart(7)} | ${walk.ms.toFixed(1).padStart(8)} ms, ${String(walk.result.reads).padStart(6)} | ` +
-        `${ours.ms.toFixed(1).padStart(8)} ms, ${String(aggregationReads).padStart(6)} (1 record + 2 counts) | ` +
+        `${ours.ms.toFixed(1).padStart(8)} ms, ${String(aggregationReads).padStart(6)} (1 record + 3 counts) | ` +
         `${walk.result.rank === ours.result?.rank ? 'yes' : 'NO'} (rank ${ours.result?.rank})`,
     );
   }

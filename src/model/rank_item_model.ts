@@ -67,8 +67,10 @@ export class StarRankItem {
   }
 }
 
-/** A player's place on a leaderboard: rank 1 is first. */
+/** A player's place on a leaderboard: rank 1 is first, out of `players` who are on the board. */
 export interface OwnPlace<Row> {
   rank: number;
   row: Row;
+  /** How many players have the board's field, the player included. */
+  players: number;
 }

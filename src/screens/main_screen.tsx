@@ -13,13 +13,14 @@ import { lazy, useState, type ReactElement, type ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
-import type { ModeKey } from '../model/player_record';
+import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
+import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
 // Level screens are loaded when first opened, so the first screen stays light.
@@ -122,6 +123,7 @@ export function MainScreen(): ReactNode {
 }
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
+  const navigator = useNavigator();
   // A record without the total keeps the progress circle, as does a failed read.
   const total = valueOf(useModeTotal(mode));
 
@@ -136,8 +138,11 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
           <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}
-      {/* The leaderboards open from here once they are in the game. */}
-      <IconButton aria-label={`${title} leaderboard`} disabled sx={{ color: '#FFEB3B' }}>
+      <IconButton
+        aria-label={`${title} leaderboard`}
+        onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
+        sx={{ color: '#FFEB3B' }}
+      >
         <EmojiEvents />
       </IconButton>
     </div>

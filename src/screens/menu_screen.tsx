@@ -15,7 +15,6 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { googleSignOut } from '../platform/google_sign_out';
 import { photoPicker } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { FirestoreHelper } from '../services/firestore_services';
@@ -24,8 +23,10 @@ import { usePlayerRecord, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { useMenuBanner } from '../ui/use_menu_banner';
+import { authService } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
 import { Authentication } from './authentication';
+import { openHallOfFame } from './leaderboard_screens';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
 
@@ -47,8 +48,8 @@ const _launchURLPrivacy = () => launchUrl(config.pages.privacyPolicyUrl);
 
 /** Ends the Google session too, for every kind of account; the login screen does not wait for it. */
 function signOutGoogle(): void {
-  googleSignOut
-    .signOut()
+  authService
+    .signOutGoogle()
     .then(() => debugLog('User Sign Out'))
     .catch((error: unknown) => debugLog(error));
 }
@@ -106,8 +107,7 @@ export function MenuScreen(): ReactNode {
   }
 
   const entries = [
-    // The hall of fame opens from here once it is in the game.
-    { title: 'Hall of Fame', icon: <EmojiEvents />, run: () => undefined },
+    { title: 'Hall of Fame', icon: <EmojiEvents />, run: () => openHallOfFame(navigator) },
     { title: 'About Us', icon: <Info />, run: () => void _launchURLAboutus().catch(logFailure) },
     { title: 'Privacy Policy', icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(logFailure) },
     { title: 'LogOut', icon: <ArrowBack />, run: logOut },

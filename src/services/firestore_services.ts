@@ -224,24 +224,27 @@ export class FirestoreHelper {
 
   // The rank is the player's position in the top list's own ordering: the field descending, then,
   // among equal values, the document id descending (the store's tie-break). Two counts give it
-  // without reading the other players' records.
+  // without reading the other players' records; a third counts everyone in that ordering (a
+  // record lacking the field is not on the board).
   private static async ownPlace<Row>(
     field: string,
     map: (d: RankDocument) => Row,
+    uid: string | undefined,
   ): Promise<OwnPlace<Row> | undefined> {
-    const uid = Globals.userId;
-    if (uid === undefined) return undefined;
+    if (uid === undefined || uid === '') return undefined;
     const record = await FirestoreHelper.readRecord(uid);
     const mine = record?.[field];
     if (!record || typeof mine !== 'number') return undefined;
     const players = collection(FirestoreHelper.db, PLAYERS);
-    const [above, tiedAbove] = await Promise.all([
+    const [above, tiedAbove, onBoard] = await Promise.all([
       getCount(query(players, where(field, '>', mine))),
       getCount(query(players, where(field, '==', mine), where(documentId(), '>', uid))),
+      getCount(query(players, orderBy(field))),
     ]);
     return {
       rank: 1 + above.data().count + tiedAbove.data().count,
       row: map({ id: uid, data: record }),
+      players: onBoard.data().count,
     };
   }
 
@@ -250,9 +253,9 @@ export class FirestoreHelper {
     return FirestoreHelper.topList(totalField, RankItem.map);
   }
 
-  /** The signed-in player's place by a mode's total, or undefined without a record. */
-  static getUserScore(totalField: string): Promise<OwnPlace<RankItem> | undefined> {
-    return FirestoreHelper.ownPlace(totalField, RankItem.map);
+  /** A player's place by a mode's total (the signed-in player's by default), or undefined without a record. */
+  static getUserScore(totalField: string, uid = Globals.userId): Promise<OwnPlace<RankItem> | undefined> {
+    return FirestoreHelper.ownPlace(totalField, RankItem.map, uid);
   }
 
   /** The top 20 players of a mode by stars (ordered by "operationsPointStar" for "operationsPoint"). */
@@ -260,8 +263,11 @@ export class FirestoreHelper {
     return FirestoreHelper.topList(`${totalField}Star`, StarRankItem.map);
   }
 
-  /** The signed-in player's place by a mode's stars, or undefined without a record. */
-  static getUserStarScore(totalField: string): Promise<OwnPlace<StarRankItem> | undefined> {
-    return FirestoreHelper.ownPlace(`${totalField}Star`, StarRankItem.map);
+  /** A player's place by a mode's stars (the signed-in player's by default), or undefined without a record. */
+  static getUserStarScore(
+    totalField: string,
+    uid = Globals.userId,
+  ): Promise<OwnPlace<StarRankItem> | undefined> {
+    return FirestoreHelper.ownPlace(`${totalField}Star`, StarRankItem.map, uid);
   }
 }

@@ -36,7 +36,11 @@ export type ScreenName =
   | 'unscored dialog'
   | 'offer dialog'
   | 'test advertisement'
-  | 'exit dialog';
+  | 'exit dialog'
+  | 'leaderboard'
+  | 'leaderboard star tab'
+  | 'hall of fame loading'
+  | 'hall of fame';
 
 // Each scan's figures are kept under test-results/axe/, one file per scan, so a run can be summed up
 // by rule and impact afterwards.

@@ -135,6 +135,8 @@ test('back from a level returns focus to the tile that opened it', async ({ page
 });
 
 test('Tab reaches every open tile of a strip, scrolling it, and skips the locked ones', async ({ page }) => {
+  // Some thirty key presses, each followed by a look at the focus: slow on a busy machine.
+  test.setTimeout(60_000);
   const uid = await startAsNewPlayer(page);
   await writePlayerNumbers(uid, { operations: 10, reorder: 3 });
   await page.reload();
@@ -155,14 +157,18 @@ test('Tab reaches every open tile of a strip, scrolling it, and skips the locked
     });
     expect(seen).toEqual({ inside: true, ring: 'solid' });
   }
-  // From the last operations tile, Tab goes to the first open reordering tile, past the trophy.
+  // From the last operations tile, Tab goes to the next mode's trophy, then its first open tile.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'REORDERING leaderboard' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'REORDERING level 1, 0 stars' })).toBeFocused();
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'REORDERING level 3, 0 stars' })).toBeFocused();
-  // Level 4 is locked: still there to read, but Tab goes on to the guess strip.
+  // Level 4 is locked: still there to read, but Tab goes on to the guess mode's trophy and strip.
   await expect(page.getByRole('button', { name: 'REORDERING level 4, locked' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'GUESS NUMBER leaderboard' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' })).toBeFocused();
 });

@@ -1,5 +1,6 @@
 import { collection, getDocs, orderBy, query } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aheadOfLine, ownCard, starValue, topCards, totalValue } from '../../src/model/leaderboard';
 import { RankItem, StarRankItem } from '../../src/model/rank_item_model';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
@@ -111,6 +112,7 @@ describe('own place', () => {
     expect(await FirestoreHelper.getUserStarScore('guessPoint')).toEqual({
       rank: 1,
       row: new StarRankItem('name of c-3', 0, 2, 0, ''),
+      players: tied.length,
     });
   });
 
@@ -120,6 +122,87 @@ describe('own place', () => {
     expect(await FirestoreHelper.getUserScore('guessPoint')).toBeUndefined();
     Globals.userId = undefined;
     expect(await FirestoreHelper.getUserStarScore('guessPoint')).toBeUndefined();
+  });
+});
+
+describe('a board seen by the 21st of 25 players', () => {
+  // Groups of three share a value, so the store's tie-break decides much of the order. The star
+  // totals tie in other groups than the points, and one of them is still the whole number 0.
+  const players = Array.from({ length: 25 }, (_, i) =>
+    player(`q${String((i * 7) % 25).padStart(2, '0')}`, {
+      guessPoint: 5000 - Math.floor(i / 3) * 250,
+      guessPointStar: i === 24 ? 0 : 9 - Math.floor(i / 4) * 0.375,
+    }),
+  );
+  // Not on either board: the record lacks the fields (an operator's partial copy, say).
+  const offTheBoard = Object.fromEntries(
+    Object.entries(makeRecord({ userName: 'off the board' })).filter(([k]) => !k.startsWith('guessPoint')),
+  );
+
+  // What each tab of the board draws from: the cards of the top list and the own place.
+  const boards = [
+    {
+      field: 'guessPoint',
+      load: async () => {
+        const value = (r: RankItem) => totalValue('guessPoint', r);
+        const place = await FirestoreHelper.getUserScore('guessPoint');
+        return {
+          top: topCards(await FirestoreHelper.getGameScores('guessPoint'), 'total', value),
+          place,
+          own: place && ownCard(place, 'total', value),
+        };
+      },
+    },
+    {
+      field: 'guessPointStar',
+      load: async () => {
+        const value = (r: StarRankItem) => starValue('guessPoint', r);
+        const place = await FirestoreHelper.getUserStarScore('guessPoint');
+        return {
+          top: topCards(await FirestoreHelper.getStarScores('guessPoint'), 'star', value),
+          place,
+          own: place && ownCard(place, 'star', value),
+        };
+      },
+    },
+  ];
+
+  it.each(boards)('by $field: the top 20 in the store order, rank 21, ahead of 16 %', async (b) => {
+    await store(players);
+    await writeManyAsOwner([{ path: 'GameLevels/off', fields: offTheBoard }]);
+    const order = await storeOrder(b.field);
+    expect(order).toHaveLength(25);
+    Globals.userId = order[20];
+
+    const { top, place, own } = await b.load();
+    expect(top.map((card) => card.name)).toEqual(order.slice(0, 20).map((id) => `name of ${id}`));
+    expect(top.map((card) => card.rankText)).toEqual(order.slice(0, 20).map((_, i) => `${i + 1}. `));
+    expect(place?.rank).toBe(21);
+    expect(place?.players).toBe(25);
+    // 4 of the 24 others are below: 16.67 %, rounded down.
+    expect(aheadOfLine(place!.rank, place!.players)).toBe('Ahead of 16 % of players');
+    expect(own?.rankText).toBe('21. ');
+    expect(own?.name).toBe(`name of ${order[20]}`);
+  });
+
+  it('the leader is ahead of every other player and has no own card', async () => {
+    await store(players);
+    const order = await storeOrder('guessPointStar');
+    Globals.userId = order[0];
+    const place = await FirestoreHelper.getUserStarScore('guessPoint');
+    expect(place).toMatchObject({ rank: 1, players: 25 });
+    expect(aheadOfLine(place!.rank, place!.players)).toBe('Ahead of every other player');
+    expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))).toBeUndefined();
+  });
+
+  it('the last one shows its never-changed star total as 0.000', async () => {
+    await store(players);
+    const order = await storeOrder('guessPointStar');
+    Globals.userId = order[24];
+    const place = await FirestoreHelper.getUserStarScore('guessPoint');
+    expect(place?.rank).toBe(25);
+    expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))?.valueText).toBe('0.000');
+    expect(aheadOfLine(place!.rank, place!.players)).toBe('Ahead of 0 % of players');
   });
 });
 

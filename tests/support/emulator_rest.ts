@@ -113,6 +113,48 @@ export async function writeManyAsOwner(docs: Array<{ path: string; fields: Field
   }
 }
 
+/** Runs a query on the whole store past the rules: ":runQuery" or ":runAggregationQuery". */
+async function queryAsOwner(action: string, body: object): Promise<unknown> {
+  const response = await fetch(`${documents()}${action}`, {
+    method: 'POST',
+    headers: asOwner,
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${action} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** The ids of the first `count` documents of a collection in the store's order for `field`, descending. */
+export async function idsInOrderAsOwner(
+  collectionId: string,
+  field: string,
+  count: number,
+): Promise<string[]> {
+  const results = (await queryAsOwner(':runQuery', {
+    structuredQuery: {
+      from: [{ collectionId }],
+      orderBy: [{ field: { fieldPath: field }, direction: 'DESCENDING' }],
+      limit: count,
+    },
+  })) as Array<{ document?: { name: string } }>;
+  return results.flatMap((r) => (r.document ? [r.document.name.split('/').pop() ?? ''] : []));
+}
+
+/** How many documents of a collection have `field`. */
+export async function countWithFieldAsOwner(collectionId: string, field: string): Promise<number> {
+  const [result] = (await queryAsOwner(':runAggregationQuery', {
+    structuredAggregationQuery: {
+      structuredQuery: {
+        from: [{ collectionId }],
+        orderBy: [{ field: { fieldPath: field }, direction: 'ASCENDING' }],
+      },
+      aggregations: [{ alias: 'documents', count: {} }],
+    },
+  })) as Array<{ result: { aggregateFields: { documents: { integerValue: string } } } }>;
+  if (!result) throw new Error(`counting ${collectionId} by ${field} gave no result`);
+  return Number(result.result.aggregateFields.documents.integerValue);
+}
+
 /** An ID token for `uid` in this project; the emulator accepts unsigned ones. */
 export function unsignedIdToken(uid: string): string {
   const base64url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');

@@ -1,0 +1,127 @@
+import type { OwnPlace, RankItem, StarRankItem } from './rank_item_model';
+
+/** The two ways a mode's players are ranked: by total points and by stars. */
+export type Board = 'total' | 'star';
+
+/** The built-in picture shown for a player without a photo, or whose photo does not load. */
+export const DEFAULT_AVATAR = 'assets/profilAvatar.png';
+
+/** What one card of a board shows, and what a screen reader says for it. */
+export interface BoardCard {
+  rank: number;
+  /** The rank as the card writes it: "3. ". */
+  rankText: string;
+  name: string;
+  avatar: string;
+  valueText: string;
+  /** The card's whole content in one phrase: "3. ada_k, 4 210 points". */
+  label: string;
+}
+
+/** The opaque tint of the card at 0-based position `index`: red 5 × i, green 128 − 5 × i, blue 128. */
+export function cardTint(index: number): string {
+  return `rgb(${5 * index}, ${128 - 5 * index}, 128)`;
+}
+
+/** The blue of the player's own card. */
+export const OWN_CARD_COLOR = '#2196F3';
+
+/**
+ * The points a row shows for a mode's total field: "guessPoint" and "operationsPoint" pick their
+ * own mode, any other field the reorder total.
+ */
+export function totalValue(totalField: string, row: RankItem): number {
+  if (totalField === 'guessPoint') return row.guessPoint;
+  if (totalField === 'operationsPoint') return row.operationsPoint;
+  return row.reorderPoint;
+}
+
+/** The stars a row shows for a mode's total field, picked as `totalValue` picks the points. */
+export function starValue(totalField: string, row: StarRankItem): number {
+  if (totalField === 'guessPoint') return row.guessPointStar;
+  if (totalField === 'operationsPoint') return row.operationsPointStar;
+  return row.reorderPointStar;
+}
+
+/** A value as a card writes it: a whole number for points, exactly three decimals for stars. */
+export function valueText(board: Board, value: number): string {
+  return board === 'total' ? String(value) : value.toFixed(3);
+}
+
+// Thousands apart, as the value is read out: 4210 is "4 210".
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+}
+
+/** The phrase a screen reader says for a card: "3. ada_k, 4 210 points" or "1. ada_k, 2.143 stars". */
+export function cardLabel(rank: number, name: string, board: Board, value: number): string {
+  const text = valueText(board, value);
+  const [whole = '', decimals] = text.split('.');
+  const spoken = grouped(whole) + (decimals === undefined ? '' : `.${decimals}`);
+  const unit = board === 'star' ? 'stars' : text === '1' ? 'point' : 'points';
+  return `${rank}. ${name}, ${spoken} ${unit}`;
+}
+
+/** What a card needs of a row, of either board. */
+interface Row {
+  userName: string;
+  profileUrl: string;
+}
+
+/** The card of the player at `rank` (1 is first), showing `value`. */
+export function boardCard(rank: number, row: Row, board: Board, value: number): BoardCard {
+  return {
+    rank,
+    rankText: `${rank}. `,
+    name: row.userName,
+    avatar: row.profileUrl === '' ? DEFAULT_AVATAR : row.profileUrl,
+    valueText: valueText(board, value),
+    label: cardLabel(rank, row.userName, board, value),
+  };
+}
+
+/** The cards of a top list, in the order received: row i is rank i + 1. */
+export function topCards<R extends Row>(
+  rows: readonly R[],
+  board: Board,
+  value: (row: R) => number,
+): BoardCard[] {
+  return rows.map((row, i) => boardCard(i + 1, row, board, value(row)));
+}
+
+/** The player's own card; none at rank 1, where the player already heads the list. */
+export function ownCard<R extends Row>(
+  place: OwnPlace<R>,
+  board: Board,
+  value: (row: R) => number,
+): BoardCard | undefined {
+  return place.rank < 2 ? undefined : boardCard(place.rank, place.row, board, value(place.row));
+}
+
+/**
+ * How far up the board the player stands, among `players` who are on it (the player included):
+ * "Ahead of NN % of players", the share of the others ranked below, rounded down; "Ahead of every
+ * other player" in first place. Nothing when the player is alone on the board.
+ */
+export function aheadOfLine(rank: number, players: number): string | undefined {
+  // The count and the rank come from separate queries; a player who joined or left in between
+  // must not push the share past its bounds.
+  const others = Math.max(players, rank) - 1;
+  if (others <= 0) return undefined;
+  if (rank <= 1) return 'Ahead of every other player';
+  const behind = others - (rank - 1);
+  return `Ahead of ${Math.floor((100 * behind) / others)} % of players`;
+}
+
+/** What a tab says once its top list is in: "Top players by total: 20 players". */
+export function topListAnnouncement(title: string, players: number): string {
+  return `${title}: ${players} ${players === 1 ? 'player' : 'players'}`;
+}
+
+/**
+ * What a tab says once the player's own place is in: "Your place: 21. Ahead of 16 % of players";
+ * in first place "Your place: 1. Ahead of every other player". Nothing for a player alone on it.
+ */
+export function ownPlaceAnnouncement(rank: number, ahead: string | undefined): string | undefined {
+  return ahead === undefined ? undefined : `Your place: ${rank}. ${ahead}`;
+}

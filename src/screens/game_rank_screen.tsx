@@ -1,0 +1,100 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { IconButton, Tab, Tabs } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { useAdStripHeight } from '../state/ad_strip_height';
+import { useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
+import { useSwipe } from '../ui/use_swipe';
+import { HamsterRankScreen } from './hamster_rank_screen';
+import { StarRankScreen } from './star_rank_screen';
+import './leaderboards.css';
+
+const TABS = [
+  {
+    label: 'Total',
+    page: (field: string, shown: boolean) => <HamsterRankScreen totalField={field} shown={shown} />,
+  },
+  {
+    label: 'Star',
+    page: (field: string, shown: boolean) => <StarRankScreen totalField={field} shown={shown} />,
+  },
+] as const;
+
+const tabSx = {
+  color: '#fff',
+  opacity: 1,
+  fontSize: '0.875rem',
+  textTransform: 'none',
+  '&.Mui-selected': { color: '#fff', fontSize: '1.125rem', fontWeight: 'bold' },
+} as const;
+
+/**
+ * A mode's leaderboard for its total field ("guessPoint"): "Total" and "Star" tabs, switched by
+ * a tap, the arrow keys or a sideways swipe. Both tabs sit side by side and are asked for when
+ * the board opens, so a swipe never waits and the player's record is read once for both.
+ */
+export default function GameRankScreen({ totalField }: { totalField: string }): ReactNode {
+  const navigator = useNavigator();
+  const stripHeight = useAdStripHeight();
+  const [selected, setSelected] = useState(0);
+  const ids = useId();
+  const swipe = useSwipe((direction) =>
+    setSelected((tab) => Math.min(TABS.length - 1, Math.max(0, tab - direction))),
+  );
+
+  return (
+    <Screen className="rank-screen" landmark="main">
+      <div className="rank-frame">
+        <header className="rank-top-bar">
+          <div className="rank-title-row">
+            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+              <ArrowBack />
+            </IconButton>
+            <h1 className="rank-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+              Leaderboard
+            </h1>
+            <span className="rank-title-end" />
+          </div>
+          <Tabs
+            value={selected}
+            onChange={(_, tab: number) => setSelected(tab)}
+            variant="fullWidth"
+            selectionFollowsFocus
+            aria-label="Rank by"
+            slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+          >
+            {TABS.map((tab, i) => (
+              <Tab
+                key={tab.label}
+                label={tab.label}
+                id={`${ids}-tab-${i}`}
+                aria-controls={`${ids}-panel-${i}`}
+                sx={tabSx}
+              />
+            ))}
+          </Tabs>
+        </header>
+        <div className="rank-pages" {...swipe}>
+          <div className="rank-track" style={{ transform: `translateX(${-100 * selected}%)` }}>
+            {TABS.map((tab, i) => (
+              <div
+                key={tab.label}
+                className="rank-page"
+                role="tabpanel"
+                id={`${ids}-panel-${i}`}
+                aria-labelledby={`${ids}-tab-${i}`}
+                // The page scrolls: keyboard players reach it with Tab and scroll it with the arrows.
+                tabIndex={0}
+                aria-hidden={i !== selected}
+                inert={i !== selected}
+              >
+                {tab.page(totalField, i === selected)}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
+    </Screen>
+  );
+}

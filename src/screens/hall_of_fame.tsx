@@ -1,0 +1,68 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Card, CircularProgress, IconButton } from '@mui/material';
+import { useEffect, type ReactNode } from 'react';
+import { guessLevels, reorderLevels } from '../model/level';
+import { useAdStripHeight } from '../state/ad_strip_height';
+import { useBios } from '../state/bios';
+import { useNavigator } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
+import './leaderboards.css';
+
+/** The ten scientists who host the levels: each one's portrait above the story of their life. */
+export default function HallOfFame(): ReactNode {
+  return (
+    <Screen className="hall" landmark="main">
+      <HallOfFameContent />
+    </Screen>
+  );
+}
+
+function HallOfFameContent(): ReactNode {
+  const navigator = useNavigator();
+  const stripHeight = useAdStripHeight();
+  const announce = useAnnounce();
+  const bios = useBios();
+  const arrived = bios !== undefined;
+  useEffect(() => {
+    if (arrived) announce('The lives of the ten scientists');
+  }, [arrived, announce]);
+  // Every mode's level n has the same host; the guess mode calls each host by name.
+  const portraits = reorderLevels();
+  const names = guessLevels();
+
+  return (
+    <>
+      <header className="hall-top-bar">
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+          <ArrowBack />
+        </IconButton>
+        <h1 className="hall-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+          Hall Of Fame
+        </h1>
+        <span className="rank-title-end" />
+      </header>
+      {/* The page scrolls: keyboard players reach it with Tab and scroll it with the arrows. */}
+      <div className="hall-content" tabIndex={0} role="region" aria-label="The scientists">
+        {bios === undefined ? (
+          <div className="hall-loading">
+            <CircularProgress aria-label="Loading the biographies" />
+          </div>
+        ) : (
+          <ol className="hall-list" aria-label="Scientists">
+            {bios.map((bio, i) => (
+              <li key={portraits[i]?.levelImage ?? i} className="hall-entry">
+                <Card elevation={6} className="hall-portrait" sx={{ borderRadius: 4 }}>
+                  <img src={portraits[i]?.levelImage} alt={names[i]?.levelTime ?? ''} />
+                </Card>
+                <Card elevation={6} className="hall-bio" sx={{ borderRadius: 4 }}>
+                  <p>{bio ?? ''}</p>
+                </Card>
+              </li>
+            ))}
+          </ol>
+        )}
+      </div>
+      <div style={{ height: stripHeight + 20 }} aria-hidden="true" />
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+import {
+  aheadOfLine,
+  ownCard,
+  starValue,
+  topCards,
+  totalValue,
+  type Board,
+  type BoardCard,
+} from '../model/leaderboard';
+import { FirestoreHelper } from '../services/firestore_services';
+import { useFetchedOnce } from './fetched_once';
+import { valueOf } from './player_record';
+import { useSignedInUid } from './signed_in_uid';
+
+/** The player's own part of a board: the card (none in first place) and the "ahead of" line. */
+export interface OwnPart {
+  rank: number;
+  card: BoardCard | undefined;
+  ahead: string | undefined;
+}
+
+/** What one tab of a leaderboard draws; a part is undefined while it loads (or failed to). */
+export interface BoardView {
+  top: BoardCard[] | undefined;
+  own: OwnPart | undefined;
+}
+
+async function loadTop(board: Board, totalField: string): Promise<BoardCard[] | undefined> {
+  const cards =
+    board === 'total'
+      ? topCards(await FirestoreHelper.getGameScores(totalField), board, (r) => totalValue(totalField, r))
+      : topCards(await FirestoreHelper.getStarScores(totalField), board, (r) => starValue(totalField, r));
+  // An empty list is drawn as still loading.
+  return cards.length > 0 ? cards : undefined;
+}
+
+async function loadOwn(board: Board, totalField: string, uid: string): Promise<OwnPart | undefined> {
+  if (board === 'total') {
+    const place = await FirestoreHelper.getUserScore(totalField, uid);
+    return (
+      place && {
+        rank: place.rank,
+        card: ownCard(place, board, (r) => totalValue(totalField, r)),
+        ahead: aheadOfLine(place.rank, place.players),
+      }
+    );
+  }
+  const place = await FirestoreHelper.getUserStarScore(totalField, uid);
+  return (
+    place && {
+      rank: place.rank,
+      card: ownCard(place, board, (r) => starValue(totalField, r)),
+      ahead: aheadOfLine(place.rank, place.players),
+    }
+  );
+}
+
+/**
+ * One tab of a mode's leaderboard, by total points or by stars, for the mode's total field
+ * ("guessPoint"). The top list and the player's own place are both asked for at once, once.
+ */
+export function useBoard(board: Board, totalField: string): BoardView {
+  const uid = useSignedInUid();
+  const top = valueOf(useFetchedOnce(() => loadTop(board, totalField)));
+  const own = valueOf(useFetchedOnce(() => loadOwn(board, totalField, uid)));
+  return { top, own };
+}

@@ -1,0 +1,111 @@
+import { CircularProgress } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  cardTint,
+  OWN_CARD_COLOR,
+  ownPlaceAnnouncement,
+  topListAnnouncement,
+  type BoardCard,
+} from '../model/leaderboard';
+import type { BoardView, OwnPart } from '../state/leaderboard';
+import { PlayerAvatar } from './player_avatar';
+import { useAnnounce } from './screen';
+
+function CardContent({ card }: { card: BoardCard }): ReactNode {
+  return (
+    <>
+      <span className="rank-card-rank">{card.rankText}</span>
+      <PlayerAvatar src={card.avatar} />
+      <span className="rank-card-name">{card.name}</span>
+      <span className="rank-card-value">{card.valueText}</span>
+    </>
+  );
+}
+
+function Loading({ label }: { label: string }): ReactNode {
+  return (
+    <div className="rank-loading">
+      <CircularProgress aria-label={label} sx={{ color: '#fff' }} />
+    </div>
+  );
+}
+
+/** The player's card (none in first place) and how far up the board the player stands. */
+function OwnPlace({ own }: { own: OwnPart | undefined }): ReactNode {
+  if (own === undefined) return <Loading label="Loading your place" />;
+  // Alone on the board, in first place: there is nothing to add to the list.
+  if (!own.card && !own.ahead) return null;
+  return (
+    <section className="rank-own" aria-label="Your place">
+      {own.card && (
+        <div
+          className="rank-card"
+          style={{ backgroundColor: OWN_CARD_COLOR }}
+          role="group"
+          aria-label={own.card.label}
+        >
+          <CardContent card={own.card} />
+        </div>
+      )}
+      {own.ahead && <p className="rank-ahead">{own.ahead}</p>}
+    </section>
+  );
+}
+
+/**
+ * Says, once each, how many players the list holds and where the player stands, as soon as each
+ * is in and the tab is shown: a player who opens the board, or turns to the other tab, hears it.
+ */
+function useSaidOnceShown(shown: boolean, view: BoardView, title: string): void {
+  const announce = useAnnounce();
+  const said = useRef({ top: false, own: false });
+  const { top, own } = view;
+  useEffect(() => {
+    if (!shown) return;
+    if (top !== undefined && !said.current.top) {
+      said.current.top = true;
+      announce(topListAnnouncement(title, top.length));
+    }
+    if (own !== undefined && !said.current.own) {
+      said.current.own = true;
+      const text = ownPlaceAnnouncement(own.rank, own.ahead);
+      if (text !== undefined) announce(text);
+    }
+  }, [shown, top, own, title, announce]);
+}
+
+/** One tab of a leaderboard on its dark page: the top list, then the player's own place. */
+export function RankBoard({
+  view,
+  title,
+  shown,
+}: {
+  view: BoardView;
+  title: string;
+  /** Whether the tab is the one on show: only that one speaks. */
+  shown: boolean;
+}): ReactNode {
+  const { top, own } = view;
+  useSaidOnceShown(shown, view, title);
+  return (
+    <div className="rank-board">
+      {top === undefined ? (
+        <Loading label="Loading the top players" />
+      ) : (
+        <ol className="rank-list" aria-label={title}>
+          {top.map((card, i) => (
+            <li
+              key={card.rank}
+              className="rank-card"
+              style={{ backgroundColor: cardTint(i) }}
+              aria-label={card.label}
+            >
+              <CardContent card={card} />
+            </li>
+          ))}
+        </ol>
+      )}
+      <OwnPlace own={own} />
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import {
+  aheadOfLine,
+  cardLabel,
+  cardTint,
+  DEFAULT_AVATAR,
+  ownCard,
+  ownPlaceAnnouncement,
+  starValue,
+  topListAnnouncement,
+  topCards,
+  totalValue,
+  valueText,
+} from '../../src/model/leaderboard';
+import { RankItem, StarRankItem } from '../../src/model/rank_item_model';
+
+describe('cardTint', () => {
+  it.each([
+    [0, 'rgb(0, 128, 128)'],
+    [1, 'rgb(5, 123, 128)'],
+    [10, 'rgb(50, 78, 128)'],
+    [19, 'rgb(95, 33, 128)'],
+  ])('card %i is %s', (index, tint) => {
+    expect(cardTint(index)).toBe(tint);
+  });
+});
+
+describe('valueText', () => {
+  it.each([
+    ['star', 2.142857142857143, '2.143'],
+    ['star', 0, '0.000'],
+    ['star', 3, '3.000'],
+    ['star', 1.5, '1.500'],
+    ['star', 2.9996, '3.000'],
+    ['star', 27.0004, '27.000'],
+    ['total', 0, '0'],
+    ['total', 4210, '4210'],
+    ['total', 1234567, '1234567'],
+  ] as const)('on the %s board %d is written %s', (board, value, text) => {
+    expect(valueText(board, value)).toBe(text);
+  });
+});
+
+describe('cardLabel', () => {
+  it.each([
+    [3, 'ada_k', 'total', 4210, '3. ada_k, 4 210 points'],
+    [1, 'bo', 'total', 1, '1. bo, 1 point'],
+    [21, 'cy', 'total', 0, '21. cy, 0 points'],
+    [7, 'di', 'total', 1234567, '7. di, 1 234 567 points'],
+    [2, 'ev', 'total', 999, '2. ev, 999 points'],
+    [4, 'fa', 'star', 2.142857142857143, '4. fa, 2.143 stars'],
+    [5, 'gu', 'star', 0, '5. gu, 0.000 stars'],
+  ] as const)('%i. %s on the %s board with %d reads "%s"', (rank, name, board, value, label) => {
+    expect(cardLabel(rank, name, board, value)).toBe(label);
+  });
+});
+
+describe('values of the mode the board was opened for', () => {
+  const row = new RankItem('ada', 11, 22, 33, '');
+  const stars = new StarRankItem('ada', 1.25, 2.5, 0.75, '');
+  it.each([
+    ['operationsPoint', 11, 1.25],
+    ['guessPoint', 22, 2.5],
+    ['reorderPoint', 33, 0.75],
+  ])('%s shows %d points and %d stars', (field, points, star) => {
+    expect(totalValue(field, row)).toBe(points);
+    expect(starValue(field, stars)).toBe(star);
+  });
+});
+
+describe('cards', () => {
+  const rows = [
+    new RankItem('first', 0, 900, 0, 'https://photos.example/first.png'),
+    new RankItem('second', 0, 800, 0, ''),
+  ];
+
+  it('number the top list in the order received and fall back to the built-in avatar', () => {
+    expect(topCards(rows, 'total', (r) => totalValue('guessPoint', r))).toEqual([
+      {
+        rank: 1,
+        rankText: '1. ',
+        name: 'first',
+        avatar: 'https://photos.example/first.png',
+        valueText: '900',
+        label: '1. first, 900 points',
+      },
+      {
+        rank: 2,
+        rankText: '2. ',
+        name: 'second',
+        avatar: DEFAULT_AVATAR,
+        valueText: '800',
+        label: '2. second, 800 points',
+      },
+    ]);
+  });
+
+  it('give the player no own card in first place, and one from second place on', () => {
+    const star = new StarRankItem('me', 0, 2.142857142857143, 0, '');
+    const value = (r: StarRankItem) => starValue('guessPoint', r);
+    expect(ownCard({ rank: 1, row: star, players: 25 }, 'star', value)).toBeUndefined();
+    expect(ownCard({ rank: 2, row: star, players: 25 }, 'star', value)).toMatchObject({
+      rankText: '2. ',
+      valueText: '2.143',
+      avatar: DEFAULT_AVATAR,
+    });
+    expect(ownCard({ rank: 21, row: star, players: 25 }, 'star', value)?.rankText).toBe('21. ');
+  });
+});
+
+describe('aheadOfLine', () => {
+  it.each([
+    // rank, players on the board (the player included), line
+    [1, 26, 'Ahead of every other player'],
+    [1, 2, 'Ahead of every other player'],
+    [2, 2, 'Ahead of 0 % of players'],
+    [21, 26, 'Ahead of 20 % of players'],
+    [21, 25, 'Ahead of 16 % of players'],
+    [2, 1000, 'Ahead of 99 % of players'],
+    [3, 4, 'Ahead of 33 % of players'],
+    [2, 4, 'Ahead of 66 % of players'],
+    [26, 26, 'Ahead of 0 % of players'],
+    // A count taken before a newcomer's record landed: the last place, not a negative share.
+    [27, 26, 'Ahead of 0 % of players'],
+  ])('rank %i of %i: "%s"', (rank, players, line) => {
+    expect(aheadOfLine(rank, players)).toBe(line);
+  });
+
+  it.each([
+    [1, 1],
+    [1, 0],
+  ])('says nothing to a player alone on the board (rank %i of %i)', (rank, players) => {
+    expect(aheadOfLine(rank, players)).toBeUndefined();
+  });
+});
+
+describe('what a tab says', () => {
+  it.each([
+    ['Top players by total', 20, 'Top players by total: 20 players'],
+    ['Top players by stars', 1, 'Top players by stars: 1 player'],
+  ])('for its top list: %s, %i', (title, players, said) => {
+    expect(topListAnnouncement(title, players)).toBe(said);
+  });
+
+  it.each([
+    [21, 25, 'Your place: 21. Ahead of 16 % of players'],
+    [1, 25, 'Your place: 1. Ahead of every other player'],
+    [1, 1, undefined],
+  ])('for the place at rank %i of %i', (rank, players, said) => {
+    expect(ownPlaceAnnouncement(rank, aheadOfLine(rank, players))).toBe(said);
+  });
+});
