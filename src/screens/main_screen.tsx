@@ -26,6 +26,7 @@ import { LevelTile } from './level_tile';
 // Level screens are loaded when first opened, so the first screen stays light.
 const OperationsLevelScreen = lazy(() => import('./operations_level_screen'));
 const GuessLevelScreen = lazy(() => import('./guess_level_screen'));
+const ReorderLevelScreen = lazy(() => import('./reorder_level_screen'));
 
 interface Section {
   title: string;
@@ -42,7 +43,12 @@ const SECTIONS: readonly Section[] = [
     levels: operationsLevels,
     screen: (level) => <OperationsLevelScreen level={level} />,
   },
-  { title: 'REORDERING', mode: 'reorder', levels: reorderLevels },
+  {
+    title: 'REORDERING',
+    mode: 'reorder',
+    levels: reorderLevels,
+    screen: (level) => <ReorderLevelScreen level={level} />,
+  },
   {
     title: 'GUESS NUMBER',
     mode: 'guess',

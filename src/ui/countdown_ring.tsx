@@ -3,19 +3,36 @@ import { countdownAnnouncement } from '../game/announcements';
 import type { Countdown } from '../game/countdown';
 import { useAnnounce } from './screen';
 
-const RED = '#F44336';
-const EMPTIED_RED = 'rgb(244 67 54 / 18%)';
-const RING_WIDTH = 8;
-const RADIUS = 50 - RING_WIDTH / 2;
+/** How a ring is drawn; sizes are in hundredths of the ring's own size. */
+export interface CountdownRingLook {
+  ring: string;
+  /** The emptied part of the ring. */
+  track: string;
+  text: string;
+  ringWidth: number;
+  fontSize: number;
+}
+
+/** The operations level's big red ring. */
+const RED_RING: CountdownRingLook = {
+  ring: '#F44336',
+  track: 'rgb(244 67 54 / 18%)',
+  text: 'currentColor',
+  ringWidth: 8,
+  fontSize: 38,
+};
+
 // Track and ring are the same circle; only the ring is dashed as time goes.
-const CIRCLE = {
-  cx: 50,
-  cy: 50,
-  r: RADIUS,
-  fill: 'none',
-  strokeWidth: RING_WIDTH,
-  'aria-hidden': true,
-} as const;
+function circle(ringWidth: number) {
+  return {
+    cx: 50,
+    cy: 50,
+    r: 50 - ringWidth / 2,
+    fill: 'none',
+    strokeWidth: ringWidth,
+    'aria-hidden': true,
+  } as const;
+}
 
 export interface CountdownRingProps {
   controller: Countdown;
@@ -23,19 +40,22 @@ export interface CountdownRingProps {
   width: CSSProperties['width'];
   /** A CSS length; the game passes a fifth of the screen's height. The ring fits the smaller side. */
   height: CSSProperties['height'];
+  look?: CountdownRingLook;
 }
 
 /**
- * A red ring that empties as `controller` counts down, with the whole seconds left in its centre.
- * It says aloud, through the screen's live region, when 10 and 5 seconds are left.
+ * A ring (red unless told otherwise) that empties as `controller` counts down, with the whole
+ * seconds left in its centre. It says aloud, through the screen's live region, when 10 and 5
+ * seconds are left.
  */
-export function CountdownRing({ controller, width, height }: CountdownRingProps): ReactNode {
+export function CountdownRing({ controller, width, height, look = RED_RING }: CountdownRingProps): ReactNode {
   // Renders once per tick: the reading is a new object only when the shown second changes.
   const { remainingSeconds, durationSeconds } = useSyncExternalStore(
     controller.subscribe,
     () => controller.reading,
   );
   const full = durationSeconds > 0 ? remainingSeconds / durationSeconds : 0;
+  const ring = circle(look.ringWidth);
   const announce = useAnnounce();
   const previous = useRef(remainingSeconds);
   useEffect(() => {
@@ -46,11 +66,11 @@ export function CountdownRing({ controller, width, height }: CountdownRingProps)
   return (
     <div role="timer" aria-label="Time left" style={{ width, height }}>
       <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
-        <circle {...CIRCLE} stroke={EMPTIED_RED} />
+        <circle {...ring} stroke={look.track} />
         {/* pathLength 100 makes the dash offset the emptied percentage; the ring starts at the top. */}
         <circle
-          {...CIRCLE}
-          stroke={RED}
+          {...ring}
+          stroke={look.ring}
           pathLength={100}
           strokeDasharray={100}
           strokeDashoffset={100 - full * 100}
@@ -62,9 +82,9 @@ export function CountdownRing({ controller, width, height }: CountdownRingProps)
           y="50"
           textAnchor="middle"
           dominantBaseline="central"
-          fontSize="38"
+          fontSize={look.fontSize}
           fontWeight="bold"
-          fill="currentColor"
+          fill={look.text}
         >
           {remainingSeconds}
         </text>

@@ -31,6 +31,8 @@ export interface ResultDialogProps {
   reference: number;
   /** The player's performance T, in the same unit as `reference`. */
   performance: number;
+  /** A line under the points that says a few words on the play. */
+  note?: string;
   /** The player tapped "Ok". */
   onOk: () => void;
   /**
@@ -51,6 +53,7 @@ export function ResultDialog({
   points,
   reference,
   performance,
+  note,
   onOk,
   onClose,
 }: ResultDialogProps): ReactNode {
@@ -58,10 +61,11 @@ export function ResultDialog({
   const kindColor = verdict.success ? GREEN : AMBER;
   const summary = resultAnnouncement(points, verdict.label);
   const summaryId = useId();
+  const noteId = useId();
   const announce = useAnnounce();
   useEffect(() => {
-    if (open) announce(summary);
-  }, [open, summary, announce]);
+    if (open) announce(note ? `${summary}. ${note}` : summary);
+  }, [open, summary, note, announce]);
   return (
     <ScreenDialog
       open={open}
@@ -76,7 +80,7 @@ export function ResultDialog({
           // No title to point at: drop the generated aria-labelledby so the label below names the dialog.
           'aria-labelledby': undefined,
           'aria-label': 'Level result',
-          'aria-describedby': summaryId,
+          'aria-describedby': note ? `${summaryId} ${noteId}` : summaryId,
           sx: { width: DIALOG_WIDTH, maxWidth: 'none', m: 0 },
         },
       }}
@@ -109,6 +113,11 @@ export function ResultDialog({
           <span className="visually-hidden">Points earned: </span>
           <span>{'+ ' + points}</span>
         </Box>
+        {note && (
+          <Box id={noteId} component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
+            {note}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button

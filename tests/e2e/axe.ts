@@ -33,6 +33,7 @@ export type ScreenName =
   | 'operations level'
   | 'guess level'
   | 'history drawer'
+  | 'reorder level'
   | 'result dialog'
   | 'unscored dialog'
   | 'offer dialog'

@@ -14,6 +14,10 @@ describe('timedLevelPoints', () => {
     [30, 30, 10, 2000],
     [30, 15, 19, 4000],
     [30, 30, 25, 3000],
+    // reorder level 1's world average: as fast earns 1000, a little slower is cut toward zero
+    [8250, 8250, 0, 1000],
+    [8250, 9999, 0, 825],
+    [0, 9999, 0, 0],
   ])('W = %d, T = %d on level %i earns %i', (w, t, n, points) => {
     expect(timedLevelPoints(w, t, n)).toBe(points);
   });

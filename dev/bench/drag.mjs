@@ -1,0 +1,215 @@
+// Frame times while tiles are dragged on the largest reorder level (50 tiles), in the production
+// build, in Chromium with the CPU slowed four times as a mid-range phone would be. Prints the frame
+// times (from requestAnimationFrame) during twenty drags across the grid beside the same screen
+// standing idle for as long, and asserts nothing.
+//
+//   npm run bench:drag            (starts its own throw-away cloud)
+/* global window, indexedDB, requestAnimationFrame -- these run in the page */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { build, preview } from 'vite';
+import { ROOT } from '../cloud/index.mjs';
+
+const DRAGS = 20;
+const STEPS_PER_DRAG = 30;
+const CPU_SLOWDOWN = 4;
+const LAST_LEVEL = 10;
+
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
+if (!firestoreHost) {
+  console.error('FIRESTORE_EMULATOR_HOST is not set: run this through npm run bench:drag');
+  process.exit(2);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Opens every reorder level for the player, as the emulator's administrator (past the rules). */
+async function openAllReorderLevels(uid) {
+  const url =
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/GameLevels/${uid}` +
+    '?updateMask.fieldPaths=reorder';
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { reorder: { integerValue: String(LAST_LEVEL) } } }),
+  });
+  if (!response.ok) throw new Error(`Opening the levels failed: ${response.status} ${await response.text()}`);
+}
+
+async function signedInUid(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('firebaseLocalStorage')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          read.onsuccess = () => resolve(read.result.find((entry) => entry.value?.uid)?.value?.uid);
+        };
+      }),
+  );
+}
+
+async function waitForRecord(uid) {
+  const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/GameLevels/${uid}`;
+  for (let i = 0; i < 100; i++) {
+    const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+    if (response.ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The player record never appeared');
+}
+
+// Collects the gaps between animation frames while `window.__recording` is set.
+function startFrameRecorder() {
+  window.__frames = [];
+  window.__recording = false;
+  let last;
+  const tick = (now) => {
+    if (window.__recording && last !== undefined) window.__frames.push(now - last);
+    last = window.__recording ? now : undefined;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function figures(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  return {
+    frames: sorted.length,
+    p50: at(0.5),
+    p95: at(0.95),
+    longest: sorted[sorted.length - 1] ?? Number.NaN,
+    over50: sorted.filter((ms) => ms > 50).length,
+  };
+}
+
+async function record(page, work) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__recording = true;
+  });
+  await work();
+  return page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames;
+  });
+}
+
+async function main() {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-bench-drag-'));
+  // The build talks to this run's cloud, whatever project it was started under.
+  process.env.VITE_USE_EMULATORS = 'true';
+  process.env.VITE_FIREBASE_PROJECT_ID = projectId;
+  console.log('Building the production app…');
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  const baseURL = `http://127.0.0.1:${address.port}/`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.getByRole('button', { name: 'Continue Without Login' }).click();
+    await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
+    // The account reaches the device's storage a moment after the home frame shows.
+    let uid;
+    for (let i = 0; i < 100 && !uid; i++) {
+      uid = await signedInUid(page);
+      if (!uid) await page.waitForTimeout(100);
+    }
+    if (!uid) throw new Error('No account is signed in on the page');
+    await waitForRecord(uid);
+    await openAllReorderLevels(uid);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
+
+    // The strip builds its tiles as they scroll into view.
+    const strip = page.getByRole('region', { name: 'REORDERING' }).getByRole('list');
+    await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await page.getByRole('button', { name: `REORDERING level ${LAST_LEVEL}, 0 stars` }).click();
+    const tiles = page.getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
+    await tiles.nth(49).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(startFrameRecorder);
+    await page.waitForTimeout(500);
+
+    // Corner to corner of what the screen shows of the grid, back and forth. The places are found
+    // before the clock runs: the test tool's own look-ups would be timed too.
+    const viewportHeight = page.viewportSize()?.height ?? 0;
+    const places = await tiles.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.bottom };
+      }),
+    );
+    const shown = places.filter((place) => place.bottom <= viewportHeight - 60);
+    const first = shown[0];
+    const last = shown[shown.length - 1];
+    let dragMs = 0;
+    const dragFrames = await record(page, async () => {
+      const started = Date.now();
+      for (let drag = 0; drag < DRAGS; drag++) {
+        const [from, to] = drag % 2 === 0 ? [first, last] : [last, first];
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: STEPS_PER_DRAG });
+        await page.mouse.up();
+      }
+      dragMs = Date.now() - started;
+    });
+    const idleFrames = await record(page, () => page.waitForTimeout(dragMs));
+
+    const print = (label, samples) => {
+      const f = figures(samples);
+      console.log(
+        `${label.padEnd(14)} frames ${String(f.frames).padStart(5)}   p50 ${f.p50.toFixed(1).padStart(6)} ms` +
+          `   p95 ${f.p95.toFixed(1).padStart(6)} ms   longest ${f.longest.toFixed(1).padStart(6)} ms` +
+          `   over 50 ms ${f.over50}`,
+      );
+      return f;
+    };
+    console.log(
+      `\nReorder level ${LAST_LEVEL} (50 tiles), CPU slowed ${CPU_SLOWDOWN}×, ${DRAGS} drags of ` +
+        `${STEPS_PER_DRAG} moves between places 1 and ${shown.length} (${(dragMs / 1000).toFixed(1)} s):`,
+    );
+    const drag = print('while dragging', dragFrames);
+    const idle = print('standing idle', idleFrames);
+    console.log(`p95 while dragging / p95 idle: ${(drag.p95 / idle.p95).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
+process.exit(0);

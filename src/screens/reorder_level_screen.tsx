@@ -1,0 +1,140 @@
+import './reorder_level_screen.css';
+import { Avatar } from '@mui/material';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { getRandomNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
+import { verdictText } from '../game/verdict';
+import type { Level } from '../model/level';
+import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
+import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
+import { ExtraTimeOffer } from '../ui/extra_time_offer';
+import { LevelTopBar } from '../ui/level_top_bar';
+import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
+import { useBackHandler } from '../ui/navigator';
+import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
+import { ResultDialog } from '../ui/result_dialog';
+import { SortableTiles } from '../ui/sortable_tiles';
+import { UnscoredDialog } from '../ui/unscored_dialog';
+import { useTimedLevel, type WinOutcome } from './timed_level';
+
+// Deeper shades of the game's orange and green, so the white words on them stay readable.
+const ORANGE = '#A86400';
+const GREEN = '#2E7D32';
+const ASK = 'Order numbers from the least to the greatest. Watch time...';
+const WELL_DONE = 'Well Done';
+
+// 60 × 60 with a ring 5 wide and white bold text of size 12, in hundredths of the ring's size.
+const RING_SIZE = 60;
+const BLACK_RING: CountdownRingLook = {
+  ring: '#000',
+  track: 'rgb(0 0 0 / 25%)',
+  text: '#fff',
+  ringWidth: (5 / RING_SIZE) * 100,
+  fontSize: (12 / RING_SIZE) * 100,
+};
+
+/** One reorder level: the numbers are dragged into order from the least to the greatest in time. */
+export default function ReorderLevelScreen({ level }: { level: Level }): ReactNode {
+  return (
+    <Screen className="level-screen">
+      <ReorderLevel level={level} />
+    </Screen>
+  );
+}
+
+function ReorderLevel({ level }: { level: Level }): ReactNode {
+  const announce = useAnnounce();
+  const play = useTimedLevel(level, 'reorder');
+  const [tiles, setTiles] = useState<NumberTile[]>(() =>
+    makeTiles(getRandomNumbers(reorderCount(level.levelNumber))),
+  );
+  // A ref as well as state: two drops can land before a redraw, and only the first may win.
+  const won = useRef(false);
+  const [wonShown, setWonShown] = useState(false);
+  const [outcome, setOutcome] = useState<WinOutcome | null>(null);
+  const [resultOpen, setResultOpen] = useState(false);
+  const messages = useMessageBar();
+  const stripHeight = useAdStripHeight();
+  // Redraws only when time runs out or starts again, not on every tick.
+  const timeUp = useSyncExternalStore(play.countdown.subscribe, () => play.countdown.hasEnded);
+
+  function _onReorder(oldIndex: number, newIndex: number): void {
+    if (won.current || play.countdown.hasEnded) return;
+    const move = reorderMove(tiles, oldIndex, newIndex);
+    setTiles(move.tiles);
+    if (!move.won) return;
+    won.current = true;
+    setWonShown(true);
+    announce(WELL_DONE);
+    play.countdown.pause();
+    play.stopwatch.stop();
+    // Storing the play (and opening the next level) starts here; the dialog does not wait for it.
+    void play.calculatePoint(play.stopwatch.elapsedMilliseconds).then((result) => {
+      setOutcome(result);
+      setResultOpen(true);
+      void result.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
+    });
+  }
+
+  /** The countdown ring at the bar's right end: whole seconds left. */
+  function timeShow(): ReactNode {
+    return (
+      <CountdownRing controller={play.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
+    );
+  }
+
+  function closeResultAndGoHome(): void {
+    setResultOpen(false);
+    play.goHome();
+  }
+
+  useBackHandler(() => {
+    if (resultOpen) return setResultOpen(false);
+    if (play.offerOpen) return play.closeOffer();
+    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
+    play.leave();
+  });
+
+  return (
+    <>
+      <LevelTopBar
+        color="transparent"
+        personaImage={level.levelImage}
+        photoUrl={play.photoUrl}
+        onBack={play.leave}
+        end={timeShow()}
+      />
+      <main className="reorder-body">
+        <div className="reorder-content">
+          <div className="reorder-host">
+            <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
+            {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
+            <h2
+              className="reorder-bubble"
+              tabIndex={-1}
+              {...FOCUS_ON_OPEN}
+              style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
+            >
+              {wonShown ? WELL_DONE : ASK}
+            </h2>
+          </div>
+          <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
+        </div>
+        {messages.bar}
+      </main>
+      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
+      <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
+      {outcome?.kind === 'scored' && (
+        <ResultDialog
+          open={resultOpen}
+          points={outcome.points}
+          reference={outcome.reference}
+          performance={outcome.elapsed}
+          note={verdictText(outcome.reference, outcome.elapsed)}
+          onOk={closeResultAndGoHome}
+          onClose={() => setResultOpen(false)}
+        />
+      )}
+      <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={closeResultAndGoHome} />
+    </>
+  );
+}

@@ -1,0 +1,391 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  debugLog,
+  expectHomeFrame,
+  modeTotal,
+  writePlayerNumbers,
+  pressBack,
+  readPlayerRecord,
+  startAsNewPlayer,
+} from './helpers';
+import { expectAccessible } from './axe';
+
+const VERDICT = new RegExp(
+  '^(You did very well and passed world average\\.|Very good\\. You passed world average\\.|' +
+    'It is acceptable\\. You passed world average but can do better\\.|' +
+    'You are very close to world average\\. Make more practice\\.|' +
+    'You are far from world average\\. Try harder\\.)$',
+);
+
+const levelTile = (page: Page, name: string) => page.getByRole('button', { name });
+// The result dialog hides the screen beneath it from the accessibility tree, tiles included; a
+// level left for a home frame stays in its hidden place beneath.
+const onTop = (page: Page) => page.locator('.route:not([hidden])');
+const tileGroup = (page: Page) =>
+  onTop(page).getByRole('group', { name: 'Numbers to put in order', includeHidden: true });
+const numberTiles = (page: Page) => tileGroup(page).getByRole('button', { includeHidden: true });
+const bubble = (page: Page) =>
+  onTop(page)
+    .getByRole('heading', { level: 2, includeHidden: true })
+    .filter({ hasText: /Order numbers|Well Done/ });
+const announcer = (page: Page) => page.locator('[id^="DndLiveRegion"]');
+const timer = (page: Page) => page.getByRole('timer', { name: 'Time left', includeHidden: true });
+const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test advertisement' });
+const offer = (page: Page) => page.getByRole('dialog', { name: 'Extra time by watching an ad ?' });
+const result = (page: Page) => page.getByRole('dialog', { name: 'Level result' });
+
+async function openReorderLevel(page: Page, number: number, count: number): Promise<void> {
+  await levelTile(page, `REORDERING level ${number}, 0 stars`).click();
+  await expect(numberTiles(page)).toHaveCount(count);
+  await expect(bubble(page)).toHaveText('Order numbers from the least to the greatest. Watch time...');
+}
+
+/** The numbers as the tiles show them, checking each tile's name ("17, 3 of 5") on the way. */
+async function shownNumbers(page: Page): Promise<number[]> {
+  const names = await numberTiles(page).evaluateAll((tiles) =>
+    tiles.map((t) => t.getAttribute('aria-label')),
+  );
+  return names.map((name, i) => {
+    const [, value, place, count] = /^(\d+), (\d+) of (\d+)$/.exec(name ?? '') ?? [];
+    expect(Number(place), `the name of tile ${i}: ${name}`).toBe(i + 1);
+    expect(Number(count)).toBe(names.length);
+    return Number(value);
+  });
+}
+
+/** One step of a selection sort: where the least of the unsorted rest is, or -1 when none must move. */
+function nextMove(numbers: readonly number[]): { from: number; to: number } | undefined {
+  for (let to = 0; to < numbers.length; to++) {
+    let from = to;
+    for (let j = to + 1; j < numbers.length; j++) if (numbers[j]! < numbers[from]!) from = j;
+    if (from !== to) return { from, to };
+  }
+  return undefined;
+}
+
+/** Waits, frame by frame, until the drag announcer says `text` (and fails with what it said). */
+async function expectAnnounced(page: Page, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (wanted) => document.querySelector('[id^="DndLiveRegion"]')?.textContent === wanted,
+      text,
+      { polling: 'raf', timeout: 5000 },
+    );
+  } catch {
+    await expect(announcer(page)).toHaveText(text, { timeout: 1 });
+  }
+}
+
+async function centreOf(tile: Locator): Promise<{ x: number; y: number }> {
+  const box = (await tile.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Drag = (page: Page, from: number, to: number) => Promise<void>;
+
+/**
+ * Waits until the carried number is over place `to` before letting go, as a hand does: on a busy
+ * machine the last moves may not have been taken in yet.
+ */
+async function overTarget(page: Page, from: number, to: number): Promise<void> {
+  await expect(announcer(page)).toHaveText(
+    from === to
+      ? new RegExp(`^Picked up \\d+, place ${from + 1} of`)
+      : new RegExp(` is over place ${to + 1} of`),
+  );
+}
+
+const mouseDrag: Drag = async (page, from, to) => {
+  const start = await centreOf(numberTiles(page).nth(from));
+  const end = await centreOf(numberTiles(page).nth(to));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 10, start.y + 10, { steps: 3 });
+  await page.mouse.move(end.x, end.y, { steps: 10 });
+  await overTarget(page, from, to);
+  await page.mouse.up();
+};
+
+/** A finger that rests on the tile a moment (a flick would scroll), then carries it. */
+const touchDrag: Drag = async (page, from, to) => {
+  const start = await centreOf(numberTiles(page).nth(from));
+  const end = await centreOf(numberTiles(page).nth(to));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
+    });
+  await touch('touchStart', start.x, start.y);
+  await page.waitForTimeout(300);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch(
+      'touchMove',
+      start.x + ((end.x - start.x) * i) / steps,
+      start.y + ((end.y - start.y) * i) / steps,
+    );
+  }
+  await overTarget(page, from, to);
+  await touch('touchEnd', end.x, end.y);
+  await cdp.detach();
+};
+
+/** Sorts the tiles by dragging, checking that each drop lands where it was aimed. */
+async function sortByDragging(page: Page, drag: Drag): Promise<void> {
+  let numbers = await shownNumbers(page);
+  let moved = false;
+  for (let move = nextMove(numbers); move; move = nextMove(numbers)) {
+    await drag(page, move.from, move.to);
+    const expected = [...numbers];
+    expected.splice(move.to, 0, ...expected.splice(move.from, 1));
+    await expect.poll(() => shownNumbers(page)).toEqual(expected);
+    numbers = expected;
+    moved = true;
+  }
+  // Numbers dealt in order are judged at the first drop: put one down where it stands.
+  if (!moved) await drag(page, 0, 0);
+}
+
+test('winning level 1 by touch stores the points, shows "Well Done" and the result, and opens level 2', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await expect(levelTile(page, 'REORDERING level 2, locked')).toBeVisible();
+  await openReorderLevel(page, 1, 5);
+  const numbers = await shownNumbers(page);
+  expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= 49)).toBe(true);
+
+  await sortByDragging(page, touchDrag);
+  await expect(bubble(page)).toHaveText('Well Done');
+  await expect(bubble(page)).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+  await expect(result(page)).toBeVisible();
+  const shown = Number(
+    (await result(page)
+      .getByText(/^\+ \d+$/)
+      .textContent())!.slice(2),
+  );
+  expect(shown).toBeGreaterThan(0);
+  // A few words on the play stand under the points, and are part of the dialog's description.
+  const verdict = result(page).getByText(VERDICT);
+  await expect(verdict).toBeVisible();
+  await expect(result(page)).toHaveAccessibleDescription(
+    new RegExp(`${(await verdict.textContent())!.replace(/[.?]/g, '\\$&')}$`),
+  );
+  await expectAccessible(page, 'result dialog');
+
+  await expect
+    .poll(() => readPlayerRecord(uid))
+    .toMatchObject({ reorder: 2, reorder0Point: shown, reorderPoint: shown });
+  await result(page).getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
+  await expect(levelTile(page, 'REORDERING level 2, 0 stars')).toBeVisible();
+  await expect(modeTotal(page, 'REORDERING')).toHaveText(`REORDERING total: ${shown} points`);
+});
+
+test('the mouse drags tiles too; a tile let go below the grid goes back to its place', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  const before = await shownNumbers(page);
+  const start = await centreOf(numberTiles(page).nth(0));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y + 300, { steps: 8 });
+  await page.mouse.up();
+  expect(await shownNumbers(page)).toEqual(before);
+  await sortByDragging(page, mouseDrag);
+  await expect(bubble(page)).toHaveText('Well Done');
+  await expect(result(page)).toBeVisible();
+});
+
+test('level 1 is won by keyboard alone, with every move announced', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  const numbers = await shownNumbers(page);
+  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
+  let step = nextMove(numbers) ?? { from: 0, to: 0 };
+  for (;;) {
+    const value = numbers[step.from]!;
+    await numberTiles(page).nth(step.from).focus();
+    await page.keyboard.press('Space');
+    await expectAnnounced(page, `Picked up ${value}, place ${step.from + 1} of 5.`);
+    // One row of five: each arrow to the left carries the number one place.
+    for (let place = step.from; place > step.to; place--) {
+      await page.keyboard.press('ArrowLeft');
+      await expectAnnounced(page, `${value} is over place ${place} of 5.`);
+    }
+    await page.keyboard.press('Enter');
+    await expectAnnounced(page, `${value} put down at place ${step.to + 1} of 5.`);
+    numbers.splice(step.to, 0, ...numbers.splice(step.from, 1));
+    await expect.poll(() => shownNumbers(page)).toEqual(numbers);
+    const next = nextMove(numbers);
+    if (!next) break;
+    step = next;
+  }
+  await expect(bubble(page)).toHaveText('Well Done');
+  await expect(result(page)).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.reorder).toBe(2);
+});
+
+/**
+ * Carries the number at place `from` to place `to` with the keys alone, in the page itself: a
+ * round trip of the test tool per key would outlast level 10's clock. Yields what was announced.
+ */
+function carryByKeys(page: Page, from: number, to: number, columns: number): Promise<string[]> {
+  return page.evaluate(
+    async ({ from, to, columns }) => {
+      const said = () => document.querySelector('[id^="DndLiveRegion"]')?.textContent ?? '';
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const heard: string[] = [];
+      const press = async (code: string) => {
+        const before = said();
+        const key = code === 'Space' ? ' ' : code;
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { code, key, bubbles: true }));
+        for (let frames = 0; said() === before && frames < 120; frames++) await frame();
+        heard.push(said());
+      };
+      const tiles = document.querySelectorAll<HTMLElement>('.route:not([hidden]) .reorder-tile');
+      tiles[from]?.focus();
+      await press('Space');
+      // The grid measures the picked-up number in the frames after "Picked up": keys wait for it.
+      await frame();
+      await frame();
+      // Up to the target's row, then along it.
+      for (let at = from; at !== to;) {
+        if (Math.floor(at / columns) > Math.floor(to / columns)) {
+          await press('ArrowUp');
+          at -= columns;
+        } else if (at % columns > to % columns) {
+          await press('ArrowLeft');
+          at -= 1;
+        } else {
+          await press('ArrowRight');
+          at += 1;
+        }
+      }
+      await press('Space');
+      return heard;
+    },
+    { from, to, columns },
+  );
+}
+
+test('level 10, fifty numbers in rows of five, is won by keyboard alone', async ({ page }) => {
+  test.setTimeout(90_000);
+  const uid = await startAsNewPlayer(page);
+  await writePlayerNumbers(uid, { reorder: 10 });
+  await page.reload();
+  await expectHomeFrame(page);
+  // The strip builds its tiles as they scroll into view.
+  await page
+    .getByRole('region', { name: 'REORDERING' })
+    .getByRole('list')
+    .evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+  await openReorderLevel(page, 10, 50);
+  const numbers = await shownNumbers(page);
+  expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= 499)).toBe(true);
+
+  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
+  for (let move = nextMove(numbers) ?? { from: 0, to: 0 }; ;) {
+    const value = numbers[move.from]!;
+    const heard = await carryByKeys(page, move.from, move.to, 5);
+    expect(heard[0]).toBe(`Picked up ${value}, place ${move.from + 1} of 50.`);
+    if (move.from !== move.to)
+      expect(heard.at(-2), heard.join(' | ')).toBe(`${value} is over place ${move.to + 1} of 50.`);
+    expect(heard.at(-1)).toBe(`${value} put down at place ${move.to + 1} of 50.`);
+    numbers.splice(move.to, 0, ...numbers.splice(move.from, 1));
+    const next = nextMove(numbers);
+    if (!next) break;
+    move = next;
+  }
+  expect(await shownNumbers(page)).toEqual(numbers);
+  await expect(bubble(page)).toHaveText('Well Done');
+  await expect(result(page)).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.reorder9Point).toBeGreaterThan(0);
+});
+
+for (const [motion, slides] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`with reduced motion "${motion}", the tiles ${slides ? 'slide' : 'jump'} to make room`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await startAsNewPlayer(page);
+    await openReorderLevel(page, 1, 5);
+    const start = await centreOf(numberTiles(page).nth(0));
+    const end = await centreOf(numberTiles(page).nth(3));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 8 });
+    // A tile between the two makes room for the carried one.
+    const between = numberTiles(page).nth(1);
+    await expect(between).toHaveCSS('transform', /matrix/);
+    const transition = await between.evaluate((tile) => tile.style.transition);
+    if (slides) expect(transition).toMatch(/transform \d+ms/);
+    else expect(transition).toBe('');
+    await page.mouse.up();
+  });
+}
+
+test('Escape puts a picked-up number back', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  const before = await shownNumbers(page);
+  await numberTiles(page).nth(4).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowLeft');
+  await expectAnnounced(page, `${before[4]} is over place 4 of 5.`);
+  await page.keyboard.press('Escape');
+  await expectAnnounced(page, `Move cancelled. ${before[4]} is back at place 5 of 5.`);
+  expect(await shownNumbers(page)).toEqual(before);
+  await expect(bubble(page)).toHaveText(/^Order numbers/);
+});
+
+test('when time runs out, "No" leads home and "Yes" buys one more full countdown', async ({ page }) => {
+  test.setTimeout(60_000);
+  const uid = await startAsNewPlayer(page);
+  const log = debugLog(page);
+  await openReorderLevel(page, 1, 5);
+  await expect(offer(page)).toBeVisible({ timeout: 15_000 });
+  await expect(timer(page)).toHaveText('0');
+  await offer(page).getByRole('button', { name: 'No' }).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+
+  await openReorderLevel(page, 1, 5);
+  await expect(offer(page)).toBeVisible({ timeout: 15_000 });
+  await offer(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(offer(page)).toHaveCount(0);
+  await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(15|14|13)$/);
+  for (const line of ['loaded calıştı', 'opned calıştı', 'rewarded çalıştı', 'colosed çalıştı']) {
+    expect(log).toContain(line);
+  }
+  // The extra time is for playing: the level can still be won.
+  await sortByDragging(page, mouseDrag);
+  await expect(result(page)).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.reorder).toBe(2);
+  // After a reward, leaving shows no interstitial.
+  await pressBack(page);
+  await expect(result(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectHomeFrame(page);
+  await expect(testAd(page)).toHaveCount(0);
+});
+
+test('the back arrow leaves the level (with the interstitial), storing nothing', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  // Scanned here, where the clock does not matter: a scan takes a while on a busy machine.
+  await expectAccessible(page, 'reorder level');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  await expect(tileGroup(page)).toHaveCount(0);
+  expect(await readPlayerRecord(uid)).toMatchObject({ reorder: 1, reorderPoint: 0, reorder0Point: 0 });
+});
