@@ -10,6 +10,12 @@ function text(data: Record<string, unknown>, field: string): string {
   return value;
 }
 
+// Records made before the photo existed have no address: they show the built-in avatar rather than
+// failing the whole list for every viewer.
+function photoAddress(data: Record<string, unknown>): string {
+  return data.profileUrl === undefined ? '' : text(data, 'profileUrl');
+}
+
 function wholeNumber(data: Record<string, unknown>, field: string): number {
   const value = data[field];
   if (typeof value !== 'number' || !Number.isInteger(value))
@@ -33,14 +39,14 @@ export class RankItem {
     readonly profileUrl: string,
   ) {}
 
-  /** A row from a player record; fails when a field is missing or of the wrong kind. */
+  /** A row from a player record; fails when a field is missing or of the wrong kind (a missing photo reads as none). */
   static map({ data }: RankDocument): RankItem {
     return new RankItem(
       text(data, 'userName'),
       wholeNumber(data, 'operationsPoint'),
       wholeNumber(data, 'guessPoint'),
       wholeNumber(data, 'reorderPoint'),
-      text(data, 'profileUrl'),
+      photoAddress(data),
     );
   }
 }
@@ -55,14 +61,14 @@ export class StarRankItem {
     readonly profileUrl: string,
   ) {}
 
-  /** A row from a player record; fails when a field is missing or of the wrong kind. */
+  /** A row from a player record; fails when a field is missing or of the wrong kind (a missing photo reads as none). */
   static map({ data }: RankDocument): StarRankItem {
     return new StarRankItem(
       text(data, 'userName'),
       realNumber(data, 'operationsPointStar'),
       realNumber(data, 'guessPointStar'),
       realNumber(data, 'reorderPointStar'),
-      text(data, 'profileUrl'),
+      photoAddress(data),
     );
   }
 }

@@ -211,4 +211,13 @@ describe('rows', () => {
     await store([player('bad', { userName: 42, operationsPoint: 10 })]);
     await expect(FirestoreHelper.getGameScores('operationsPoint')).rejects.toThrow(/userName/);
   });
+
+  it('read a record without a photo address as a player without a photo, on both boards', async () => {
+    const old = player('old', { operationsPoint: 10 });
+    delete old.fields.profileUrl;
+    await store([old]);
+    const [total] = await FirestoreHelper.getGameScores('operationsPoint');
+    const [star] = await FirestoreHelper.getStarScores('operationsPoint');
+    expect([total?.profileUrl, star?.profileUrl]).toEqual(['', '']);
+  });
 });
