@@ -1,8 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstScreenBudget } from './dev/build/first_screen_budget.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The build fails when the JavaScript a player's first screen needs grows past the budget.
+    firstScreenBudget({
+      limitKb: 200,
+      firstScreens: ['src/homepage.tsx', 'src/screens/login_screen.tsx'],
+      alongside: ['src/ui/app_frame.tsx'],
+    }),
+  ],
   // Relative paths, so the same build runs from a web host and inside the phone apps.
   base: './',
   build: {

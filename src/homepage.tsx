@@ -5,6 +5,7 @@ import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
+import { HomeRecordScope } from './state/player_record';
 import { useBackHandler } from './ui/navigator';
 import { Screen, ScreenDialog } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
@@ -57,5 +58,14 @@ export function HomePage(): ReactNode {
         </DialogActions>
       </ScreenDialog>
     </Screen>
+  );
+}
+
+/** The home frame as the navigator opens it: its screens share one read of the player record. */
+export function HomeFrame(): ReactNode {
+  return (
+    <HomeRecordScope>
+      <HomePage />
+    </HomeRecordScope>
   );
 }

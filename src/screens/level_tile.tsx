@@ -45,7 +45,8 @@ export function LevelTile({
       onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
       onClick={() => playable && onOpen(level)}
     >
-      <img className="level-portrait" src={portrait} alt="" />
+      {/* Portraits out of sight are fetched as their strip scrolls near them, not with the map. */}
+      <img className="level-portrait" src={portrait} alt="" loading="lazy" decoding="async" />
       {!unlocked && <span className="level-desaturate" />}
       {unlocked ? (
         <span className="level-stars">
