@@ -7,7 +7,7 @@ const STAR_OUTLINE =
 
 function StarIcon({ path, color }: { path: string; color: string }): ReactNode {
   return (
-    <svg className="star-bar-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" style={{ color }}>
+    <svg className="plain-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" style={{ color }}>
       <path d={path} />
     </svg>
   );
