@@ -11,7 +11,6 @@ import { track, trackContentView } from '../platform/analytics';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
-import { useAfterFirstPaint } from '../ui/after_first_paint';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { preloadSpeedDialActions, SpeedDialAction } from '../ui/speed_dial_action';
@@ -47,8 +46,6 @@ export function MainScreen(): ReactNode {
   const messages = useMessageBar();
   const [dialOpen, setDialOpen] = useState(false);
   useEffect(preloadSpeedDialActions, []);
-  // The dial zooms in just after the map is on screen rather than holding the map back.
-  const mapPainted = useAfterFirstPaint();
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;
@@ -84,35 +81,31 @@ export function MainScreen(): ReactNode {
         </div>
         {messages.bar}
       </main>
-      {mapPainted && (
-        <>
-          <Backdrop open={dialOpen} sx={{ backgroundColor: 'rgb(0 0 0 / 50%)', zIndex: 1 }} />
-          <aside className="main-speed-dial" aria-label="Share the game">
-            <SpeedDial
-              ariaLabel="Share or comment"
-              icon={<SpeedDialIcon />}
-              open={dialOpen}
-              onOpen={() => setDialOpen(true)}
-              onClose={() => setDialOpen(false)}
-            >
-              {dialOpen && (
-                <SpeedDialAction
-                  icon={<ShareIcon />}
-                  slotProps={{ ...dialAction, tooltip: { title: 'Share', open: true } }}
-                  onClick={() => void share().catch(() => undefined)}
-                />
-              )}
-              {dialOpen && (
-                <SpeedDialAction
-                  icon={<CommentIcon />}
-                  slotProps={{ ...dialAction, tooltip: { title: 'Comment', open: true } }}
-                  onClick={() => void storeListing.open().catch(() => undefined)}
-                />
-              )}
-            </SpeedDial>
-          </aside>
-        </>
-      )}
+      <Backdrop open={dialOpen} sx={{ backgroundColor: 'rgb(0 0 0 / 50%)', zIndex: 1 }} />
+      <aside className="main-speed-dial" aria-label="Share the game">
+        <SpeedDial
+          ariaLabel="Share or comment"
+          icon={<SpeedDialIcon />}
+          open={dialOpen}
+          onOpen={() => setDialOpen(true)}
+          onClose={() => setDialOpen(false)}
+        >
+          {dialOpen && (
+            <SpeedDialAction
+              icon={<ShareIcon />}
+              slotProps={{ ...dialAction, tooltip: { title: 'Share', open: true } }}
+              onClick={() => void share().catch(() => undefined)}
+            />
+          )}
+          {dialOpen && (
+            <SpeedDialAction
+              icon={<CommentIcon />}
+              slotProps={{ ...dialAction, tooltip: { title: 'Comment', open: true } }}
+              onClick={() => void storeListing.open().catch(() => undefined)}
+            />
+          )}
+        </SpeedDial>
+      </aside>
     </div>
   );
 }
