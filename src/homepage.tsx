@@ -1,15 +1,18 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
-import { MenuScreen } from './screens/menu_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
+import { HomeRecordScope } from './state/player_record';
 import { useBackHandler } from './ui/navigator';
 import { Screen, ScreenDialog } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { debugLog } from './utils/debug_log';
+
+// The side menu is hidden until the player slides it open: the level map does not wait for its code.
+const MenuScreen = lazy(() => import('./screens/menu_screen').then((m) => ({ default: m.MenuScreen })));
 
 /** Asks the push service for this device's token and prints it; a missing token prints nothing. */
 function _getToken(): void {
@@ -37,7 +40,14 @@ export function HomePage(): ReactNode {
   return (
     <Screen className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
-        <SlidingMenuFrame title="Numtrek" menu={<MenuScreen />}>
+        <SlidingMenuFrame
+          title="Numtrek"
+          menu={
+            <Suspense fallback={null}>
+              <MenuScreen />
+            </Suspense>
+          }
+        >
           <MainScreen />
         </SlidingMenuFrame>
       </div>
@@ -58,5 +68,14 @@ export function HomePage(): ReactNode {
         </DialogActions>
       </ScreenDialog>
     </Screen>
+  );
+}
+
+/** The home frame as the navigator opens it: its screens share one read of the player record. */
+export function HomeFrame(): ReactNode {
+  return (
+    <HomeRecordScope>
+      <HomePage />
+    </HomeRecordScope>
   );
 }

@@ -1,50 +1,63 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { lazy, StrictMode, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { orientationLock } from './platform/orientation';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { LaunchScreen } from './screens/launch_screen';
-import { startPlayDelivery } from './services/play_delivery';
+import { currentAccount } from './services/account_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
-import { TestAdsHost } from './ui/test_ads';
-import { theme } from './ui/theme';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
 import './main.css';
 
-// The screens that others reach by name, each loaded when first opened so neither weighs on the
-// first bundle; navigation keeps the current screen up while they load.
+// The first bundle holds only what the splash needs to find the kept sign-in; the rest (the toolkit,
+// the document store, the screens) comes in chunks fetched while the sign-in is being restored.
+let homeCode: Promise<typeof import('./homepage')> | undefined;
+const loadHomeFrame = () => (homeCode ??= import('./homepage'));
+const loadAppFrame = () => import('./ui/app_frame');
+
+// The screens that others reach by name, each loaded when first opened (the home frame's code as
+// soon as the app starts, since most starts lead there); navigation keeps the current screen up
+// while they load.
 const destinations: Destinations = {
-  home: lazy(() => import('./homepage').then((m) => ({ default: m.HomePage }))),
+  home: lazy(() => loadHomeFrame().then((m) => ({ default: m.HomeFrame }))),
   login: lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen }))),
+  frame: lazy(() => loadAppFrame().then((m) => ({ default: m.ThemedScreen }))),
 };
 
-/** The root of the application: theme, the shared start-up values and the screen stack. */
+const AppChrome = lazy(() => loadAppFrame().then((m) => ({ default: m.AppChrome })));
+
+/** The root of the application: the shared start-up values, the screen stack and the chrome around it. */
 export function MyApp({ appleSignInAvailable }: { appleSignInAvailable: AppleSignInAvailable }): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppleSignInAvailableContext.Provider value={appleSignInAvailable}>
-        <div className="app">
-          <NavigatorRoot initial={<LaunchScreen />} destinations={destinations} />
-          <TestAdsHost />
-        </div>
-      </AppleSignInAvailableContext.Provider>
-    </ThemeProvider>
+    <AppleSignInAvailableContext.Provider value={appleSignInAvailable}>
+      <div className="app">
+        <NavigatorRoot initial={<LaunchScreen />} destinations={destinations} />
+        <Suspense fallback={null}>
+          <AppChrome />
+        </Suspense>
+      </div>
+    </AppleSignInAvailableContext.Provider>
   );
 }
 
 /** Process entry: learns what the device offers, starts push, locks portrait, then starts the app. */
 export async function main(): Promise<void> {
+  // Work that waits on the network or the disk starts first: the home frame's code and the kept
+  // sign-in (the splash asks for the same answer when it opens).
+  loadHomeFrame().catch((error: unknown) => debugLog(error));
+  currentAccount().catch(() => undefined);
   const appleSignInAvailable = await AppleSignInAvailable.check();
   new PushNotificationService(pushMessaging)
     .initialise()
     .catch((error: unknown) => debugLog('Push registration failed:', error));
-  // Won plays kept on the device from an earlier run go out as soon as the account is back.
-  startPlayDelivery();
+  // Won plays kept on the device from an earlier run go out as soon as the account is back; the
+  // outbox's code is not needed to draw the first screen.
+  import('./services/play_delivery')
+    .then(({ startPlayDelivery }) => startPlayDelivery())
+    .catch((error: unknown) => debugLog(error));
   await orientationLock.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error));
 
   const container = document.getElementById('root');

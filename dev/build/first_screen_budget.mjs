@@ -1,9 +1,11 @@
 // A build check: the JavaScript a player's first screen needs — the entry with everything it imports
 // statically, plus the heavier of the screens the splash can lead to (the login screen or the home
-// frame) with their static imports — must stay within a gzipped budget, or the build fails.
+// frame) with their static imports, plus what the app loads beside every screen (the theme frame) —
+// must stay within a gzipped budget, or the build fails.
 import { gzipSync } from 'node:zlib';
 
-function staticClosure(bundle, start) {
+/** The files a chunk needs before it runs: itself and its static imports, transitively. */
+export function staticClosure(bundle, start) {
   const seen = new Set();
   const stack = [start];
   while (stack.length) {
@@ -16,7 +18,8 @@ function staticClosure(bundle, start) {
   return seen;
 }
 
-function gzippedKb(bundle, files) {
+/** The gzipped size of the named chunks together, in KB. */
+export function gzippedKb(bundle, files) {
   let bytes = 0;
   for (const file of files) {
     const chunk = bundle[file];
@@ -26,10 +29,41 @@ function gzippedKb(bundle, files) {
 }
 
 /**
- * @param {{ limitKb: number, firstScreens: string[] }} options the budget and the source files
- *   (relative to the project root) of the screens the splash leads to.
+ * The first screens' sizes (entry alone, then entry + each screen) and the verdict line.
+ * @param {Record<string, { type: string, code?: string, imports?: string[], isEntry?: boolean, facadeModuleId?: string | null }>} bundle
+ * @param {{ root: string, limitKb: number, firstScreens: string[], alongside?: string[] }} options
+ * @returns {{ worstKb: number, verdict: string, missing?: string }}
  */
-export function firstScreenBudget({ limitKb, firstScreens }) {
+export function measureFirstScreens(bundle, { root, limitKb, firstScreens, alongside = [] }) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) return { worstKb: 0, verdict: 'no entry chunk' };
+  const chunkOf = (source) => chunks.find((chunk) => chunk.facadeModuleId === `${root}/${source}`);
+  const base = staticClosure(bundle, entry.fileName);
+  const lines = [];
+  let worst = gzippedKb(bundle, base);
+  lines.push(`entry ${worst.toFixed(1)} KB`);
+  for (const source of [...alongside, ...firstScreens]) {
+    if (!chunkOf(source)) return { worstKb: 0, verdict: '', missing: source };
+  }
+  const beside = alongside.flatMap((source) => [...staticClosure(bundle, chunkOf(source).fileName)]);
+  for (const source of firstScreens) {
+    const files = new Set([...base, ...beside, ...staticClosure(bundle, chunkOf(source).fileName)]);
+    const kb = gzippedKb(bundle, files);
+    worst = Math.max(worst, kb);
+    lines.push(`entry + ${source} ${kb.toFixed(1)} KB`);
+  }
+  const besideText = alongside.length ? ` (each with ${alongside.join(', ')})` : '';
+  const verdict = `first-screen JavaScript (gzipped): ${lines.join('; ')}${besideText}; budget ${limitKb} KB`;
+  return { worstKb: worst, verdict };
+}
+
+/**
+ * @param {{ limitKb: number, firstScreens: string[], alongside?: string[] }} options the budget, the
+ *   source files (relative to the project root) of the screens the splash leads to, and those of
+ *   the lazily loaded parts that come with every first screen.
+ */
+export function firstScreenBudget({ limitKb, firstScreens, alongside = [] }) {
   let root = process.cwd();
   return {
     name: 'numtrek:first-screen-budget',
@@ -38,28 +72,18 @@ export function firstScreenBudget({ limitKb, firstScreens }) {
       root = config.root;
     },
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-      const entry = chunks.find((chunk) => chunk.isEntry);
-      if (!entry) return;
-      const base = staticClosure(bundle, entry.fileName);
-      const lines = [];
-      let worst = gzippedKb(bundle, base);
-      lines.push(`entry ${worst.toFixed(1)} KB`);
-      for (const source of firstScreens) {
-        const screen = chunks.find((chunk) => chunk.facadeModuleId === `${root}/${source}`);
-        if (!screen) {
-          this.error(
-            `The first-screen budget cannot find the chunk of ${source}: is it still loaded lazily?`,
-          );
-        }
-        const files = new Set([...base, ...staticClosure(bundle, screen.fileName)]);
-        const kb = gzippedKb(bundle, files);
-        worst = Math.max(worst, kb);
-        lines.push(`entry + ${source} ${kb.toFixed(1)} KB`);
+      const { worstKb, verdict, missing } = measureFirstScreens(bundle, {
+        root,
+        limitKb,
+        firstScreens,
+        alongside,
+      });
+      if (missing) {
+        this.error(`The first-screen budget cannot find the chunk of ${missing}: is it still loaded lazily?`);
       }
-      const verdict = `first-screen JavaScript (gzipped): ${lines.join('; ')}; budget ${limitKb} KB`;
-      if (worst > limitKb) this.error(`Over budget — ${verdict}`);
-      this.info(verdict);
+      if (worstKb > limitKb) this.error(`Over budget — ${verdict}`);
+      // Printed as a plain line so it stays in the build log whatever Vite's log level.
+      console.log(verdict);
     },
   };
 }

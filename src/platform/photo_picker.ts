@@ -1,4 +1,3 @@
-import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 import { fitWithin } from '../utils/picture_size';
 import { isNativePlatform } from './runtime';
 
@@ -21,6 +20,8 @@ export interface PhotoPicker {
 /** Phones: the photo library through the Camera plugin, which scales the picture down itself. */
 class CapacitorPhotoPicker implements PhotoPicker {
   async pick(): Promise<PickedPhoto | null> {
+    // The plugin is needed only on phones, and only once a player picks a photo.
+    const { Camera, CameraErrorCode, MediaTypeSelection } = await import('@capacitor/camera');
     let results;
     try {
       ({ results } = await Camera.chooseFromGallery({

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { defaultUserName } from '../model/default_user_name';
 import { trackContentView } from '../platform/analytics';
-import { FirestoreHelper } from '../services/firestore_services';
 import { setSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
@@ -25,9 +24,12 @@ export function LaunchScreen(): ReactNode {
           return;
         }
         setSignedInUid(account.uid);
-        FirestoreHelper.setDefaultSettings(account.uid, defaultUserName(account)).catch((error: unknown) =>
-          debugLog(error),
-        );
+        // The record is read (and made, for an account without one) as soon as the id is known,
+        // while the home frame loads; the frame draws from that same read.
+        const userName = defaultUserName(account);
+        import('../state/player_record')
+          .then(({ prepareHomeRecord }) => prepareHomeRecord(account.uid, userName))
+          .catch((error: unknown) => debugLog(error));
         navigator.goHome();
       })
       .catch((error: unknown) => debugLog(error));

@@ -1,12 +1,14 @@
-import LockIcon from '@mui/icons-material/Lock';
 import { ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import { isUnlocked, levelTileName } from '../game/level_map';
 import { stars } from '../game/stars';
 import type { Level } from '../model/level';
 import type { ModeKey } from '../model/player_record';
 import { useLevelBest, valueOf } from '../state/player_record';
 import { StarBar } from '../ui/star_bar';
+
+const LOCK =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
 
 interface LevelTileProps {
   sectionTitle: string;
@@ -33,19 +35,10 @@ export function LevelTile({
   const playable = unlocked || level.iconData === 'lockOpen';
   const rating = typeof points === 'number' ? stars(points, level.levelNumber) : 0;
 
-  return (
-    // A locked tile stays readable ("…, locked") but is left out of the Tab order: it does nothing.
-    // Focus on a tile scrolls its strip to it, so every tile of a strip is reached by Tab.
-    <ButtonBase
-      className="level-tile"
-      aria-label={levelTileName(sectionTitle, level.levelNumber, rating, !playable)}
-      aria-disabled={!playable}
-      tabIndex={playable ? 0 : -1}
-      disableRipple={!playable}
-      onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' })}
-      onClick={() => playable && onOpen(level)}
-    >
-      <img className="level-portrait" src={portrait} alt="" />
+  const content = (
+    <>
+      {/* Portraits out of sight are fetched as their strip scrolls near them, not with the map. */}
+      <img className="level-portrait" src={portrait} alt="" loading="lazy" decoding="async" />
       {!unlocked && <span className="level-desaturate" />}
       {unlocked ? (
         <span className="level-stars">
@@ -53,9 +46,50 @@ export function LevelTile({
         </span>
       ) : (
         <span className="level-lock">
-          <LockIcon style={{ fontSize: '1.25rem', color: '#000' }} />
+          <svg
+            className="plain-icon"
+            style={{ fontSize: '1.25rem', color: '#000' }}
+            viewBox="0 0 24 24"
+            focusable="false"
+            aria-hidden="true"
+          >
+            <path d={LOCK} />
+          </svg>
         </span>
       )}
+    </>
+  );
+  // Focus on a tile scrolls its strip to it, so every tile of a strip is reached by Tab.
+  const onFocus = (event: FocusEvent<HTMLElement>) =>
+    event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const name = levelTileName(sectionTitle, level.levelNumber, rating, !playable);
+
+  if (!playable) {
+    // A locked tile stays readable ("…, locked") but is left out of the Tab order: it does nothing.
+    // It is a plain button drawn like the open ones: most of the map is locked for a new player, and
+    // the toolkit's button (with its ripple, which a locked tile never shows) costs the first draw.
+    return (
+      <button
+        type="button"
+        className="level-tile plain-button"
+        aria-label={name}
+        aria-disabled
+        tabIndex={-1}
+        onFocus={onFocus}
+      >
+        {content}
+      </button>
+    );
+  }
+  return (
+    <ButtonBase
+      className="level-tile"
+      aria-label={name}
+      tabIndex={0}
+      onFocus={onFocus}
+      onClick={() => onOpen(level)}
+    >
+      {content}
     </ButtonBase>
   );
 }

@@ -1,17 +1,17 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import { Box, Button, InputAdornment, TextField, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, ThemeProvider, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { AccountError } from '../model/account';
 import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, namePartOfEmail } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
 import { signInAsNewAnonymousAccount } from '../services/account_service';
-import { FirestoreHelper } from '../services/firestore_services';
 import { setSignedInUid } from '../state/signed_in_uid';
 import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
+import { TextField } from '../ui/text_field';
 import { loginTheme } from '../ui/theme';
 import { debugLog } from '../utils/debug_log';
 import { Authentication } from './authentication';
@@ -61,11 +61,13 @@ export function LoginScreen(): ReactNode {
     }
   }
 
-  // Every way in ends here: the record exists before the home frame reads it.
+  // Every way in ends here: the record exists before the home frame opens, which draws from this read.
   async function enterGame(uid: string, userName: string): Promise<void> {
     setSignedInUid(uid);
     try {
-      await FirestoreHelper.setDefaultSettings(uid, userName);
+      // The record's code comes with the home frame's, fetched while this screen was drawn.
+      const { prepareHomeRecord } = await import('../state/player_record');
+      await prepareHomeRecord(uid, userName);
     } catch (error) {
       debugLog(error);
       return;

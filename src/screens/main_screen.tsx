@@ -1,15 +1,8 @@
 import CommentIcon from '@mui/icons-material/Comment';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import ShareIcon from '@mui/icons-material/Share';
-import {
-  Backdrop,
-  CircularProgress,
-  IconButton,
-  SpeedDial,
-  SpeedDialAction,
-  SpeedDialIcon,
-} from '@mui/material';
-import { lazy, useState, type ReactElement, type ReactNode } from 'react';
+import { Backdrop, CircularProgress, IconButton, SpeedDial, SpeedDialIcon } from '@mui/material';
+import { lazy, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
@@ -20,6 +13,7 @@ import { storeListing, storePageUrl } from '../platform/store_listing';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
+import { preloadSpeedDialActions, SpeedDialAction } from '../ui/speed_dial_action';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
@@ -64,6 +58,7 @@ export function MainScreen(): ReactNode {
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
   const [dialOpen, setDialOpen] = useState(false);
+  useEffect(preloadSpeedDialActions, []);
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;

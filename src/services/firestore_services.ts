@@ -86,8 +86,19 @@ export class FirestoreHelper {
 
   /** Creates the player record with its starting values unless it exists; never changes an existing one. */
   static async setDefaultSettings(uid: string, userName: string): Promise<void> {
-    if (await FirestoreHelper.readRecord(uid)) return;
-    await setDoc(FirestoreHelper.player(uid), newPlayerRecord(userName));
+    await FirestoreHelper.ensureRecord(uid, userName);
+  }
+
+  /**
+   * Does what `setDefaultSettings` does and yields the record as it then stands: the one read
+   * serves whoever opens the home frame next, so the launch and the level map share a request.
+   */
+  static async ensureRecord(uid: string, userName: string): Promise<PlayerRecord> {
+    const existing = await FirestoreHelper.readRecord(uid);
+    if (existing) return existing;
+    const created = newPlayerRecord(userName);
+    await setDoc(FirestoreHelper.player(uid), created);
+    return { ...created };
   }
 
   /** All fields of the player record, or undefined when there is none. */

@@ -1,7 +1,6 @@
 import { appState } from '../platform/app_state';
 import { debugLog } from '../utils/debug_log';
 import { currentAccount } from './account_service';
-import { FirestoreHelper } from './firestore_services';
 import { PlayOutbox, type Delivery, type OutboxStore, type WonPlay } from './play_outbox';
 import { IndexedDbOutboxStore } from './play_store_idb';
 
@@ -32,11 +31,18 @@ let outbox: PlayOutbox | undefined;
 function playOutbox(): PlayOutbox {
   outbox ??= new PlayOutbox({
     store: typeof indexedDB === 'undefined' ? memoryStore() : new IndexedDbOutboxStore(),
-    send: (play) =>
-      FirestoreHelper.setLevelPoint(play.levelField, play.totalField, play.points, play.uid, {
-        playId: play.id,
-        unlockIfHighest: play.unlockIfHighest,
-      }),
+    // The document store's code is fetched for the first play to send, not before the first screen.
+    send: async (play) =>
+      (await import('./firestore_services')).FirestoreHelper.setLevelPoint(
+        play.levelField,
+        play.totalField,
+        play.points,
+        play.uid,
+        {
+          playId: play.id,
+          unlockIfHighest: play.unlockIfHighest,
+        },
+      ),
     isRefusal,
     signedInUid: async () => (await currentAccount())?.uid ?? null,
     isOnline: () => appState.isOnline(),

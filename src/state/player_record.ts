@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { levelField, totalField, type ModeKey, type PlayerRecord } from '../model/player_record';
 import { FirestoreHelper } from '../services/firestore_services';
 import { debugLog } from '../utils/debug_log';
@@ -17,56 +17,147 @@ export function valueOf<Value>(loaded: Loaded<Value>): Value | undefined {
   return loaded.status === 'ready' ? loaded.value : undefined;
 }
 
+/** One read of a player's record, with its answer kept once it has come. */
+interface RecordRead {
+  readonly uid: string;
+  readonly answer: Promise<PlayerRecord | undefined>;
+  settled?: Loaded<PlayerRecord | undefined>;
+}
+
+function recordRead(uid: string, answer: Promise<PlayerRecord | undefined>): RecordRead {
+  const read: RecordRead = { uid, answer };
+  answer.then(
+    (value) => {
+      read.settled = { status: 'ready', value };
+    },
+    (error: unknown) => {
+      debugLog(error);
+      read.settled = { status: 'failed', error };
+    },
+  );
+  return read;
+}
+
+// The read a sign-in started for the home frame it is about to open.
+let prepared: RecordRead | undefined;
+
+/**
+ * Makes sure the player's record exists (as `setDefaultSettings` does) as soon as the player's id is
+ * known, and keeps that one read for the home frame opened next: the launch, the headers and every
+ * tile then share a single request. Rejects when the record could not be read or made.
+ */
+export async function prepareHomeRecord(uid: string, userName: string): Promise<void> {
+  const read = recordRead(uid, FirestoreHelper.ensureRecord(uid, userName));
+  prepared = read;
+  await read.answer;
+}
+
+const HomeRecordContext = createContext<RecordRead | null>(null);
+
+/**
+ * Gives the home frame inside it one read of the player's record, which all its screens draw from:
+ * the one its sign-in prepared, or else a read of its own. Each home frame opening reads anew.
+ */
+export function HomeRecordScope({ children }: { children: ReactNode }): ReactNode {
+  const uid = useSignedInUid();
+  const [read] = useState(() =>
+    prepared?.uid === uid ? prepared : recordRead(uid, FirestoreHelper.getUser(uid)),
+  );
+  // Taken once: the next home frame (after a play) reads the record again.
+  useEffect(() => {
+    if (prepared === read) prepared = undefined;
+  }, [read]);
+  return createElement(HomeRecordContext.Provider, { value: read }, children);
+}
+
+function picked<Value>(
+  settled: Loaded<PlayerRecord | undefined>,
+  pick: (record: PlayerRecord | undefined) => Value,
+): Loaded<Value> {
+  return settled.status === 'ready' ? { status: 'ready', value: pick(settled.value) } : settled;
+}
+
 /**
  * Reads something of the signed-in player's record once per mounting (and again when `key`, which
- * names what is read, changes). A failure reaches the debug log and leaves the screen as it was:
- * cloud failures show the player nothing.
+ * names what is read, changes): inside a home frame from the frame's one record read, elsewhere
+ * with `read`. A failure reaches the debug log and leaves the screen as it was: cloud failures show
+ * the player nothing.
  */
-function useRecordRead<Value>(key: string, read: (uid: string) => Promise<Value>): Loaded<Value> {
+function useRecordRead<Value>(
+  key: string,
+  read: (uid: string) => Promise<Value>,
+  pick: (record: PlayerRecord | undefined) => Value,
+): Loaded<Value> {
   const uid = useSignedInUid();
+  const scope = useContext(HomeRecordContext);
+  const shared = scope?.uid === uid ? scope : null;
   const readKey = `${uid}/${key}`;
+  // An answer already in when drawing is drawn straight away (below); one still to come is awaited.
+  const answered = shared?.settled !== undefined;
   const [result, setResult] = useState<{ key: string; loaded: Loaded<Value> } | null>(null);
-  const latestRead = useRef(read);
+  const latest = useRef({ read, pick });
   useEffect(() => {
-    latestRead.current = read;
+    latest.current = { read, pick };
   });
   useEffect(() => {
+    if (answered) return;
     let current = true;
-    latestRead.current(uid).then(
+    const answer = shared
+      ? shared.answer.then((record) => latest.current.pick(record))
+      : latest.current.read(uid);
+    answer.then(
       (value) => {
         if (current) setResult({ key: readKey, loaded: { status: 'ready', value } });
       },
       (error: unknown) => {
         if (!current) return;
-        debugLog(error);
+        // The frame's shared read has logged its own failure.
+        if (!shared) debugLog(error);
         setResult({ key: readKey, loaded: { status: 'failed', error } });
       },
     );
     return () => {
       current = false;
     };
-  }, [uid, readKey]);
+  }, [uid, readKey, shared, answered]);
+  if (shared?.settled) return picked(shared.settled, pick);
   return result?.key === readKey ? result.loaded : LOADING;
 }
 
 /** The whole player record; `undefined` as value when the player has none yet. */
 export function usePlayerRecord(): Loaded<PlayerRecord | undefined> {
-  return useRecordRead('record', (uid) => FirestoreHelper.getUser(uid));
+  return useRecordRead(
+    'record',
+    (uid) => FirestoreHelper.getUser(uid),
+    (record) => record && { ...record },
+  );
 }
 
 /** A mode's running total ("operationsPoint"); `undefined` as value when the record lacks it. */
 export function useModeTotal(mode: ModeKey): Loaded<number | undefined> {
   const field = totalField(mode);
-  return useRecordRead(field, (uid) => FirestoreHelper.getGamePoint(field, uid));
+  return useRecordRead(
+    field,
+    (uid) => FirestoreHelper.getGamePoint(field, uid),
+    (record) => record?.[field] as number | undefined,
+  );
 }
 
 /** The best points of one level ("operations3Point"); `undefined` as value when none are stored. */
 export function useLevelBest(mode: ModeKey, levelNumber: number): Loaded<number | undefined> {
   const field = levelField(mode, levelNumber);
-  return useRecordRead(field, (uid) => FirestoreHelper.getLevelPoint(field, uid));
+  return useRecordRead(
+    field,
+    (uid) => FirestoreHelper.getLevelPoint(field, uid),
+    (record) => record?.[field] as number | undefined,
+  );
 }
 
 /** The player's photo address: "" without a photo, `undefined` as value when the field is missing. */
 export function useProfileUrl(): Loaded<string | undefined> {
-  return useRecordRead('profileUrl', (uid) => FirestoreHelper.getProfileUrl(uid));
+  return useRecordRead(
+    'profileUrl',
+    (uid) => FirestoreHelper.getProfileUrl(uid),
+    (record) => record?.profileUrl as string | undefined,
+  );
 }

@@ -18,6 +18,8 @@ import { processExit } from '../platform/process_exit';
 interface Route {
   id: number;
   screen: ReactElement;
+  /** False only for the first screen (the splash), which is drawn before the shared code is in. */
+  framed: boolean;
 }
 
 /**
@@ -29,6 +31,8 @@ export interface Destinations {
   home: ComponentType;
   /** The login screen. */
   login: ComponentType;
+  /** What every screen but the first is drawn in (the game's theme). */
+  frame: ComponentType<{ children: ReactNode }>;
 }
 
 export interface Navigator {
@@ -71,7 +75,7 @@ export function NavigatorRoot({
   const nextId = useRef(1);
   // The stack as navigation last left it, ahead of what has been drawn: a screen asks it whether it
   // is still in the stack, and the back action asks it for the top.
-  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial }]);
+  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, framed: false }]);
   const stack = useRef(routes);
   const backHandlers = useRef(new Map<number, BackHandler>());
 
@@ -80,7 +84,7 @@ export function NavigatorRoot({
       stack.current = next;
       startTransition(() => setRoutes(next));
     };
-    const route = (screen: ReactElement): Route => ({ id: nextId.current++, screen });
+    const route = (screen: ReactElement): Route => ({ id: nextId.current++, screen, framed: true });
     const { home: Home, login: Login } = destinations;
     const push = (screen: ReactElement) => show([...stack.current, route(screen)]);
     const replace = (screen: ReactElement) => show([...stack.current.slice(0, -1), route(screen)]);
@@ -116,6 +120,7 @@ export function NavigatorRoot({
   );
 
   const isOnTop = useCallback((id: number) => stack.current[stack.current.length - 1]?.id === id, []);
+  const { frame: Frame } = destinations;
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -129,7 +134,7 @@ export function NavigatorRoot({
             isOnTop={isOnTop}
             setBackHandler={setBackHandler}
           >
-            {route.screen}
+            {route.framed ? <Frame>{route.screen}</Frame> : route.screen}
           </RouteFrame>
         ))}
       </Suspense>

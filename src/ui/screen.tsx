@@ -1,5 +1,15 @@
-import { Dialog, type DialogProps } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 type Announce = (text: string) => void;
 
@@ -50,6 +60,7 @@ export function Screen({
   }, []);
 
   useFocusThatFollows(host);
+  useEffect(preloadDialogAfterPaint, []);
 
   return (
     <AnnounceContext.Provider value={announce}>
@@ -72,10 +83,34 @@ export function useAnnounce(): Announce {
   return announce;
 }
 
+// The dialog's code (a modal with its focus trap) is fetched once the first screen is drawn, not
+// with it: no screen opens a dialog as it opens.
+const loadDialog = () => import('@mui/material/Dialog');
+const Dialog = lazy(loadDialog);
+
+function preloadDialogAfterPaint(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => void loadDialog().catch(() => undefined));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** A dialog of the screen around it: it opens in the screen's frame (see `Screen`). */
 export function ScreenDialog(props: DialogProps): ReactNode {
   const host = useContext(DialogHostContext);
-  return <Dialog container={host} {...props} />;
+  // Nothing is drawn until the dialog first opens; from then on it stays, so it can close as it opens.
+  const [shown, setShown] = useState(props.open);
+  if (props.open && !shown) setShown(true);
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <Dialog container={host} {...props} />
+    </Suspense>
+  );
 }
 
 // The screens that are mounted, in the order they opened, each with the way it takes focus back.

@@ -1,26 +1,46 @@
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { Rating } from '@mui/material';
 import type { ReactNode } from 'react';
 
 const AMBER = '#FFC107';
+const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const STAR_OUTLINE =
+  'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
+
+function StarIcon({ path, color }: { path: string; color: string }): ReactNode {
+  return (
+    <svg className="plain-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" style={{ color }}>
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** How much of star `index` (0, 1, 2) a rating fills, from 0 to 1, in hundredths. */
+export function starFill(rating: number, index: number): number {
+  const part = Math.min(Math.max(rating, 0), 3) - index;
+  return Math.round(Math.min(Math.max(part, 0), 1) * 100) / 100;
+}
 
 /**
  * Three stars: filled in amber up to `rating` (fractions included), the rest drawn as white
  * outlines, so that earned and unearned stars differ in shape as well as in colour.
- * `sizeRem` is in rem, so the stars follow the player's text size.
+ * `sizeRem` is in rem, so the stars follow the player's text size. Plain markup: the level map
+ * draws one bar per open tile, and a rating control's hundred steps per star cost too much there.
  */
 export function StarBar({ rating, sizeRem = 1.875 }: { rating: number; sizeRem?: number }): ReactNode {
-  const fontSize = `${sizeRem}rem`;
   return (
-    <Rating
-      value={Math.min(rating, 3)}
-      max={3}
-      precision={0.01}
-      readOnly
-      icon={<StarIcon style={{ fontSize, color: AMBER }} />}
-      emptyIcon={<StarBorderIcon style={{ fontSize, color: '#FFFFFF' }} />}
-      aria-hidden="true"
-    />
+    <span className="star-bar" style={{ fontSize: `${sizeRem}rem` }} aria-hidden="true">
+      {[0, 1, 2].map((index) => {
+        const fill = starFill(rating, index);
+        return (
+          <span key={index} className="star-bar-star">
+            <StarIcon path={fill === 1 ? STAR : STAR_OUTLINE} color={fill === 1 ? AMBER : '#FFFFFF'} />
+            {fill > 0 && fill < 1 && (
+              <span className="star-bar-part" style={{ width: `${fill * 100}%` }}>
+                <StarIcon path={STAR} color={AMBER} />
+              </span>
+            )}
+          </span>
+        );
+      })}
+    </span>
   );
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   expectHomeFrame,
   levelQuestion,
@@ -34,7 +34,7 @@ test('the map shows the three modes in order, each with ten levels and only the 
 test('Share copies the invitation where the browser has no share sheet', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await startAsNewPlayer(page);
-  await page.getByRole('button', { name: 'Share or comment' }).click();
+  await openShareDial(page);
   await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
   await expectAccessible(page, 'share dial open');
   await page.getByRole('menuitem', { name: 'Share' }).click();
@@ -49,7 +49,7 @@ test('Comment opens the store page of the game', async ({ page }) => {
   await startAsNewPlayer(page);
   // The store lies outside this machine's closed network: answer for it.
   await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
-  await page.getByRole('button', { name: 'Share or comment' }).click();
+  await openShareDial(page);
   const opened = page.waitForEvent('popup');
   await page.getByRole('menuitem', { name: 'Comment' }).click();
   expect((await opened).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
@@ -86,3 +86,11 @@ test('a level won while the world average is missing earns and stores no points'
   await expectHomeFrame(page);
   await expect(modeTotal(page, 'OPERATIONS')).toHaveText('OPERATIONS total: 0 points');
 });
+
+// A mouse opens the dial by pointing at it; a click once it has opened would close it again, so the
+// tests point and wait rather than race the dial's own timer.
+async function openShareDial(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Share or comment' });
+  await button.hover();
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+}

@@ -195,7 +195,9 @@ test('the back arrow leaves the level (with the interstitial)', async ({ page })
   await expect(question(page)).toHaveCount(0);
 });
 
-test('opening a home frame reads the player record at most twice, whatever the tiles', async ({ page }) => {
+test('opening a home frame reads the player record once, the launch and every tile included', async ({
+  page,
+}) => {
   const uid = await startAsNewPlayer(page);
   const reads: string[] = [];
   page.on('request', (request) => {
@@ -209,8 +211,7 @@ test('opening a home frame reads the player record at most twice, whatever the t
   await expect(tile(page, 'OPERATIONS level 1, 0 stars')).toBeVisible();
   await page.waitForTimeout(500);
   console.log(`player record reads on opening a home frame: ${reads.length}`);
-  expect(reads.length).toBeGreaterThan(0);
-  expect(reads.length).toBeLessThanOrEqual(2);
+  expect(reads).toHaveLength(1);
 });
 
 test('leaving with the back arrow during the pause after a wrong answer opens no home frame later', async ({

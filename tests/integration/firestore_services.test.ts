@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { newPlayerRecord } from '../../src/model/player_record';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { readAsOwner, writeAsOwner } from '../support/emulator_rest';
+import { deleteAsOwner, readAsOwner, writeAsOwner } from '../support/emulator_rest';
 
 let uid: string;
 
@@ -31,6 +31,21 @@ describe('setDefaultSettings', () => {
     await FirestoreHelper.setDefaultSettings(uid, 'someone-else');
     const record = await FirestoreHelper.getUser(uid);
     expect(record).toMatchObject({ userName: 'Changed Name', operations: 4, guessPoint: 1476 });
+  });
+});
+
+describe('ensureRecord', () => {
+  it('yields the starting record it has just made, as stored', async () => {
+    await deleteAsOwner(`GameLevels/${uid}`);
+    expect(await FirestoreHelper.ensureRecord(uid, 'ada')).toEqual(newPlayerRecord('ada'));
+    expect(await FirestoreHelper.getUser(uid)).toEqual(newPlayerRecord('ada'));
+  });
+
+  it('yields an existing record as stored and changes nothing', async () => {
+    const stored = { ...newPlayerRecord('Changed Name'), operations: 4, guessPoint: 1476 };
+    await writeAsOwner(`GameLevels/${uid}`, stored);
+    expect(await FirestoreHelper.ensureRecord(uid, 'someone-else')).toEqual(stored);
+    expect(await FirestoreHelper.getUser(uid)).toEqual(stored);
   });
 });
 

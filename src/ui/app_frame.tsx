@@ -1,0 +1,35 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { testAdsStore } from '../platform/ads_web';
+import { theme } from './theme';
+
+// Drawn only while a test advertisement shows, so its code is fetched then (never on the phones).
+const TestAdsHost = lazy(() => import('./test_ads').then((m) => ({ default: m.TestAdsHost })));
+
+function TestAdsSlot(): ReactNode {
+  const { bannerVisible, overlay } = useSyncExternalStore(testAdsStore.subscribe, testAdsStore.getSnapshot);
+  if (!bannerVisible && !overlay) return null;
+  return (
+    <Suspense fallback={null}>
+      <TestAdsHost />
+    </Suspense>
+  );
+}
+
+/** A screen drawn in the game's theme: every screen but the splash, which needs none. */
+export function ThemedScreen({ children }: { children: ReactNode }): ReactNode {
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+/**
+ * What the app draws beside its screens: the page's base styles and the browser's test
+ * advertisements. Loaded beside the first screens, not before them, so the splash needs none of it.
+ */
+export function AppChrome(): ReactNode {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <TestAdsSlot />
+    </ThemeProvider>
+  );
+}
