@@ -116,6 +116,21 @@ export function ScreenDialog(props: DialogProps): ReactNode {
 // The screens that are mounted, in the order they opened, each with the way it takes focus back.
 const mountedScreens: Array<{ host: HTMLElement; restore(): void }> = [];
 
+// Overlays drawn outside every screen (an advertisement over the app) that are open now. While one
+// is up, what happens to focus behind it is not the player's doing: a screen that opens beneath it
+// neither takes focus nor remembers a control as the player's last.
+let overlaysOpen = 0;
+
+/** Marks an overlay outside every screen as open; the returned function marks it closed. */
+export function coverScreens(): () => void {
+  overlaysOpen++;
+  let covered = true;
+  return () => {
+    if (covered) overlaysOpen--;
+    covered = false;
+  };
+}
+
 /**
  * Gives focus back to the screen on top. For what lies outside every screen (an advertisement
  * shown over the app), whose own "return focus" would aim at a screen that has since been covered.
@@ -148,16 +163,16 @@ function useFocusThatFollows(host: HTMLElement | null): void {
   useEffect(() => {
     if (!host) return;
     const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      if (overlaysOpen === 0 && event.target instanceof HTMLElement) lastFocused.current = event.target;
     };
     host.addEventListener('focusin', remember);
     const entry = { host, restore: () => restore(host) };
     mountedScreens.push(entry);
     shown.current = isShown(host);
-    if (shown.current) restore(host);
+    if (shown.current && overlaysOpen === 0) restore(host);
     const observer = new ResizeObserver(() => {
       const nowShown = isShown(host);
-      if (nowShown && !shown.current) restore(host);
+      if (nowShown && !shown.current && overlaysOpen === 0) restore(host);
       shown.current = nowShown;
     });
     observer.observe(host);

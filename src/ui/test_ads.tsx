@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore, type TestAdOverlay } from '../platform/ads_web';
-import { focusTopScreen } from './screen';
+import { coverScreens, focusTopScreen } from './screen';
 
 const TITLE = 'Test advertisement';
 
@@ -50,12 +50,13 @@ function TestBanner(): ReactNode {
 function TestAdDialog({ overlay, onClose }: { overlay: TestAdOverlay; onClose: () => void }): ReactNode {
   // The screen that opened the advertisement may be covered by now (a play ends behind it):
   // focus goes back to the screen on top, not to a control that can no longer be seen.
-  useEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    const uncover = coverScreens();
+    return () => {
+      uncover();
       setTimeout(focusTopScreen);
-    },
-    [],
-  );
+    };
+  }, []);
   // The title names the dialog, so it is found by role and name like any other.
   return (
     <Dialog open fullScreen onClose={onClose} disableRestoreFocus>
