@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
   debugLog,
-  deletePlayerField,
   expectHomeFrame,
   modeTotal,
   readPlayerRecord,
@@ -206,7 +205,18 @@ test('"Yes" plays the video and refills the ring; 23 + 1 guesses earn 738 points
 for (const [name, breakTheRecord] of [
   [
     'a record without its address field',
-    async (_page: Page, uid: string) => deletePlayerField(uid, 'profileUrl'),
+    // The record is changed on its way to the page only: the shared test cloud keeps every field.
+    async (page: Page) => {
+      await page.route(
+        (url) => url.href.includes(':batchGet'),
+        async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as Array<{ found?: { fields?: Record<string, unknown> } }>;
+          for (const entry of body) delete entry.found?.fields?.profileUrl;
+          await route.fulfill({ response, json: body });
+        },
+      );
+    },
   ],
   [
     'a failed read of the address',
@@ -220,9 +230,9 @@ for (const [name, breakTheRecord] of [
   ],
 ] as const) {
   test(`${name} still greets, and the level can be played`, async ({ page }) => {
-    const uid = await startAsNewPlayer(page);
+    await startAsNewPlayer(page);
     await expect(tile(page, 'GUESS NUMBER level 1, 0 stars')).toBeVisible();
-    await breakTheRecord(page, uid);
+    await breakTheRecord(page);
     const log = debugLog(page);
     const hidden = await openGuessLevel1(page, log);
     await expect(page.getByRole('img', { name: 'You' })).toHaveAttribute('src', 'assets/profilAvatar.png');

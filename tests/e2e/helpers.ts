@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { deleteFieldsAsOwner, patchAsOwner, readFieldsAsOwner } from '../support/emulator_rest';
+import { patchAsOwner, readFieldsAsOwner } from '../support/emulator_rest';
 
 /** The player record as stored, or undefined when there is none. */
 export function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
@@ -14,11 +14,6 @@ export function writePlayerName(uid: string, userName: string): Promise<void> {
 /** Sets whole-number fields of a stored player record (unlocked counts, points), as the game would. */
 export function writePlayerNumbers(uid: string, fields: Record<string, number>): Promise<void> {
   return patchAsOwner(`GameLevels/${uid}`, fields);
-}
-
-/** Removes one field from a stored player record, as a record from an older game would lack it. */
-export function deletePlayerField(uid: string, field: string): Promise<void> {
-  return deleteFieldsAsOwner(`GameLevels/${uid}`, [field]);
 }
 
 /** Collects the game's debug log lines as the page writes them. */

@@ -66,17 +66,6 @@ export async function patchAsOwner(path: string, fields: Fields): Promise<void> 
   if (!response.ok) throw new Error(`patching ${path} failed: ${response.status} ${await response.text()}`);
 }
 
-/** Removes some fields of a document past the rules, keeping the others (as a record from an older game). */
-export async function deleteFieldsAsOwner(path: string, names: readonly string[]): Promise<void> {
-  const mask = names.map((name) => `updateMask.fieldPaths=${encodeURIComponent(name)}`).join('&');
-  const response = await fetch(`${documents()}/${path}?${mask}`, {
-    method: 'PATCH',
-    headers: asOwner,
-    body: JSON.stringify({ fields: {} }),
-  });
-  if (!response.ok) throw new Error(`deleting fields of ${path} failed: ${response.status}`);
-}
-
 /** Reads a document past the rules, keeping each value's stored type visible. */
 export async function readAsOwner(path: string): Promise<Record<string, StoredValue> | undefined> {
   const response = await fetch(`${documents()}/${path}`, { headers: asOwner });
