@@ -5,11 +5,11 @@
 //
 //   npm run bench:drag            (starts its own throw-away cloud)
 /* global window, indexedDB, requestAnimationFrame -- these run in the page */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launchChromium } from './browser.mjs';
 import { build, preview } from 'vite';
 import { ROOT } from '../cloud/index.mjs';
 
@@ -23,11 +23,6 @@ const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
 if (!firestoreHost) {
   console.error('FIRESTORE_EMULATOR_HOST is not set: run this through npm run bench:drag');
   process.exit(2);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Opens every reorder level for the player, as the emulator's administrator (past the rules). */
@@ -123,15 +118,7 @@ async function main() {
   const address = server.httpServer.address();
   const baseURL = `http://127.0.0.1:${address.port}/`;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();

@@ -7,11 +7,12 @@
 //   npm run bench:loops                    (starts its own throw-away cloud; 50 rounds)
 //   npm run bench:loops -- --rounds 20
 
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launchChromium } from './browser.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT_DIR = 'dist-bench';
@@ -22,11 +23,6 @@ function roundsWanted() {
   const rounds = at === -1 ? 50 : Number(process.argv[at + 1]);
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number above 0');
   return rounds;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 function freePort() {
@@ -120,15 +116,7 @@ async function main() {
     ['preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { cwd: ROOT, stdio: 'ignore', env },
   );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await waitForServer(url, server);
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: url });

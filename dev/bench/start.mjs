@@ -6,11 +6,12 @@
 //   npm run bench:start -- --runs 11
 // Some functions below run in the page, not in Node.
 /* global document, window, MutationObserver */
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launchChromium } from './browser.mjs';
 import { build } from 'vite';
 import { freePort } from '../cloud/ports.mjs';
 
@@ -18,11 +19,6 @@ const ROOT = path.resolve(import.meta.dirname, '../..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CPU_RATES = [1, 4];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function buildPages(outDir) {
   const quiet = { logLevel: 'warn' };
@@ -87,15 +83,7 @@ async function main() {
   console.log('Building the game and the baseline page…');
   await buildPages(outDir);
   const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     await context.addInitScript(markFirstTile);
