@@ -9,9 +9,11 @@ import { HomeRecordScope } from './state/player_record';
 import { useBackHandler } from './ui/navigator';
 import { Screen, ScreenDialog } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
+import { useAfterFirstPaint } from './ui/use_after_first_paint';
 import { debugLog } from './utils/debug_log';
 
-// The side menu is hidden until the player slides it open: the level map does not wait for its code.
+// The side menu is hidden until the player slides it open: it is built once the level map has been
+// drawn, so the map waits neither for its code nor for its banner.
 const MenuScreen = lazy(() => import('./screens/menu_screen').then((m) => ({ default: m.MenuScreen })));
 
 /** Asks the push service for this device's token and prints it; a missing token prints nothing. */
@@ -27,6 +29,7 @@ export function HomePage(): ReactNode {
   const [askingToExit, setAskingToExit] = useState(false);
   const opened = useRef(false);
   const stripHeight = useAdStripHeight();
+  const menuBuilt = useAfterFirstPaint();
 
   useEffect(() => {
     if (opened.current) return;
@@ -43,9 +46,11 @@ export function HomePage(): ReactNode {
         <SlidingMenuFrame
           title="Numtrek"
           menu={
-            <Suspense fallback={null}>
-              <MenuScreen />
-            </Suspense>
+            menuBuilt && (
+              <Suspense fallback={null}>
+                <MenuScreen />
+              </Suspense>
+            )
           }
         >
           <MainScreen />
