@@ -16,7 +16,6 @@ import {
 import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } from '../game/guess_play';
 import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
-import type { RewardedVideoEvent } from '../platform/ads_types';
 import { isNativePlatform } from '../platform/runtime';
 import { recordWin } from '../services/play_delivery';
 import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
@@ -73,11 +72,15 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
   const [resultOpen, setResultOpen] = useState(false);
   // Set when a guess is taken, cleared once its reply is drawn: a second tap before that is dropped.
   const awaitingReply = useRef(false);
-  // An earned reward spares the player the interstitial on leaving and keeps them on the level.
-  const rewardEarned = useRef(false);
-  const notRewarded = useRef(true);
   const dialogueRef = useRef<HTMLDivElement>(null);
-  const ads = useLevelAds(_handleEvent);
+  // A paid video gives a fresh allowance; closing one unpaid ends the play.
+  const ads = useLevelAds({
+    lines: { loaded: 'loaded calıştı', opened: 'opned calıştı' },
+    onRewarded: () => setPlay(refillAllowance(playRef.current)),
+    onClosed(rewarded) {
+      if (!rewarded) goHome();
+    },
+  });
 
   function setPlay(next: GuessPlay): void {
     playRef.current = next;
@@ -182,37 +185,6 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
   }
 
-  function _handleEvent(event: RewardedVideoEvent): void {
-    switch (event) {
-      case 'loaded':
-        debugLog('loaded calıştı');
-        break;
-      case 'opened':
-        debugLog('opned calıştı');
-        break;
-      case 'failedToLoad':
-        debugLog('failed çalıştı');
-        break;
-      case 'rewarded':
-        rewardEarned.current = true;
-        notRewarded.current = false;
-        setPlay(refillAllowance(playRef.current));
-        debugLog('rewarded çalıştı');
-        break;
-      case 'closed':
-        if (notRewarded.current) goHome();
-        notRewarded.current = true;
-        debugLog('colosed çalıştı');
-        ads.loadRewardedVideo();
-        break;
-      case 'completed':
-        ads.loadRewardedVideo();
-        break;
-      default:
-        break;
-    }
-  }
-
   function declineOffer(): void {
     ads.showInterstitial();
     setOfferOpen(false);
@@ -225,7 +197,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
 
   function leave(): void {
     if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
-    if (!rewardEarned.current) ads.showInterstitial();
+    ads.showInterstitialUnlessRewarded();
     navigator.pop();
   }
 

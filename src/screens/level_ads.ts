@@ -3,26 +3,68 @@ import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
 import { ads } from '../services/ad_manager';
 import { debugLog } from '../utils/debug_log';
 
+/** What a level does with the rewarded video's outcome; the latest handlers given are the ones used. */
+export interface RewardHandlers {
+  /** The mode's own debug lines for the events that have one ("loaded çalıştı"). */
+  lines: Partial<Record<RewardedVideoEvent, string>>;
+  /** The video has paid its reward (more time, a fresh allowance). */
+  onRewarded?(): void;
+  /** The video has closed; `rewarded` tells whether it paid while it was open. */
+  onClosed(rewarded: boolean): void;
+}
+
 /**
  * The advertisements of a level screen: an interstitial made and loaded when the screen opens and
- * let go when it closes, and the app's one rewarded video, whose events go to `onEvent` (always the
- * latest one given) while this screen is the last to have opened.
+ * let go when it closes, and the app's one rewarded video, heard while this screen is the last to
+ * have opened. A reward earned here spares the player the interstitial on leaving.
  */
-export function useLevelAds(onEvent: (event: RewardedVideoEvent) => void) {
+export function useLevelAds(handlers: RewardHandlers) {
   const interstitial = useRef<Interstitial | null>(null);
+  const rewardEarned = useRef(false);
+  // Whether the video now showing has paid; a new one starts unpaid once the last has closed.
+  const notRewarded = useRef(true);
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+
+  function _handleEvent(event: RewardedVideoEvent): void {
+    const { lines, onRewarded, onClosed } = latest.current;
+    const line = lines[event];
+    switch (event) {
+      case 'failedToLoad':
+        debugLog('failed çalıştı');
+        break;
+      case 'rewarded':
+        rewardEarned.current = true;
+        notRewarded.current = false;
+        onRewarded?.();
+        debugLog('rewarded çalıştı');
+        break;
+      case 'closed':
+        onClosed(!notRewarded.current);
+        notRewarded.current = true;
+        debugLog('colosed çalıştı');
+        void ads.rewardedVideo.load();
+        break;
+      case 'completed':
+        if (line) debugLog(line);
+        void ads.rewardedVideo.load();
+        break;
+      default:
+        if (line) debugLog(line);
+    }
+  }
+  const onEvent = useRef(_handleEvent);
   // An interstitial shown on the way out must outlive the screen: it is let go once closed.
   const interstitialShowing = useRef<Promise<void> | null>(null);
-  const latestOnEvent = useRef(onEvent);
-  useEffect(() => {
-    latestOnEvent.current = onEvent;
-  });
 
   useEffect(() => {
     void ads.initialise();
     const ad = ads.createInterstitialAd();
     interstitial.current = ad;
     void ad.load();
-    ads.rewardedVideo.setListener((event) => latestOnEvent.current(event));
+    ads.rewardedVideo.setListener((event) => onEvent.current(event));
     void ads.rewardedVideo.load();
     return () => {
       // A closed screen hears no more of the shared video (and is not kept alive by it).
@@ -48,10 +90,10 @@ export function useLevelAds(onEvent: (event: RewardedVideoEvent) => void) {
       .catch((error: unknown) => debugLog('error in showing ad: ' + String(error)));
   }
 
-  /** Loads the next rewarded video; the outcome arrives as an event. */
-  function loadRewardedVideo(): void {
-    void ads.rewardedVideo.load();
+  /** Shows the interstitial on the way out, unless a reward was earned on this screen. */
+  function showInterstitialUnlessRewarded(): void {
+    if (!rewardEarned.current) showInterstitial();
   }
 
-  return { showInterstitial, showRewardedVideo, loadRewardedVideo };
+  return { showInterstitial, showInterstitialUnlessRewarded, showRewardedVideo };
 }

@@ -5,16 +5,12 @@ import { questionAnnouncement } from '../game/announcements';
 import { shuffled } from '../game/shuffle';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
-import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
+import { useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing } from '../ui/countdown_ring';
-import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { MESSAGE_COLORS, SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
-import { useBackHandler } from '../ui/navigator';
-import { ResultDialog } from '../ui/result_dialog';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
-import { UnscoredDialog } from '../ui/unscored_dialog';
-import { useTimedLevel, wait, type WinOutcome } from './timed_level';
+import { TimedLevelEnd, useTimedLevel, wait } from './timed_level';
 
 const QUESTIONS_PER_LEVEL = 10;
 const { green: GREEN, red: RED } = MESSAGE_COLORS;
@@ -44,8 +40,6 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   // Taps count only while a question waits for its answer: never during the pause after a wrong
   // answer, and never twice for the tenth. A ref, not state: two taps can land before a redraw.
   const answering = useRef(true);
-  const [outcome, setOutcome] = useState<WinOutcome | null>(null);
-  const [resultOpen, setResultOpen] = useState(false);
   const messages = useMessageBar();
   const stripHeight = useAdStripHeight();
   // The index stops at the tenth question: the play ends there.
@@ -77,9 +71,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     play.countdown.pause();
     play.stopwatch.stop();
     messages.show({ text: ' Congrats! Level Completed.', color: GREEN, sizeRem: 1.5, durationMs: 2000 });
-    const won = await play.calculatePoint(play.stopwatch.elapsedMilliseconds);
-    setOutcome(won);
-    setResultOpen(true);
+    const won = await play.finish(play.stopwatch.elapsedMilliseconds);
     void won.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
   }
 
@@ -87,18 +79,6 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   function wait3seconds(): Promise<void> {
     return wait(play.clock, 2000);
   }
-
-  function closeResultAndGoHome(): void {
-    setResultOpen(false);
-    play.goHome();
-  }
-
-  useBackHandler(() => {
-    if (resultOpen) return setResultOpen(false);
-    if (play.offerOpen) return play.closeOffer();
-    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
-    play.leave();
-  });
 
   return (
     <>
@@ -136,18 +116,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
         {messages.bar}
       </main>
       <div style={{ height: stripHeight }} aria-hidden="true" />
-      <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
-      {outcome?.kind === 'scored' && (
-        <ResultDialog
-          open={resultOpen}
-          points={outcome.points}
-          reference={outcome.reference}
-          performance={outcome.elapsed}
-          onOk={closeResultAndGoHome}
-          onClose={() => setResultOpen(false)}
-        />
-      )}
-      <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={closeResultAndGoHome} />
+      <TimedLevelEnd play={play} />
     </>
   );
 }

@@ -4,17 +4,13 @@ import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getRandomNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
 import { verdictText } from '../game/verdict';
 import type { Level } from '../model/level';
-import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
+import { useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
-import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
-import { useBackHandler } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
-import { ResultDialog } from '../ui/result_dialog';
 import { SortableTiles } from '../ui/sortable_tiles';
-import { UnscoredDialog } from '../ui/unscored_dialog';
-import { useTimedLevel, type WinOutcome } from './timed_level';
+import { TimedLevelEnd, useTimedLevel } from './timed_level';
 
 // Deeper shades of the game's orange and green, so the white words on them stay readable.
 const ORANGE = '#A86400';
@@ -50,8 +46,6 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
   // A ref as well as state: two drops can land before a redraw, and only the first may win.
   const won = useRef(false);
   const [wonShown, setWonShown] = useState(false);
-  const [outcome, setOutcome] = useState<WinOutcome | null>(null);
-  const [resultOpen, setResultOpen] = useState(false);
   const messages = useMessageBar();
   const stripHeight = useAdStripHeight();
   // Redraws only when time runs out or starts again, not on every tick.
@@ -68,9 +62,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
     play.countdown.pause();
     play.stopwatch.stop();
     // Storing the play (and opening the next level) starts here; the dialog does not wait for it.
-    void play.calculatePoint(play.stopwatch.elapsedMilliseconds).then((result) => {
-      setOutcome(result);
-      setResultOpen(true);
+    void play.finish(play.stopwatch.elapsedMilliseconds).then((result) => {
       void result.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
     });
   }
@@ -81,18 +73,6 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
       <CountdownRing controller={play.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
     );
   }
-
-  function closeResultAndGoHome(): void {
-    setResultOpen(false);
-    play.goHome();
-  }
-
-  useBackHandler(() => {
-    if (resultOpen) return setResultOpen(false);
-    if (play.offerOpen) return play.closeOffer();
-    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
-    play.leave();
-  });
 
   return (
     <>
@@ -122,19 +102,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
         {messages.bar}
       </main>
       <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
-      <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
-      {outcome?.kind === 'scored' && (
-        <ResultDialog
-          open={resultOpen}
-          points={outcome.points}
-          reference={outcome.reference}
-          performance={outcome.elapsed}
-          note={verdictText(outcome.reference, outcome.elapsed)}
-          onOk={closeResultAndGoHome}
-          onClose={() => setResultOpen(false)}
-        />
-      )}
-      <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={closeResultAndGoHome} />
+      <TimedLevelEnd play={play} note={verdictText} />
     </>
   );
 }

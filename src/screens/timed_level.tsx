@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { Countdown, Stopwatch, type Clock } from '../game/countdown';
 import { timedLevelPoints } from '../game/points';
@@ -8,9 +8,13 @@ import { levelField, totalField } from '../model/player_record';
 import type { RewardedVideoEvent } from '../platform/ads_types';
 import { FirestoreHelper } from '../services/firestore_services';
 import { recordWin, type Delivery } from '../services/play_delivery';
+import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight } from '../state/ad_strip_height';
 import { useProfileUrl, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
-import { useNavigator } from '../ui/navigator';
+import { ExtraTimeOffer } from '../ui/extra_time_offer';
+import { useBackHandler, useNavigator } from '../ui/navigator';
+import { ResultDialog } from '../ui/result_dialog';
+import { UnscoredDialog } from '../ui/unscored_dialog';
 import { debugLog } from '../utils/debug_log';
 import { useLevelAds } from './level_ads';
 
@@ -50,49 +54,22 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
   const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
   const worldAverage = useRef<Promise<number | undefined>>(Promise.resolve(undefined));
-  // An earned reward spares the player the interstitial on leaving.
-  const rewardEarned = useRef(false);
-  const notRewarded = useRef(true);
 
   function goHome(): void {
     navigator.goHome();
   }
 
-  const levelAds = useLevelAds(_handleEvent);
+  const levelAds = useLevelAds({
+    lines: EVENT_LOG[mode],
+    onClosed(rewarded) {
+      if (!rewarded) return goHome();
+      // The reward is one more full countdown, from where the stopwatch stopped.
+      if (mode === 'operations') debugLog(String(stopwatch.elapsedMilliseconds));
+      stopwatch.start();
+      countdown.restart(seconds);
+    },
+  });
   const showInterstitial = levelAds.showInterstitial;
-
-  function _handleEvent(event: RewardedVideoEvent): void {
-    const line = EVENT_LOG[mode][event];
-    switch (event) {
-      case 'failedToLoad':
-        debugLog('failed çalıştı');
-        break;
-      case 'rewarded':
-        rewardEarned.current = true;
-        notRewarded.current = false;
-        debugLog('rewarded çalıştı');
-        break;
-      case 'closed':
-        if (notRewarded.current) {
-          goHome();
-        } else {
-          // The reward is one more full countdown, from where the stopwatch stopped.
-          if (mode === 'operations') debugLog(String(stopwatch.elapsedMilliseconds));
-          stopwatch.start();
-          countdown.restart(seconds);
-        }
-        notRewarded.current = true;
-        debugLog('colosed çalıştı');
-        levelAds.loadRewardedVideo();
-        break;
-      case 'completed':
-        if (line) debugLog(line);
-        levelAds.loadRewardedVideo();
-        break;
-      default:
-        if (line) debugLog(line);
-    }
-  }
 
   // Time is up: offer a rewarded video for one more countdown.
   useEffect(
@@ -140,6 +117,30 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     return { kind: 'scored', points, reference, elapsed, stored };
   }
 
+  const [outcome, setOutcome] = useState<WinOutcome | null>(null);
+  const [resultOpen, setResultOpen] = useState(false);
+
+  /** Ends a won play: scores and stores it (see `calculatePoint`), then shows the result. */
+  async function finish(elapsed: number): Promise<WinOutcome> {
+    const won = await calculatePoint(elapsed);
+    setOutcome(won);
+    setResultOpen(true);
+    return won;
+  }
+
+  function closeResultAndGoHome(): void {
+    setResultOpen(false);
+    goHome();
+  }
+
+  // Back closes what is open over the level first: the result, then the offer; else it leaves.
+  useBackHandler(() => {
+    if (resultOpen) return setResultOpen(false);
+    if (offerOpen) return setOfferOpen(false);
+    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
+    leave();
+  });
+
   function declineOffer(): void {
     showInterstitial();
     setOfferOpen(false);
@@ -152,7 +153,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
 
   /** Leaves the level, with the interstitial unless a reward was earned here. */
   function leave(): void {
-    if (!rewardEarned.current) showInterstitial();
+    levelAds.showInterstitialUnlessRewarded();
     navigator.pop();
   }
 
@@ -162,12 +163,46 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     stopwatch,
     photoUrl,
     offerOpen,
-    closeOffer: () => setOfferOpen(false),
     declineOffer,
     acceptOffer,
     goHome,
     showInterstitial,
-    calculatePoint,
+    finish,
+    outcome,
+    resultOpen,
+    closeResult: () => setResultOpen(false),
+    closeResultAndGoHome,
     leave,
   };
+}
+
+/**
+ * What a timed level shows over itself as a play ends: the offer of extra time when the countdown
+ * runs out, and the result of a won play (with `note` under the points, when given).
+ */
+export function TimedLevelEnd({
+  play,
+  note,
+}: {
+  play: ReturnType<typeof useTimedLevel>;
+  note?: (reference: number, elapsed: number) => string;
+}): ReactNode {
+  const { outcome, resultOpen } = play;
+  return (
+    <>
+      <ExtraTimeOffer open={play.offerOpen} onNo={play.declineOffer} onYes={play.acceptOffer} />
+      {outcome?.kind === 'scored' && (
+        <ResultDialog
+          open={resultOpen}
+          points={outcome.points}
+          reference={outcome.reference}
+          performance={outcome.elapsed}
+          note={note?.(outcome.reference, outcome.elapsed)}
+          onOk={play.closeResultAndGoHome}
+          onClose={play.closeResult}
+        />
+      )}
+      <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={play.closeResultAndGoHome} />
+    </>
+  );
 }

@@ -10,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from './use_after_first_paint';
 
 type Announce = (text: string) => void;
 
@@ -89,14 +90,7 @@ const loadDialog = () => import('@mui/material/Dialog');
 const Dialog = lazy(loadDialog);
 
 function preloadDialogAfterPaint(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => void loadDialog().catch(() => undefined));
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextPaint(() => void loadDialog().catch(() => undefined));
 }
 
 /** A dialog of the screen around it: it opens in the screen's frame (see `Screen`). */
