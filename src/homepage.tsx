@@ -1,13 +1,11 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
-import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
 import { HomeRecordScope } from './state/player_record';
 import { useBackHandler } from './ui/navigator';
-import { Screen, ScreenDialog } from './ui/screen';
+import { Screen } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
 import { useAfterFirstPaint } from './ui/use_after_first_paint';
 import { debugLog } from './utils/debug_log';
@@ -15,6 +13,8 @@ import { debugLog } from './utils/debug_log';
 // The side menu is hidden until the player slides it open: it is built once the level map has been
 // drawn, so the map waits neither for its code nor for its banner.
 const MenuScreen = lazy(() => import('./screens/menu_screen').then((m) => ({ default: m.MenuScreen })));
+// The exit question is built the first time the back action asks it.
+const ExitDialog = lazy(() => import('./screens/exit_dialog'));
 
 /** Asks the push service for this device's token and prints it; a missing token prints nothing. */
 function _getToken(): void {
@@ -27,6 +27,8 @@ function _getToken(): void {
 /** The signed-in player's frame: side menu, main pane, and the blank strip kept for the banner ad. */
 export function HomePage(): ReactNode {
   const [askingToExit, setAskingToExit] = useState(false);
+  // Once asked, the dialog stays built, so that it closes as it opened.
+  const [askedToExit, setAskedToExit] = useState(false);
   const opened = useRef(false);
   const stripHeight = useAdStripHeight();
   const menuBuilt = useAfterFirstPaint();
@@ -38,7 +40,10 @@ export function HomePage(): ReactNode {
     _getToken();
   }, []);
 
-  useBackHandler(() => setAskingToExit(true));
+  useBackHandler(() => {
+    setAskedToExit(true);
+    setAskingToExit(true);
+  });
 
   return (
     <Screen className="home">
@@ -57,21 +62,11 @@ export function HomePage(): ReactNode {
         </SlidingMenuFrame>
       </div>
       <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
-      <ScreenDialog
-        open={askingToExit}
-        onClose={() => setAskingToExit(false)}
-        aria-labelledby="exit-title"
-        aria-describedby="exit-text"
-      >
-        <DialogTitle id="exit-title">Warning</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="exit-text">Do you really want to exit ?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => processExit.exit()}>Yes</Button>
-          <Button onClick={() => setAskingToExit(false)}>No</Button>
-        </DialogActions>
-      </ScreenDialog>
+      {askedToExit && (
+        <Suspense fallback={null}>
+          <ExitDialog open={askingToExit} onClose={() => setAskingToExit(false)} />
+        </Suspense>
+      )}
     </Screen>
   );
 }

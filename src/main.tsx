@@ -1,11 +1,12 @@
-import { lazy, StrictMode, Suspense, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { orientationLock } from './platform/orientation';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
-import { LaunchScreen } from './screens/launch_screen';
+import { KeptSignInCheck, LaunchScreen, startKeptSignIn, type KeptStart } from './screens/launch_screen';
 import { currentAccount } from './services/account_service';
 import { PushNotificationService } from './services/push_notification_service';
+import { keptSignIn } from './state/kept_sign_in';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
@@ -29,14 +30,45 @@ const destinations: Destinations = {
 
 const AppChrome = lazy(() => loadAppFrame().then((m) => ({ default: m.AppChrome })));
 
-/** The root of the application: the shared start-up values, the screen stack and the chrome around it. */
-export function MyApp({ appleSignInAvailable }: { appleSignInAvailable: AppleSignInAvailable }): ReactNode {
+/** A start with a kept sign-in: its home frame is the first screen, drawn with code already in. */
+interface KeptHome {
+  start: KeptStart;
+  HomeFrame: ComponentType;
+  frame: Awaited<ReturnType<typeof loadAppFrame>>;
+}
+
+async function keptHome(uid: string): Promise<KeptHome> {
+  const [{ HomeFrame }, frame] = await Promise.all([loadHomeFrame(), loadAppFrame()]);
+  return { start: await startKeptSignIn(uid), HomeFrame, frame };
+}
+
+/**
+ * The root of the application: the shared start-up values, the screen stack and the chrome around it.
+ * The first screen is the splash, or the kept sign-in's home frame (the page's own splash shows
+ * until it is drawn).
+ */
+export function MyApp({
+  appleSignInAvailable,
+  kept,
+}: {
+  appleSignInAvailable: AppleSignInAvailable;
+  kept?: KeptHome;
+}): ReactNode {
+  // The first screen draws in one go: nothing in it waits for code.
+  const loaded = useMemo(() => kept && { ...destinations, frame: kept.frame.ThemedScreen }, [kept]);
+  const Chrome = kept ? kept.frame.AppChrome : AppChrome;
   return (
     <AppleSignInAvailableContext.Provider value={appleSignInAvailable}>
       <div className="app">
-        <NavigatorRoot initial={<LaunchScreen />} destinations={destinations} />
+        <NavigatorRoot
+          initial={kept ? <kept.HomeFrame /> : <LaunchScreen />}
+          framedInitial={kept !== undefined}
+          destinations={loaded ?? destinations}
+        >
+          {kept && <KeptSignInCheck start={kept.start} />}
+        </NavigatorRoot>
         <Suspense fallback={null}>
-          <AppChrome />
+          <Chrome />
         </Suspense>
       </div>
     </AppleSignInAvailableContext.Provider>
@@ -47,6 +79,7 @@ export function MyApp({ appleSignInAvailable }: { appleSignInAvailable: AppleSig
 export async function main(): Promise<void> {
   // Work that waits on the network or the disk starts first: the home frame's code and the kept
   // sign-in (the splash asks for the same answer when it opens).
+  const keptUid = keptSignIn();
   loadHomeFrame().catch((error: unknown) => debugLog(error));
   currentAccount().catch(() => undefined);
   const appleSignInAvailable = await AppleSignInAvailable.check();
@@ -60,13 +93,21 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => debugLog(error));
   await orientationLock.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error));
 
+  // Without its code the kept home frame cannot be drawn: the splash then routes as usual.
+  const kept = keptUid
+    ? await keptHome(keptUid).catch((error: unknown) => {
+        debugLog(error);
+        return undefined;
+      })
+    : undefined;
+
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
   processExit.onExit(() => root.unmount());
   root.render(
     <StrictMode>
-      <MyApp appleSignInAvailable={appleSignInAvailable} />
+      <MyApp appleSignInAvailable={appleSignInAvailable} kept={kept} />
     </StrictMode>,
   );
 }

@@ -52,14 +52,13 @@ async function serve(outDir) {
   throw new Error('The preview server did not start');
 }
 
-// Marks the moment the first level tile enters the page, in the page's own clock (0 = navigation start).
+// Marks the moment the first level tile enters the page, and the moment the player's record is drawn
+// (the mode totals replace their progress circles), in the page's own clock (0 = navigation start).
 function markFirstTile() {
   const mark = () => {
-    if (document.querySelector('.level-tile')) {
-      window.__firstTile = performance.now();
-      return true;
-    }
-    return false;
+    window.__firstTile ??= document.querySelector('.level-tile') ? performance.now() : undefined;
+    window.__recordDrawn ??= document.querySelector('.mode-total') ? performance.now() : undefined;
+    return window.__firstTile !== undefined && window.__recordDrawn !== undefined;
   };
   new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
     childList: true,
@@ -98,6 +97,7 @@ async function main() {
     const rows = [];
     for (const rate of CPU_RATES) {
       const app = [];
+      const record = [];
       const baseline = [];
       for (let run = 0; run < RUNS + 1; run++) {
         // Alternate which page goes first, so neither always meets a warmer machine.
@@ -118,26 +118,43 @@ async function main() {
                 });
           // The first pair only warms the machine up (the server, the disk, the browser).
           if (run > 0) (which === 'app' ? app : baseline).push(ms);
+          if (run > 0 && which === 'app') {
+            const drawn = await page.waitForFunction(() => window.__recordDrawn, null, { timeout: 60_000 });
+            record.push(await drawn.jsonValue());
+          }
           await page.close();
         }
       }
-      rows.push({ rate, app: median(app), baseline: median(baseline), appRuns: app, baselineRuns: baseline });
+      rows.push({
+        rate,
+        app: median(app),
+        record: median(record),
+        baseline: median(baseline),
+        appRuns: app,
+        recordRuns: record,
+        baselineRuns: baseline,
+      });
     }
 
     console.log(
-      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} pairs, medians`,
+      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} pairs, medians.` +
+        "\nThe last column: navigation → the player's record drawn on the map (the mode totals shown).",
     );
-    console.log('| CPU | app | baseline | ratio |');
-    console.log('|---|---|---|---|');
+    console.log('| CPU | app | baseline | ratio | record drawn |');
+    console.log('|---|---|---|---|---|');
     for (const row of rows) {
       const cpu = row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`;
       console.log(
-        `| ${cpu} | ${row.app.toFixed(0)} ms | ${row.baseline.toFixed(0)} ms | ${(row.app / row.baseline).toFixed(2)} |`,
+        `| ${cpu} | ${row.app.toFixed(0)} ms | ${row.baseline.toFixed(0)} ms | ` +
+          `${(row.app / row.baseline).toFixed(2)} | ${row.record.toFixed(0)} ms |`,
       );
     }
     for (const row of rows) {
       const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
-      console.log(`runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}`);
+      console.log(
+        `runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}; ` +
+          `record drawn ${list(row.recordRuns)}`,
+      );
     }
   } finally {
     await browser.close();

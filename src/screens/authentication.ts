@@ -1,4 +1,5 @@
 import type { AccountRecord } from '../model/account';
+import { forgetSignIn } from '../state/kept_sign_in';
 import {
   createAccountWithEmail,
   currentAccount,
@@ -23,7 +24,9 @@ export class Authentication {
     return (await createAccountWithEmail(email, password)).uid;
   }
 
-  signOut(): Promise<void> {
-    return signOutAccount();
+  /** Signs the account out; the next start then opens the login screen. */
+  async signOut(): Promise<void> {
+    await signOutAccount();
+    forgetSignIn();
   }
 }

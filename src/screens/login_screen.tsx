@@ -12,7 +12,7 @@ import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { TextField } from '../ui/text_field';
-import { loginTheme } from '../ui/theme';
+import { loginTheme } from '../ui/login_theme';
 import { debugLog } from '../utils/debug_log';
 import { Authentication } from './authentication';
 import { SignInButtons } from './login_sign_in_buttons';

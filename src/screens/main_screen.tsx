@@ -1,19 +1,15 @@
-import CommentIcon from '@mui/icons-material/Comment';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import ShareIcon from '@mui/icons-material/Share';
-import { Backdrop, CircularProgress, IconButton, SpeedDial, SpeedDialIcon } from '@mui/material';
-import { lazy, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { CircularProgress, IconButton } from '@mui/material';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
-import { shareSheet } from '../platform/share';
-import { storeListing, storePageUrl } from '../platform/store_listing';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { preloadSpeedDialActions, SpeedDialAction } from '../ui/speed_dial_action';
+import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
@@ -21,6 +17,9 @@ import { LevelTile } from './level_tile';
 const OperationsLevelScreen = lazy(() => import('./operations_level_screen'));
 const GuessLevelScreen = lazy(() => import('./guess_level_screen'));
 const ReorderLevelScreen = lazy(() => import('./reorder_level_screen'));
+// The dial grows in from nothing when it appears, so it can come a frame after the map without
+// looking any different; the map's first draw then spares its code and its forced layout.
+const ShareDial = lazy(() => import('./share_dial'));
 
 interface Section {
   title: string;
@@ -57,8 +56,7 @@ export function MainScreen(): ReactNode {
   // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
-  const [dialOpen, setDialOpen] = useState(false);
-  useEffect(preloadSpeedDialActions, []);
+  const mapDrawn = useAfterFirstPaint();
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;
@@ -67,18 +65,6 @@ export function MainScreen(): ReactNode {
     navigator.push(section.screen(level));
   }
 
-  async function share(): Promise<void> {
-    const outcome = await shareSheet.share({
-      title: 'Play Numtrek',
-      text: 'Hoya! Lets play Numtrek',
-      url: storePageUrl(),
-      dialogTitle: 'Numtrek',
-    });
-    if (outcome === 'copied') messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 });
-  }
-
-  // While the dial is closed its actions are not there at all; once open, Tab reaches each of them.
-  const dialAction = { fab: { tabIndex: 0 } };
   return (
     <div className="main-screen">
       <main className="main-screen-main">
@@ -94,31 +80,13 @@ export function MainScreen(): ReactNode {
         </div>
         {messages.bar}
       </main>
-      <Backdrop open={dialOpen} sx={{ backgroundColor: 'rgb(0 0 0 / 50%)', zIndex: 1 }} />
-      <aside className="main-speed-dial" aria-label="Share the game">
-        <SpeedDial
-          ariaLabel="Share or comment"
-          icon={<SpeedDialIcon />}
-          open={dialOpen}
-          onOpen={() => setDialOpen(true)}
-          onClose={() => setDialOpen(false)}
-        >
-          {dialOpen && (
-            <SpeedDialAction
-              icon={<ShareIcon />}
-              slotProps={{ ...dialAction, tooltip: { title: 'Share', open: true } }}
-              onClick={() => void share().catch(() => undefined)}
-            />
-          )}
-          {dialOpen && (
-            <SpeedDialAction
-              icon={<CommentIcon />}
-              slotProps={{ ...dialAction, tooltip: { title: 'Comment', open: true } }}
-              onClick={() => void storeListing.open().catch(() => undefined)}
-            />
-          )}
-        </SpeedDial>
-      </aside>
+      {mapDrawn && (
+        <Suspense fallback={null}>
+          <ShareDial
+            onCopied={() => messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 })}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

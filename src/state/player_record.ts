@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { levelField, totalField, type ModeKey, type PlayerRecord } from '../model/player_record';
-import { FirestoreHelper } from '../services/firestore_services';
+import type { FirestoreHelper as Cloud } from '../services/firestore_services';
 import { debugLog } from '../utils/debug_log';
 import { useSignedInUid } from './signed_in_uid';
 
@@ -11,6 +11,11 @@ export type Loaded<Value> =
   | { readonly status: 'failed'; readonly error: unknown };
 
 const LOADING: Loaded<never> = { status: 'loading' };
+
+// The document store's code is fetched with the home frame's but run only for the first read: the
+// level map is drawn without it, and no read can go out before the sign-in is restored anyway.
+const cloud = (): Promise<typeof Cloud> =>
+  import('../services/firestore_services').then((m) => m.FirestoreHelper);
 
 /** The value of a read that has answered, or undefined while it loads or when it failed. */
 export function valueOf<Value>(loaded: Loaded<Value>): Value | undefined {
@@ -44,10 +49,13 @@ let prepared: RecordRead | undefined;
 /**
  * Makes sure the player's record exists (as `setDefaultSettings` does) as soon as the player's id is
  * known, and keeps that one read for the home frame opened next: the launch, the headers and every
- * tile then share a single request. Rejects when the record could not be read or made.
+ * tile then share a single request. `userName` may still be on its way (a kept sign-in being
+ * restored): the read waits for it, and fails with it. Rejects when the record could not be read
+ * or made.
  */
-export async function prepareHomeRecord(uid: string, userName: string): Promise<void> {
-  const read = recordRead(uid, FirestoreHelper.ensureRecord(uid, userName));
+export async function prepareHomeRecord(uid: string, userName: string | Promise<string>): Promise<void> {
+  const answer = Promise.resolve(userName).then(async (name) => (await cloud()).ensureRecord(uid, name));
+  const read = recordRead(uid, answer);
   prepared = read;
   await read.answer;
 }
@@ -61,7 +69,12 @@ const HomeRecordContext = createContext<RecordRead | null>(null);
 export function HomeRecordScope({ children }: { children: ReactNode }): ReactNode {
   const uid = useSignedInUid();
   const [read] = useState(() =>
-    prepared?.uid === uid ? prepared : recordRead(uid, FirestoreHelper.getUser(uid)),
+    prepared?.uid === uid
+      ? prepared
+      : recordRead(
+          uid,
+          cloud().then((helper) => helper.getUser(uid)),
+        ),
   );
   // Taken once: the next home frame (after a play) reads the record again.
   useEffect(() => {
@@ -128,7 +141,7 @@ function useRecordRead<Value>(
 export function usePlayerRecord(): Loaded<PlayerRecord | undefined> {
   return useRecordRead(
     'record',
-    (uid) => FirestoreHelper.getUser(uid),
+    async (uid) => (await cloud()).getUser(uid),
     (record) => record && { ...record },
   );
 }
@@ -138,7 +151,7 @@ export function useModeTotal(mode: ModeKey): Loaded<number | undefined> {
   const field = totalField(mode);
   return useRecordRead(
     field,
-    (uid) => FirestoreHelper.getGamePoint(field, uid),
+    async (uid) => (await cloud()).getGamePoint(field, uid),
     (record) => record?.[field] as number | undefined,
   );
 }
@@ -148,7 +161,7 @@ export function useLevelBest(mode: ModeKey, levelNumber: number): Loaded<number 
   const field = levelField(mode, levelNumber);
   return useRecordRead(
     field,
-    (uid) => FirestoreHelper.getLevelPoint(field, uid),
+    async (uid) => (await cloud()).getLevelPoint(field, uid),
     (record) => record?.[field] as number | undefined,
   );
 }
@@ -157,7 +170,7 @@ export function useLevelBest(mode: ModeKey, levelNumber: number): Loaded<number 
 export function useProfileUrl(): Loaded<string | undefined> {
   return useRecordRead(
     'profileUrl',
-    (uid) => FirestoreHelper.getProfileUrl(uid),
+    async (uid) => (await cloud()).getProfileUrl(uid),
     (record) => record?.profileUrl as string | undefined,
   );
 }

@@ -1,11 +1,16 @@
+import { keepSignIn } from './kept_sign_in';
 import { createStore, useStore } from './store';
 
 /** The signed-in account's identifier: the key of the player record. Unset until a sign-in. */
 export const signedInUidStore = createStore<string | undefined>(undefined);
 
-/** Records the account that has just signed in; a later sign-in overwrites it. */
+/**
+ * Records the account that has just signed in; a later sign-in overwrites it. The device keeps it
+ * too, so that the next start can open the home frame while the sign-in is restored.
+ */
 export function setSignedInUid(uid: string): void {
   signedInUidStore.set(uid);
+  keepSignIn(uid);
 }
 
 /**

@@ -18,7 +18,7 @@ import { processExit } from '../platform/process_exit';
 interface Route {
   id: number;
   screen: ReactElement;
-  /** False only for the first screen (the splash), which is drawn before the shared code is in. */
+  /** False only for the splash, which is drawn before the shared code is in. */
   framed: boolean;
 }
 
@@ -47,8 +47,11 @@ export interface Navigator {
    * action only asks to exit), so the screens beneath are discarded with everything they hold.
    */
   goHome(): void;
-  /** Opens the login screen on top, or with `replace` in the current screen's place. */
-  goToLogin(options?: { replace?: boolean }): void;
+  /**
+   * Opens the login screen on top, or with `replace` in the current screen's place, or with `clear`
+   * in place of every screen (a sign-in that turned out to be gone leaves nothing to go back to).
+   */
+  goToLogin(options?: { replace?: boolean; clear?: boolean }): void;
 }
 
 type BackHandler = () => void;
@@ -64,18 +67,25 @@ const RouteContext = createContext<RouteScope | null>(null);
 /**
  * The screen stack. Screens below the top stay mounted (they keep their state) but hidden.
  * Navigation runs as a transition, so the screen on show stays up while the next one loads.
+ * `initial` is the first screen, drawn in the frame when `framedInitial` (the frame's code must be
+ * in by then). `children` are drawn beside the screens and see the navigator of no one screen: for
+ * work that outlives the screen that started it.
  */
 export function NavigatorRoot({
   initial,
+  framedInitial = false,
   destinations,
+  children,
 }: {
   initial: ReactElement;
+  framedInitial?: boolean;
   destinations: Destinations;
+  children?: ReactNode;
 }): ReactNode {
   const nextId = useRef(1);
   // The stack as navigation last left it, ahead of what has been drawn: a screen asks it whether it
   // is still in the stack, and the back action asks it for the top.
-  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, framed: false }]);
+  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, framed: framedInitial }]);
   const stack = useRef(routes);
   const backHandlers = useRef(new Map<number, BackHandler>());
 
@@ -95,7 +105,11 @@ export function NavigatorRoot({
         if (stack.current.length > 1) show(stack.current.slice(0, -1));
       },
       goHome: () => show([route(<Home />)]),
-      goToLogin: (options) => (options?.replace ? replace(<Login />) : push(<Login />)),
+      goToLogin: (options) => {
+        if (options?.clear) show([route(<Login />)]);
+        else if (options?.replace) replace(<Login />);
+        else push(<Login />);
+      },
     };
   }, [destinations]);
 
@@ -138,6 +152,7 @@ export function NavigatorRoot({
           </RouteFrame>
         ))}
       </Suspense>
+      {children}
     </NavigatorContext.Provider>
   );
 }

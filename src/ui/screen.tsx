@@ -162,8 +162,9 @@ function useFocusThatFollows(host: HTMLElement | null): void {
     host.addEventListener('focusin', remember);
     const entry = { host, restore: () => restore(host) };
     mountedScreens.push(entry);
-    shown.current = isShown(host);
-    if (shown.current && overlaysOpen === 0) restore(host);
+    // The observer's first report, once the new screen has been laid out, gives it focus: asking
+    // for its boxes here would lay out the whole page before the first draw could.
+    shown.current = false;
     const observer = new ResizeObserver(() => {
       const nowShown = isShown(host);
       if (nowShown && !shown.current && overlaysOpen === 0) restore(host);

@@ -4,29 +4,18 @@ import { createTheme } from '@mui/material/styles';
 export const NUMTREK_RED = '#E50917';
 
 // Captions are shown as the game writes them, not upper-cased.
-const components = {
+export const components = {
   MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
   MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
 } as const;
 
 // MUI's own transitions (dialog zoom, speed dial) follow the player's reduced-motion setting.
-const motion = { reducedMotion: 'system' } as const;
+export const motion = { reducedMotion: 'system' } as const;
 
 export const theme = createTheme({
   motion,
   palette: {
     primary: { main: NUMTREK_RED },
-    secondary: { main: NUMTREK_RED },
-  },
-  components,
-});
-
-/** The login screen sits on a dark picture: light text and fields. */
-export const loginTheme = createTheme({
-  motion,
-  palette: {
-    mode: 'dark',
-    primary: { main: '#ffffff' },
     secondary: { main: NUMTREK_RED },
   },
   components,

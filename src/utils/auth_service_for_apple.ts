@@ -2,12 +2,12 @@ import type { AccountError, AccountRecord } from '../model/account';
 import { appleAuthorization, googleSignIn } from '../platform/native_sign_in';
 import type { AppleAuthorization, AppleScope, GoogleSignIn } from '../platform/native_sign_in_types';
 import {
-  currentAccount,
   signInWithAppleCredential,
   signInWithGoogleCredential,
   signInWithGooglePopup,
   updateAccountDisplayName,
-} from '../services/account_service';
+} from '../services/account_providers';
+import { currentAccount } from '../services/account_service';
 import { debugLog } from './debug_log';
 
 /** The account service operations the Apple and Google sign-ins need. */

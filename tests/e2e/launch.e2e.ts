@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { deleteAccountAsOwner } from '../support/emulator_rest';
 import {
   debugLog,
   expectHomeFrame,
@@ -6,10 +7,24 @@ import {
   pressBack,
   readPlayerRecord,
   signedInUid,
+  startAsNewPlayer,
   waitForPlayerRecord,
   writePlayerName,
+  writePlayerNumbers,
 } from './helpers';
 import { expectAccessible } from './axe';
+
+/** From the next page load on, notes whether the level map is ever drawn; asks the current page. */
+async function watchForLevelMap(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.level-tile')) return;
+      sessionStorage.setItem('levelMapDrawn', 'yes');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => sessionStorage.getItem('levelMapDrawn') === 'yes');
+}
 
 test('without an account the splash leads to the login screen, and back never shows the splash again', async ({
   page,
@@ -100,4 +115,84 @@ test('a push message in the foreground writes one onMessage line and shows nothi
     .poll(() => log.filter((line) => line.startsWith('onMessage: ')))
     .toEqual(['onMessage: {"title":"Hello","body":"New levels"}']);
   await expect(page.getByText('New levels')).toHaveCount(0);
+});
+
+test.describe('a start with a sign-in kept from the last run', () => {
+  test('draws the level map before the account service has restored the sign-in, then reads the record', async ({
+    page,
+  }) => {
+    const uid = await startAsNewPlayer(page);
+    await writePlayerNumbers(uid, { operations: 2, operations0Point: 2000 });
+    // The account service's check of the kept sign-in is held until the map is up.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let lookups = 0;
+    let recordReadsBeforeRelease = 0;
+    let released = false;
+    page.on('request', (request) => {
+      if (!released && request.url().includes('documents:batchGet')) recordReadsBeforeRelease++;
+    });
+    await page.route('**/accounts:lookup*', async (route) => {
+      lookups++;
+      await held;
+      await route.continue();
+    });
+
+    await page.reload();
+    await expectHomeFrame(page);
+    await expect(page.getByRole('button', { name: 'OPERATIONS level 2, locked' })).toBeVisible();
+    await expect.poll(() => lookups).toBe(1);
+    // No read goes out for a sign-in still being checked.
+    expect(recordReadsBeforeRelease).toBe(0);
+    released = true;
+    release();
+
+    // Once restored, the record read fills the map in.
+    await expect(page.getByText('OPERATIONS total: 0 points')).toBeAttached();
+    await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
+  });
+
+  test('whose account is gone leads to the login screen, with nothing to go back to', async ({ page }) => {
+    const uid = await startAsNewPlayer(page);
+    await deleteAccountAsOwner(uid);
+
+    await page.reload();
+    await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Numtrek' })).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByRole('status')).toHaveText('Numtrek has ended. You can close this tab.');
+
+    // The device no longer keeps it: the next start waits for the account service, as a new one does.
+    const mapDrawn = await watchForLevelMap(page);
+    await page.reload();
+    await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+    expect(await mapDrawn()).toBe(false);
+  });
+
+  test("of another account than the one restored opens the restored account's own home frame", async ({
+    page,
+  }) => {
+    const uid = await startAsNewPlayer(page);
+    await writePlayerNumbers(uid, { reorder: 3 });
+    await page.evaluate(() => localStorage.setItem('numtrek.keptSignIn', 'an-account-from-before'));
+
+    await page.reload();
+    await expectHomeFrame(page);
+    await expect(page.getByRole('button', { name: 'REORDERING level 3, 0 stars' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('numtrek.keptSignIn'))).toBe(uid);
+  });
+
+  test('is forgotten at log-out: the next start opens the login screen without drawing the map', async ({
+    page,
+  }) => {
+    await startAsNewPlayer(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'LogOut' }).click();
+    await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+
+    const mapDrawn = await watchForLevelMap(page);
+    await page.reload();
+    await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+    expect(await mapDrawn()).toBe(false);
+  });
 });

@@ -201,3 +201,18 @@ export async function ruleCoverageHtml(): Promise<string> {
   if (!response.ok) throw new Error(`the rule-coverage report failed: ${response.status}`);
   return response.text();
 }
+
+/**
+ * Deletes an account in the Auth emulator, as the service would for an account removed elsewhere:
+ * a device that kept its sign-in finds it gone at the next start.
+ */
+export async function deleteAccountAsOwner(uid: string): Promise<void> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through npm run test:…');
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:delete`,
+    { method: 'POST', headers: asOwner, body: JSON.stringify({ localId: uid }) },
+  );
+  if (!response.ok)
+    throw new Error(`Deleting account ${uid} failed: ${response.status} ${await response.text()}`);
+}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adStripHeight, setAdStripHeight, useAdStripHeight } from '../../src/state/ad_strip_height';
+import { forgetSignIn, keepSignIn, keptSignIn } from '../../src/state/kept_sign_in';
 import { setSignedInUid, signedInUidStore, useSignedInUid } from '../../src/state/signed_in_uid';
 import { createStore } from '../../src/state/store';
 import { Globals } from '../../src/utils/globals';
@@ -54,5 +55,83 @@ describe('useSignedInUid', () => {
   it('fails loudly where no player is signed in', () => {
     expect(Globals.userId).toBeUndefined();
     expect(() => draw(useSignedInUid)).toThrow(/outside a signed-in tree/);
+  });
+});
+
+describe('the sign-in kept on the device', () => {
+  const KEY = 'numtrek.keptSignIn';
+
+  function useStorage(storage: Partial<Storage> | (() => never)): void {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      ...(typeof storage === 'function' ? { get: storage } : { value: storage }),
+    });
+  }
+
+  function memoryStorage(): Partial<Storage> & { items: Map<string, string> } {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+
+  it('is the last account that signed in, until it is forgotten', () => {
+    const storage = memoryStorage();
+    useStorage(storage);
+    expect(keptSignIn()).toBeUndefined();
+    setSignedInUid('uid-1');
+    setSignedInUid('uid-2');
+    expect(keptSignIn()).toBe('uid-2');
+    expect(storage.items.get(KEY)).toBe('uid-2');
+    forgetSignIn();
+    expect(keptSignIn()).toBeUndefined();
+    keepSignIn('uid-3');
+    expect(keptSignIn()).toBe('uid-3');
+  });
+
+  it('counts an empty entry as none', () => {
+    const storage = memoryStorage();
+    storage.items.set(KEY, '');
+    useStorage(storage);
+    expect(keptSignIn()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'storage the page may not use',
+      () =>
+        useStorage(() => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }),
+    ],
+    [
+      'a full storage',
+      () =>
+        useStorage({
+          getItem: () => {
+            throw new DOMException('refused', 'SecurityError');
+          },
+          setItem: () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          },
+          removeItem: () => {
+            throw new DOMException('refused', 'SecurityError');
+          },
+        }),
+    ],
+    ['no storage at all', () => undefined],
+  ])('with %s keeps nothing and signs in all the same', (_, prepare) => {
+    prepare();
+    expect(() => setSignedInUid('uid-1')).not.toThrow();
+    expect(signedInUidStore.get()).toBe('uid-1');
+    expect(keptSignIn()).toBeUndefined();
+    expect(() => forgetSignIn()).not.toThrow();
   });
 });

@@ -1,0 +1,232 @@
+// Where a cold start's time goes: one start of a returning player (production build, cache disabled,
+// CPU slowed 4× by default), traced. Prints the main thread's long tasks and the requests on one time
+// line (0 = navigation start), or with --window the sampled JavaScript time between two of the page's
+// performance marks (or times in ms), summed per package and per function through the source maps.
+// Writes the trace for DevTools. Asserts nothing.
+//
+//   node dev/with-cloud.mjs node dev/bench/start_trace.mjs [--rate 4] [--window from,to] [--out file]
+/* global document, window, MutationObserver */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { devices } from '@playwright/test';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { build } from 'vite';
+import { launchChromium } from './browser.mjs';
+import { freePort } from '../cloud/ports.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const RATE = Number(arg('--rate', '4'));
+const OUT = arg('--out', path.join(ROOT, 'test-results/start-trace.json'));
+const WINDOW = arg('--window', '');
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+async function serve(outDir) {
+  const port = await freePort();
+  const server = spawn(
+    path.join(ROOT, 'node_modules/.bin/vite'),
+    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(origin)).ok) return { origin, stop: () => server.kill() };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error('The preview server did not start');
+}
+
+// Marks the moment the first level tile enters the page, as the start-up benchmark does.
+function markFirstTile() {
+  const mark = () => {
+    if (!document.querySelector('.level-tile')) return false;
+    window.__firstTile = performance.now();
+    performance.mark('first-tile');
+    return true;
+  };
+  new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+}
+
+async function main() {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-trace-'));
+  try {
+    // Hidden source maps: the bundle stays as players get it, and the profile can still be read.
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
+    const server = await serve(outDir);
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.addInitScript(markFirstTile);
+      const setup = await context.newPage();
+      await setup.goto(`${server.origin}/`);
+      await setup.getByRole('button', { name: 'Continue Without Login' }).click();
+      await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
+      await setup.close();
+      // The first cold start only warms the machine up; the second is traced.
+      for (const traced of [false, true]) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+        if (traced) await browser.startTracing(page, { path: OUT, categories: CATEGORIES });
+        await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+        const first = await page.waitForFunction(() => window.__firstTile, null, { timeout: 60_000 });
+        await page.waitForTimeout(300);
+        if (traced) {
+          await browser.stopTracing();
+          console.log(
+            `first tile at ${(await first.jsonValue()).toFixed(0)} ms (traced, so slower than untraced)`,
+          );
+        }
+        await page.close();
+      }
+    } finally {
+      await browser.close();
+      server.stop();
+    }
+    const events = JSON.parse(fs.readFileSync(OUT, 'utf8')).traceEvents;
+    if (WINDOW) printProfile(events, path.join(outDir, 'bundle'));
+    else printTimeline(events);
+    console.log(`trace written to ${OUT}`);
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function navigationOf(events) {
+  return events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.args?.data?.isLoadingMainFrame &&
+      e.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
+}
+
+const TASK_PARTS = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'MinorGC',
+  'MajorGC',
+]);
+
+function printTimeline(events) {
+  const nav = navigationOf(events);
+  const onMain = (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X';
+  const at = (ts) => ((ts - nav.ts) / 1000).toFixed(0).padStart(5);
+  const host = /^https?:\/\/127\.0\.0\.1:\d+/;
+  const lines = [];
+  for (const e of events) {
+    if (e.ts < nav.ts) continue;
+    if (e.name === 'ResourceSendRequest') lines.push([e.ts, `    → ${e.args.data.url.replace(host, '')}`]);
+    if (e.name === 'ResourceReceiveResponse' && e.args.data.url)
+      lines.push([e.ts, `    ← ${e.args.data.url.replace(host, '')}`]);
+    if (e.cat?.includes('blink.user_timing') && e.ph !== 'e') lines.push([e.ts, `  mark ${e.name}`]);
+    if (!onMain(e) || e.name !== 'RunTask' || e.dur < 8000) continue;
+    const parts = events
+      .filter(
+        (k) =>
+          onMain(k) && TASK_PARTS.has(k.name) && k.ts >= e.ts && k.ts + k.dur <= e.ts + e.dur && k.dur > 3000,
+      )
+      .slice(0, 6)
+      .map((k) => `${k.name} ${(k.dur / 1000).toFixed(0)}`);
+    lines.push([e.ts, `task ${(e.dur / 1000).toFixed(0).padStart(4)} ms  ${parts.join('; ')}`]);
+  }
+  lines.sort((a, b) => a[0] - b[0]);
+  for (const [ts, text] of lines) console.log(`${at(ts)} ${text}`);
+}
+
+const maps = new Map();
+
+/** The source file (under src/, or the npm package) that generated a profile frame. */
+function sourceOf(bundleDir, url, line, column) {
+  const file = (url ?? '').split('/').pop();
+  if (!file?.endsWith('.js')) return { where: file || '(native)', group: file || '(native)' };
+  if (!maps.has(file)) {
+    const mapPath = path.join(bundleDir, `${file}.map`);
+    maps.set(file, fs.existsSync(mapPath) ? new TraceMap(fs.readFileSync(mapPath, 'utf8')) : null);
+  }
+  const map = maps.get(file);
+  const found = map && originalPositionFor(map, { line: line + 1, column });
+  if (!found?.source) return { where: file, group: file };
+  const source = found.source.replace(/^.*?node_modules\//, '').replace(/^.*?\/(src\/)/, '$1');
+  const group = source.startsWith('src/') ? source : (source.match(/^(@[^/]+\/[^/]+|[^/]+)/)?.[1] ?? file);
+  return { where: `${source}:${found.line}`, group };
+}
+
+function printProfile(events, bundleDir) {
+  const nav = navigationOf(events);
+  const marks = {};
+  for (const e of events) {
+    if (e.cat?.includes('blink.user_timing') && e.ph !== 'e' && e.ts >= nav.ts)
+      marks[e.name] ??= (e.ts - nav.ts) / 1000;
+  }
+  const [from, to] = WINDOW.split(',').map((v) => marks[v] ?? Number(v));
+  console.log(`sampled JavaScript from ${from.toFixed(0)} to ${to.toFixed(0)} ms`);
+  const nodes = new Map();
+  let t = 0;
+  const samples = [];
+  for (const e of events) {
+    if (e.pid !== nav.pid) continue;
+    if (e.name === 'Profile') t = e.args.data.startTime;
+    if (e.name !== 'ProfileChunk') continue;
+    const { cpuProfile, timeDeltas = [] } = e.args.data;
+    for (const n of cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    (cpuProfile?.samples ?? []).forEach((id, i) => {
+      t += timeDeltas[i];
+      samples.push({ id, at: (t - nav.ts) / 1000 });
+    });
+  }
+  const byFunction = new Map();
+  const byGroup = new Map();
+  for (let i = 0; i < samples.length - 1; i++) {
+    const { id, at } = samples[i];
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame || at < from || at > to) continue;
+    const ms = samples[i + 1].at - at;
+    const { where, group } = sourceOf(bundleDir, frame.url, frame.lineNumber, frame.columnNumber);
+    const name = `${frame.functionName || '(anonymous)'} ${where}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+    byGroup.set(group, (byGroup.get(group) ?? 0) + ms);
+  }
+  const top = (sums, count) => [...sums].sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log('self time per package or source file (ms):');
+  for (const [name, ms] of top(byGroup, 25)) console.log(`${ms.toFixed(0).padStart(6)}  ${name}`);
+  console.log('self time per function (ms):');
+  for (const [name, ms] of top(byFunction, 40)) console.log(`${ms.toFixed(1).padStart(7)}  ${name}`);
+}
+
+await main();
+process.exit(0);
