@@ -52,8 +52,9 @@ async function serve(outDir) {
   throw new Error('The preview server did not start');
 }
 
-// Marks the moment the first level tile enters the page, and the moment the player's record is drawn
-// (the mode totals replace their progress circles), in the page's own clock (0 = navigation start).
+// Marks the moment the first level tile enters the page, and the moment the player's record is shown
+// (the mode totals replace their progress circles: the record kept on the device or the cloud's), in
+// the page's own clock (0 = navigation start).
 function markFirstTile() {
   const mark = () => {
     window.__firstTile ??= document.querySelector('.level-tile') ? performance.now() : undefined;
@@ -98,6 +99,7 @@ async function main() {
     for (const rate of CPU_RATES) {
       const app = [];
       const record = [];
+      const cloud = [];
       const baseline = [];
       for (let run = 0; run < RUNS + 1; run++) {
         // Alternate which page goes first, so neither always meets a warmer machine.
@@ -121,6 +123,16 @@ async function main() {
           if (run > 0 && which === 'app') {
             const drawn = await page.waitForFunction(() => window.__recordDrawn, null, { timeout: 60_000 });
             record.push(await drawn.jsonValue());
+            // When the cloud's answer to the record read came in.
+            const answered = await page.waitForFunction(
+              () =>
+                performance
+                  .getEntriesByType('resource')
+                  .find((entry) => entry.name.includes('documents:batchGet'))?.responseEnd,
+              null,
+              { timeout: 60_000 },
+            );
+            cloud.push(await answered.jsonValue());
           }
           await page.close();
         }
@@ -129,31 +141,34 @@ async function main() {
         rate,
         app: median(app),
         record: median(record),
+        cloud: median(cloud),
         baseline: median(baseline),
         appRuns: app,
         recordRuns: record,
+        cloudRuns: cloud,
         baselineRuns: baseline,
       });
     }
 
     console.log(
       `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} pairs, medians.` +
-        "\nThe last column: navigation → the player's record drawn on the map (the mode totals shown).",
+        "\nThen, for the app: navigation → the player's record shown on the map (the mode totals), and →" +
+        " the cloud's answer to the record read.",
     );
-    console.log('| CPU | app | baseline | ratio | record drawn |');
-    console.log('|---|---|---|---|---|');
+    console.log('| CPU | app | baseline | ratio | record shown | cloud record in |');
+    console.log('|---|---|---|---|---|---|');
     for (const row of rows) {
       const cpu = row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`;
       console.log(
         `| ${cpu} | ${row.app.toFixed(0)} ms | ${row.baseline.toFixed(0)} ms | ` +
-          `${(row.app / row.baseline).toFixed(2)} | ${row.record.toFixed(0)} ms |`,
+          `${(row.app / row.baseline).toFixed(2)} | ${row.record.toFixed(0)} ms | ${row.cloud.toFixed(0)} ms |`,
       );
     }
     for (const row of rows) {
       const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
       console.log(
         `runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}; ` +
-          `record drawn ${list(row.recordRuns)}`,
+          `record shown ${list(row.recordRuns)}; cloud record in ${list(row.cloudRuns)}`,
       );
     }
   } finally {

@@ -56,8 +56,9 @@ export interface KeptStart {
 /**
  * Gets the home frame of the account kept on this device ready to be the first screen, before the
  * account service has restored the sign-in: records the id and starts the record read, which waits
- * for the restored account's default name (and fails when another account, or none, comes back).
- * Needs the home frame's code, which brings the record's.
+ * for the restored account's default name (and fails when another account, or none, comes back);
+ * until it answers, the map shows the record the device kept from the last run. Needs the home
+ * frame's code, which brings the record's.
  */
 export async function startKeptSignIn(uid: string): Promise<KeptStart> {
   trackContentView();
@@ -68,7 +69,7 @@ export async function startKeptSignIn(uid: string): Promise<KeptStart> {
     return defaultUserName(account);
   });
   const { prepareHomeRecord } = await import('../state/player_record');
-  prepareHomeRecord(uid, userName).catch((error: unknown) => debugLog(error));
+  prepareHomeRecord(uid, userName, { keptFirst: true }).catch((error: unknown) => debugLog(error));
   return { uid, restored };
 }
 

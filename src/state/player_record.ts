@@ -1,7 +1,17 @@
-import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { levelField, totalField, type ModeKey, type PlayerRecord } from '../model/player_record';
 import type { FirestoreHelper as Cloud } from '../services/firestore_services';
 import { debugLog } from '../utils/debug_log';
+import { keepRecord, keptRecord } from './kept_sign_in';
 import { useSignedInUid } from './signed_in_uid';
 
 /** A cloud read as a screen draws it: still loading, answered, or failed. */
@@ -22,25 +32,45 @@ export function valueOf<Value>(loaded: Loaded<Value>): Value | undefined {
   return loaded.status === 'ready' ? loaded.value : undefined;
 }
 
-/** One read of a player's record, with its answer kept once it has come. */
+/**
+ * One read of a player's record as the screens of a home frame draw it: nothing yet, or the record
+ * the device kept from its last run, until the cloud's answer comes; then that answer. Each answer
+ * is kept on the device for the next start.
+ */
 interface RecordRead {
   readonly uid: string;
   readonly answer: Promise<PlayerRecord | undefined>;
-  settled?: Loaded<PlayerRecord | undefined>;
+  readonly settled: () => Loaded<PlayerRecord | undefined> | undefined;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
-function recordRead(uid: string, answer: Promise<PlayerRecord | undefined>): RecordRead {
-  const read: RecordRead = { uid, answer };
+function recordRead(uid: string, answer: Promise<PlayerRecord | undefined>, kept?: PlayerRecord): RecordRead {
+  let settled: Loaded<PlayerRecord | undefined> | undefined = kept && { status: 'ready', value: kept };
+  const listeners = new Set<() => void>();
+  const settle = (next: Loaded<PlayerRecord | undefined>) => {
+    settled = next;
+    for (const listener of [...listeners]) listener();
+  };
   answer.then(
     (value) => {
-      read.settled = { status: 'ready', value };
+      if (value) keepRecord(uid, value);
+      settle({ status: 'ready', value });
     },
     (error: unknown) => {
       debugLog(error);
-      read.settled = { status: 'failed', error };
+      // What the device kept stays on show: a failed read never takes the player's levels away.
+      if (!kept) settle({ status: 'failed', error });
     },
   );
-  return read;
+  return {
+    uid,
+    answer,
+    settled: () => settled,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 // The read a sign-in started for the home frame it is about to open.
@@ -50,12 +80,20 @@ let prepared: RecordRead | undefined;
  * Makes sure the player's record exists (as `setDefaultSettings` does) as soon as the player's id is
  * known, and keeps that one read for the home frame opened next: the launch, the headers and every
  * tile then share a single request. `userName` may still be on its way (a kept sign-in being
- * restored): the read waits for it, and fails with it. Rejects when the record could not be read
- * or made.
+ * restored): the read waits for it, and fails with it. With `keptFirst` the frame draws the record
+ * the device kept from its last run until the cloud answers. Rejects when the record could not be
+ * read or made.
  */
-export async function prepareHomeRecord(uid: string, userName: string | Promise<string>): Promise<void> {
-  const answer = Promise.resolve(userName).then(async (name) => (await cloud()).ensureRecord(uid, name));
-  const read = recordRead(uid, answer);
+export async function prepareHomeRecord(
+  uid: string,
+  userName: string | Promise<string>,
+  { keptFirst = false }: { keptFirst?: boolean } = {},
+): Promise<void> {
+  const helper = cloud();
+  const answer = Promise.all([userName, helper]).then(([name, cloudHelper]) =>
+    cloudHelper.ensureRecord(uid, name),
+  );
+  const read = recordRead(uid, answer, keptFirst ? keptRecord(uid) : undefined);
   prepared = read;
   await read.answer;
 }
@@ -104,37 +142,43 @@ function useRecordRead<Value>(
   const uid = useSignedInUid();
   const scope = useContext(HomeRecordContext);
   const shared = scope?.uid === uid ? scope : null;
-  const readKey = `${uid}/${key}`;
-  // An answer already in when drawing is drawn straight away (below); one still to come is awaited.
-  const answered = shared?.settled !== undefined;
+  const fromFrame = useSyncExternalStore(shared?.subscribe ?? noChanges, () => shared?.settled());
+  const own = useOwnRead(shared ? null : `${uid}/${key}`, uid, read);
+  if (!shared) return own;
+  return fromFrame ? picked(fromFrame, pick) : LOADING;
+}
+
+const noChanges = () => () => undefined;
+
+/** A read of its own, for a screen outside a home frame; `readKey` null reads nothing. */
+function useOwnRead<Value>(
+  readKey: string | null,
+  uid: string,
+  read: (uid: string) => Promise<Value>,
+): Loaded<Value> {
   const [result, setResult] = useState<{ key: string; loaded: Loaded<Value> } | null>(null);
-  const latest = useRef({ read, pick });
+  const latest = useRef(read);
   useEffect(() => {
-    latest.current = { read, pick };
+    latest.current = read;
   });
   useEffect(() => {
-    if (answered) return;
+    if (readKey === null) return;
     let current = true;
-    const answer = shared
-      ? shared.answer.then((record) => latest.current.pick(record))
-      : latest.current.read(uid);
-    answer.then(
+    latest.current(uid).then(
       (value) => {
         if (current) setResult({ key: readKey, loaded: { status: 'ready', value } });
       },
       (error: unknown) => {
         if (!current) return;
-        // The frame's shared read has logged its own failure.
-        if (!shared) debugLog(error);
+        debugLog(error);
         setResult({ key: readKey, loaded: { status: 'failed', error } });
       },
     );
     return () => {
       current = false;
     };
-  }, [uid, readKey, shared, answered]);
-  if (shared?.settled) return picked(shared.settled, pick);
-  return result?.key === readKey ? result.loaded : LOADING;
+  }, [uid, readKey]);
+  return result !== null && result.key === readKey ? result.loaded : LOADING;
 }
 
 /** The whole player record; `undefined` as value when the player has none yet. */

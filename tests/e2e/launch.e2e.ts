@@ -152,6 +152,30 @@ test.describe('a start with a sign-in kept from the last run', () => {
     await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
   });
 
+  test('draws the progress the device kept from its last run until the cloud answers', async ({ page }) => {
+    const uid = await startAsNewPlayer(page);
+    await writePlayerNumbers(uid, { operations: 2 });
+    // This start reads the record with level 2 open and keeps it.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
+    // Another device of the player opens level 3 meanwhile.
+    await writePlayerNumbers(uid, { operations: 3, operationsPoint: 5000 });
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/accounts:lookup*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'OPERATIONS level 3, locked' })).toBeVisible();
+    await expect(page.getByText('OPERATIONS total: 0 points')).toBeAttached();
+    release();
+    await expect(page.getByRole('button', { name: 'OPERATIONS level 3, 0 stars' })).toBeVisible();
+    await expect(page.getByText('OPERATIONS total: 5000 points')).toBeAttached();
+  });
+
   test('whose account is gone leads to the login screen, with nothing to go back to', async ({ page }) => {
     const uid = await startAsNewPlayer(page);
     await deleteAccountAsOwner(uid);

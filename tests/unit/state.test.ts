@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adStripHeight, setAdStripHeight, useAdStripHeight } from '../../src/state/ad_strip_height';
-import { forgetSignIn, keepSignIn, keptSignIn } from '../../src/state/kept_sign_in';
+import { forgetSignIn, keepRecord, keepSignIn, keptRecord, keptSignIn } from '../../src/state/kept_sign_in';
 import { setSignedInUid, signedInUidStore, useSignedInUid } from '../../src/state/signed_in_uid';
 import { createStore } from '../../src/state/store';
 import { Globals } from '../../src/utils/globals';
@@ -94,6 +94,33 @@ describe('the sign-in kept on the device', () => {
     expect(keptSignIn()).toBeUndefined();
     keepSignIn('uid-3');
     expect(keptSignIn()).toBe('uid-3');
+  });
+
+  it("keeps one player's record, given back only for that player, and forgotten with the sign-in", () => {
+    const storage = memoryStorage();
+    useStorage(storage);
+    keepSignIn('uid-1');
+    keepRecord('uid-1', { operations: 3, userName: 'ada' });
+    expect(keptRecord('uid-1')).toEqual({ operations: 3, userName: 'ada' });
+    expect(keptRecord('uid-2')).toBeUndefined();
+    keepRecord('uid-2', { operations: 1 });
+    expect(keptRecord('uid-1')).toBeUndefined();
+    forgetSignIn();
+    expect(keptRecord('uid-2')).toBeUndefined();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"uid":"uid-1","record":'],
+    ['no record', '{"uid":"uid-1"}'],
+    ['a list', '{"uid":"uid-1","record":[1,2]}'],
+    ['a field that is neither number nor text', '{"uid":"uid-1","record":{"operations":{"n":3}}}'],
+    ['plain text', '"uid-1"'],
+  ])('gives back no record for %s', (_, text) => {
+    const storage = memoryStorage();
+    storage.items.set('numtrek.keptRecord', text);
+    useStorage(storage);
+    expect(keptRecord('uid-1')).toBeUndefined();
   });
 
   it('counts an empty entry as none', () => {
