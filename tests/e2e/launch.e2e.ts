@@ -128,9 +128,13 @@ test.describe('a start with a sign-in kept from the last run', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let lookups = 0;
     let recordReadsBeforeRelease = 0;
+    let recordReads = 0;
     let released = false;
     page.on('request', (request) => {
-      if (!released && request.url().includes('documents:batchGet')) recordReadsBeforeRelease++;
+      if (!request.url().includes('documents:batchGet')) return;
+      if (!request.postData()?.includes(`GameLevels/${uid}`)) return;
+      recordReads++;
+      if (!released) recordReadsBeforeRelease++;
     });
     await page.route('**/accounts:lookup*', async (route) => {
       lookups++;
@@ -147,9 +151,10 @@ test.describe('a start with a sign-in kept from the last run', () => {
     released = true;
     release();
 
-    // Once restored, the record read fills the map in.
-    await expect(page.getByText('OPERATIONS total: 0 points')).toBeAttached();
+    // Once restored, the record read fills the map in: one read for the launch and the whole map.
     await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(recordReads).toBe(1);
   });
 
   test('draws the progress the device kept from its last run until the cloud answers', async ({ page }) => {
