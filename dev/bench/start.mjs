@@ -6,14 +6,13 @@
 //   npm run bench:start -- --runs 11
 // Some functions below run in the page, not in Node.
 /* global document, window, MutationObserver */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { devices } from '@playwright/test';
 import { launchChromium } from './browser.mjs';
 import { build } from 'vite';
-import { freePort } from '../cloud/ports.mjs';
+import { becomeReturningPlayer, serveBuild } from './start_pages.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const runsArg = process.argv.indexOf('--runs');
@@ -30,26 +29,6 @@ async function buildPages(outDir) {
     ...quiet,
     build: { outDir: path.join(outDir, 'baseline'), emptyOutDir: true },
   });
-}
-
-async function serve(outDir) {
-  const port = await freePort();
-  const server = spawn(
-    path.join(ROOT, 'node_modules/.bin/vite'),
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin)).ok) return { origin, stop: () => server.kill() };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('The preview server did not start');
 }
 
 // Marks the moment the first level tile enters the page, and the moment the player's record is shown
@@ -82,18 +61,14 @@ async function main() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-start-'));
   console.log('Building the game and the baseline page…');
   await buildPages(outDir);
-  const server = await serve(outDir);
+  const server = await serveBuild(outDir);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     await context.addInitScript(markFirstTile);
 
     // A returning player: signed in once, the sign-in kept in IndexedDB of this origin.
-    const setup = await context.newPage();
-    await setup.goto(`${server.origin}/`);
-    await setup.getByRole('button', { name: 'Continue Without Login' }).click();
-    await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
-    await setup.close();
+    await becomeReturningPlayer(context, server.origin);
 
     const rows = [];
     for (const rate of CPU_RATES) {

@@ -6,7 +6,6 @@
 //
 //   node dev/with-cloud.mjs node dev/bench/start_trace.mjs [--rate 4] [--window from,to] [--out file]
 /* global document, window, MutationObserver */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +13,7 @@ import { devices } from '@playwright/test';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
 import { launchChromium } from './browser.mjs';
-import { freePort } from '../cloud/ports.mjs';
+import { becomeReturningPlayer, serveBuild } from './start_pages.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const arg = (name, fallback) => {
@@ -32,26 +31,6 @@ const CATEGORIES = [
   'loading',
   'disabled-by-default-v8.cpu_profiler',
 ];
-
-async function serve(outDir) {
-  const port = await freePort();
-  const server = spawn(
-    path.join(ROOT, 'node_modules/.bin/vite'),
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin)).ok) return { origin, stop: () => server.kill() };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('The preview server did not start');
-}
 
 // Marks the moment the first level tile enters the page, as the start-up benchmark does.
 function markFirstTile() {
@@ -72,16 +51,12 @@ async function main() {
   try {
     // Hidden source maps: the bundle stays as players get it, and the profile can still be read.
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
-    const server = await serve(outDir);
+    const server = await serveBuild(outDir);
     const browser = await launchChromium();
     try {
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       await context.addInitScript(markFirstTile);
-      const setup = await context.newPage();
-      await setup.goto(`${server.origin}/`);
-      await setup.getByRole('button', { name: 'Continue Without Login' }).click();
-      await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
-      await setup.close();
+      await becomeReturningPlayer(context, server.origin);
       // The first cold start only warms the machine up; the second is traced.
       for (const traced of [false, true]) {
         const page = await context.newPage();
