@@ -78,7 +78,8 @@ export function MyApp({
 /** Process entry: learns what the device offers, starts push, locks portrait, then starts the app. */
 export async function main(): Promise<void> {
   // Work that waits on the network or the disk starts first: the home frame's code and the kept
-  // sign-in (the splash asks for the same answer when it opens).
+  // sign-in (the splash, or the kept home frame's check, asks for the same answer). A device that
+  // kept a sign-in from its last run opens on that player's home frame without waiting for it.
   const keptUid = keptSignIn();
   loadHomeFrame().catch((error: unknown) => debugLog(error));
   currentAccount().catch(() => undefined);

@@ -141,10 +141,12 @@ function useRecordRead<Value>(
 ): Loaded<Value> {
   const uid = useSignedInUid();
   const scope = useContext(HomeRecordContext);
-  const shared = scope?.uid === uid ? scope : null;
-  const fromFrame = useSyncExternalStore(shared?.subscribe ?? noChanges, () => shared?.settled());
-  const own = useOwnRead(shared ? null : `${uid}/${key}`, uid, read);
-  if (!shared) return own;
+  const fromFrame = useSyncExternalStore(scope?.subscribe ?? noChanges, () => scope?.settled());
+  const own = useOwnRead(scope ? null : `${uid}/${key}`, uid, read);
+  if (!scope) return own;
+  // A frame drawn for an account that is no longer the signed-in one is about to be replaced by
+  // the new account's own: it reads nothing more.
+  if (scope.uid !== uid) return LOADING;
   return fromFrame ? picked(fromFrame, pick) : LOADING;
 }
 

@@ -204,11 +204,21 @@ test.describe('a start with a sign-in kept from the last run', () => {
     const uid = await startAsNewPlayer(page);
     await writePlayerNumbers(uid, { reorder: 3 });
     await page.evaluate(() => localStorage.setItem('numtrek.keptSignIn', 'an-account-from-before'));
+    const recordReads: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().includes('documents:batchGet') && body.includes('GameLevels/'))
+        recordReads.push(body);
+    });
 
     await page.reload();
     await expectHomeFrame(page);
     await expect(page.getByRole('button', { name: 'REORDERING level 3, 0 stars' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('numtrek.keptSignIn'))).toBe(uid);
+    // One record request, the restored account's, serves its launch and its map.
+    await page.waitForTimeout(500);
+    expect(recordReads).toHaveLength(1);
+    expect(recordReads[0]).toContain(`GameLevels/${uid}`);
   });
 
   test('is forgotten at log-out: the next start opens the login screen without drawing the map', async ({
