@@ -84,22 +84,24 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
         end={timeShow()}
       />
       <main className="reorder-body">
-        <div className="reorder-content">
-          <div className="reorder-host">
-            <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
-            {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
-            <h2
-              className="reorder-bubble"
-              tabIndex={-1}
-              {...FOCUS_ON_OPEN}
-              style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
-            >
-              {wonShown ? WELL_DONE : ASK}
-            </h2>
+        <div className="reorder-scroll">
+          <div className="reorder-content">
+            <div className="reorder-host">
+              <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
+              {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
+              <h2
+                className="reorder-bubble"
+                tabIndex={-1}
+                {...FOCUS_ON_OPEN}
+                style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
+              >
+                {wonShown ? WELL_DONE : ASK}
+              </h2>
+            </div>
+            <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
           </div>
-          <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
+          {messages.bar}
         </div>
-        {messages.bar}
       </main>
       <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
       <TimedLevelEnd play={play} note={verdictText} />

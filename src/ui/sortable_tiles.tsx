@@ -2,12 +2,16 @@ import {
   closestCenter,
   DndContext,
   KeyboardSensor,
+  MeasuringStrategy,
   PointerSensor,
   TouchSensor,
   useSensor,
   useSensors,
+  useDndContext,
   type Announcements,
+  type ClientRect,
   type DragEndEvent,
+  type MeasuringConfiguration,
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
@@ -18,7 +22,15 @@ import {
   useSortable,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useEffect, useMemo, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { NumberTile } from '../game/reorder';
 import { useReducedMotion } from './use_reduced_motion';
 
@@ -44,6 +56,11 @@ class MouseAndPenSensor extends PointerSensor {
 const MOUSE_DISTANCE_PX = 4;
 const TOUCH_DELAY_MS = 120;
 const TOUCH_TOLERANCE_PX = 8;
+// The places are measured before a tile is picked up (see PlaceMeasure), not in the frame that picks
+// it up; carried tiles never change the grid's layout, and scrolling is followed by dnd-kit itself.
+const MEASURING: MeasuringConfiguration = {
+  droppable: { strategy: MeasuringStrategy.BeforeDragging, measure: placeOf },
+};
 const SLIDE = { duration: 160, easing: 'ease' };
 
 const INSTRUCTIONS =
@@ -87,6 +104,7 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      measuring={MEASURING}
       onDragEnd={handleDragEnd}
       accessibility={{
         announcements: voice.announcements,
@@ -94,7 +112,7 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
       }}
     >
       <SortableContext items={ids} strategy={rectSortingStrategy} disabled={!enabled}>
-        <div className="reorder-tiles" role="group" aria-label="Numbers to put in order">
+        <PlaceMeasure ids={ids}>
           {tiles.map((tile, index) => (
             <SortableTile
               key={tile.id}
@@ -104,9 +122,61 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
               reducedMotion={reducedMotion}
             />
           ))}
-        </div>
+        </PlaceMeasure>
       </SortableContext>
     </DndContext>
+  );
+}
+
+/**
+ * Where a tile's place is on the screen, from its offset in the grid: unlike a bounding box this is
+ * blind to the slide the tile may be in, and it needs no style lookups.
+ */
+function placeOf(node: HTMLElement): ClientRect {
+  const grid = node.offsetParent?.getBoundingClientRect();
+  const left = (grid?.left ?? 0) + node.offsetLeft;
+  const top = (grid?.top ?? 0) + node.offsetTop;
+  const width = node.offsetWidth;
+  const height = node.offsetHeight;
+  return { left, top, width, height, right: left + width, bottom: top + height };
+}
+
+/**
+ * The grid, which has every place measured the moment a finger, the mouse or a key lands on a tile,
+ * before the drag starts: the frame that picks a tile up then has no measuring left to do.
+ */
+function PlaceMeasure({
+  ids,
+  children,
+}: {
+  ids: readonly UniqueIdentifier[];
+  children: ReactNode;
+}): ReactNode {
+  const { active, measureDroppableContainers } = useDndContext();
+  const dragging = active !== null;
+  function measureAll(): void {
+    if (!dragging) measureDroppableContainers([...ids]);
+  }
+  // dnd-kit measures every place again when a tile is put down. Asking first for the tile that was
+  // carried (effects inside the context run before its own) keeps that to one place; all the others
+  // are measured at the next touch anyway.
+  const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
+  if (active && active.id !== carried) setCarried(active.id);
+  useEffect(() => {
+    if (!dragging && carried !== null) measureDroppableContainers([carried]);
+  }, [dragging, carried, measureDroppableContainers]);
+  return (
+    <div
+      className="reorder-tiles"
+      role="group"
+      aria-label="Numbers to put in order"
+      onPointerDownCapture={measureAll}
+      onKeyDownCapture={(event: KeyboardEvent) => {
+        if (event.key === ' ' || event.key === 'Enter') measureAll();
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
