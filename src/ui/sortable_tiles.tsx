@@ -26,10 +26,12 @@ import {
   memo,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { NumberTile } from '../game/reorder';
 import { useReducedMotion } from './use_reduced_motion';
@@ -56,8 +58,8 @@ class MouseAndPenSensor extends PointerSensor {
 const MOUSE_DISTANCE_PX = 4;
 const TOUCH_DELAY_MS = 120;
 const TOUCH_TOLERANCE_PX = 8;
-// The places are measured before a tile is picked up (see PlaceMeasure), not in the frame that picks
-// it up; carried tiles never change the grid's layout, and scrolling is followed by dnd-kit itself.
+// The places are measured before a tile is picked up (see TileGrid), not in the frame that picks it
+// up: carried tiles never change the grid's layout, and dnd-kit follows the scrolling itself.
 const MEASURING: MeasuringConfiguration = {
   droppable: { strategy: MeasuringStrategy.BeforeDragging, measure: placeOf },
 };
@@ -75,7 +77,13 @@ export interface SortableTilesProps {
   onReorder(oldIndex: number, newIndex: number): void;
 }
 
-/** The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard. */
+/**
+ * The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard.
+ *
+ * What is dragged is a place (1, 2, … in reading order), not a number: a drop changes the numbers
+ * shown at the places between, and no element moves in the page. Moving elements would lay the whole
+ * grid out again at the drop, and every place would have to be measured anew.
+ */
 export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps): ReactNode {
   const reducedMotion = useReducedMotion();
   const sensors = useSensors(
@@ -87,7 +95,9 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
     // outrun the scrolling and land a number on the wrong place.
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, scrollBehavior: 'auto' }),
   );
-  const ids = useMemo(() => tiles.map((tile) => tile.id), [tiles]);
+  const count = tiles.length;
+  const places = useMemo(() => Array.from({ length: count }, (_, index) => index + 1), [count]);
+  const grid = useRef<HTMLDivElement>(null);
 
   // The words are formed from the order the player sees: a drop is announced before it lands.
   const [voice] = useState(() => new TileVoice(tiles));
@@ -95,9 +105,15 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
 
   function handleDragEnd({ active, over }: DragEndEvent): void {
     if (!over) return;
-    const oldIndex = ids.indexOf(Number(active.id));
-    const newIndex = ids.indexOf(Number(over.id));
-    if (oldIndex >= 0 && newIndex >= 0) onReorder(oldIndex, newIndex);
+    const oldIndex = Number(active.id) - 1;
+    const newIndex = Number(over.id) - 1;
+    if (!isPlaceIndex(oldIndex, count) || !isPlaceIndex(newIndex, count)) return;
+    onReorder(oldIndex, newIndex);
+    // Focus goes with the number that was put down, as it would if the element itself had moved.
+    const tileElements = grid.current?.children;
+    if (tileElements?.[oldIndex] === document.activeElement) {
+      (tileElements[newIndex] as HTMLElement | undefined)?.focus({ preventScroll: true });
+    }
   }
 
   return (
@@ -109,20 +125,22 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
       accessibility={{
         announcements: voice.announcements,
         screenReaderInstructions: { draggable: INSTRUCTIONS },
+        // Focus is moved at the drop (above): dnd-kit would put it back on the place picked up.
+        restoreFocus: false,
       }}
     >
-      <SortableContext items={ids} strategy={rectSortingStrategy} disabled={!enabled}>
-        <PlaceMeasure ids={ids}>
+      <SortableContext items={places} strategy={rectSortingStrategy} disabled={!enabled}>
+        <TileGrid places={places} grid={grid}>
           {tiles.map((tile, index) => (
             <SortableTile
-              key={tile.id}
-              tile={tile}
+              key={index}
               place={index + 1}
-              count={tiles.length}
+              value={tile.value}
+              count={count}
               reducedMotion={reducedMotion}
             />
           ))}
-        </PlaceMeasure>
+        </TileGrid>
       </SortableContext>
     </DndContext>
   );
@@ -141,25 +159,44 @@ function placeOf(node: HTMLElement): ClientRect {
   return { left, top, width, height, right: left + width, bottom: top + height };
 }
 
+function isPlaceIndex(index: number, count: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < count;
+}
+
+function samePlace(a: ClientRect | undefined, b: ClientRect): boolean {
+  return a !== undefined && Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5;
+}
+
 /**
- * The grid, which has every place measured the moment a finger, the mouse or a key lands on a tile,
- * before the drag starts: the frame that picks a tile up then has no measuring left to do.
+ * The grid. The places only move when the page's layout does (a turned phone, a font that came
+ * late), so they are checked the moment a finger, the mouse or a key lands on a tile, before any
+ * drag starts, and measured again only if the first or the last has moved: the frames that pick a
+ * tile up and put it down have no measuring to do.
  */
-function PlaceMeasure({
-  ids,
+function TileGrid({
+  places,
+  grid,
   children,
 }: {
-  ids: readonly UniqueIdentifier[];
+  places: readonly number[];
+  grid: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }): ReactNode {
-  const { active, measureDroppableContainers } = useDndContext();
+  const { active, droppableRects, measureDroppableContainers } = useDndContext();
   const dragging = active !== null;
-  function measureAll(): void {
-    if (!dragging) measureDroppableContainers([...ids]);
+  function checkPlaces(): void {
+    const tileElements = grid.current?.children;
+    const first = tileElements?.[0];
+    const last = tileElements?.[tileElements.length - 1];
+    if (dragging || !(first instanceof HTMLElement) || !(last instanceof HTMLElement)) return;
+    const moved =
+      !samePlace(droppableRects.get(1), placeOf(first)) ||
+      !samePlace(droppableRects.get(places.length), placeOf(last));
+    if (moved) measureDroppableContainers([...places]);
   }
-  // dnd-kit measures every place again when a tile is put down. Asking first for the tile that was
-  // carried (effects inside the context run before its own) keeps that to one place; all the others
-  // are measured at the next touch anyway.
+  // dnd-kit measures every place again when a tile is put down, though none has moved. Asking
+  // first for the place carried alone (effects inside the context run before its own) keeps it to
+  // that one.
   const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
   if (active && active.id !== carried) setCarried(active.id);
   useEffect(() => {
@@ -167,12 +204,13 @@ function PlaceMeasure({
   }, [dragging, carried, measureDroppableContainers]);
   return (
     <div
+      ref={grid}
       className="reorder-tiles"
       role="group"
       aria-label="Numbers to put in order"
-      onPointerDownCapture={measureAll}
+      onPointerDownCapture={checkPlaces}
       onKeyDownCapture={(event: KeyboardEvent) => {
-        if (event.key === ' ' || event.key === 'Enter') measureAll();
+        if (event.key === ' ' || event.key === 'Enter') checkPlaces();
       }}
     >
       {children}
@@ -198,52 +236,54 @@ class TileVoice {
     return this.tiles.length;
   }
 
-  private placeOf(id: UniqueIdentifier): number {
-    return this.tiles.findIndex((tile) => tile.id === id) + 1;
-  }
-
-  private valueOf(id: UniqueIdentifier): number | undefined {
-    return this.tiles.find((tile) => tile.id === id)?.value;
+  /** The number shown at a place (the places are the drag's ids). */
+  private valueAt(place: UniqueIdentifier): number | undefined {
+    return this.tiles[Number(place) - 1]?.value;
   }
 
   readonly announcements: Announcements = {
     onDragStart: ({ active }) => {
       this.justPickedUp = active.id;
-      return `Picked up ${this.valueOf(active.id)}, place ${this.placeOf(active.id)} of ${this.count()}.`;
+      return `Picked up ${this.valueAt(active.id)}, place ${active.id} of ${this.count()}.`;
     },
     onDragOver: ({ active, over }) => {
       const first = this.justPickedUp !== null && over?.id === this.justPickedUp;
       this.justPickedUp = null;
       if (first) return undefined;
       return over
-        ? `${this.valueOf(active.id)} is over place ${this.placeOf(over.id)} of ${this.count()}.`
-        : `${this.valueOf(active.id)} is over no place.`;
+        ? `${this.valueAt(active.id)} is over place ${over.id} of ${this.count()}.`
+        : `${this.valueAt(active.id)} is over no place.`;
     },
     onDragEnd: ({ active, over }) =>
       over
-        ? `${this.valueOf(active.id)} put down at place ${this.placeOf(over.id)} of ${this.count()}.`
-        : `${this.valueOf(active.id)} is back at place ${this.placeOf(active.id)} of ${this.count()}.`,
+        ? `${this.valueAt(active.id)} put down at place ${over.id} of ${this.count()}.`
+        : `${this.valueAt(active.id)} is back at place ${active.id} of ${this.count()}.`,
     onDragCancel: ({ active }) =>
-      `Move cancelled. ${this.valueOf(active.id)} is back at place ${this.placeOf(active.id)} of ${this.count()}.`,
+      `Move cancelled. ${this.valueAt(active.id)} is back at place ${active.id} of ${this.count()}.`,
   };
 }
 
-// Only the tiles whose place or drag state changes draw again during a drag.
+// The numbers at a place stay where they are when a drop lands; they never slide back from where
+// they were carried to.
+const NO_LAYOUT_ANIMATION = (): boolean => false;
+
+// Only the tiles whose number or drag state changes draw again.
 const SortableTile = memo(function SortableTile({
-  tile,
   place,
+  value,
   count,
   reducedMotion,
 }: {
-  tile: NumberTile;
   place: number;
+  value: number;
   count: number;
   reducedMotion: boolean;
 }): ReactNode {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: tile.id,
+    id: place,
     // Without motion the tiles jump to their new places instead of sliding there.
     transition: reducedMotion ? null : SLIDE,
+    animateLayoutChanges: NO_LAYOUT_ANIMATION,
     attributes: { roleDescription: 'number tile' },
   });
   return (
@@ -253,9 +293,9 @@ const SortableTile = memo(function SortableTile({
       style={{ transform: CSS.Translate.toString(transform), transition }}
       {...attributes}
       {...listeners}
-      aria-label={`${tile.value}, ${place} of ${count}`}
+      aria-label={`${value}, ${place} of ${count}`}
     >
-      {tile.value}
+      {value}
     </div>
   );
 });
