@@ -15,12 +15,7 @@ import {
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import {
-  rectSortingStrategy,
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-} from '@dnd-kit/sortable';
+import { SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import {
   memo,
@@ -34,6 +29,7 @@ import {
   type RefObject,
 } from 'react';
 import type { NumberTile } from '../game/reorder';
+import { placeNewIndex, placeSortingStrategy } from './place_sorting';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**
@@ -129,7 +125,7 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
         restoreFocus: false,
       }}
     >
-      <SortableContext items={places} strategy={rectSortingStrategy} disabled={!enabled}>
+      <SortableContext items={places} strategy={placeSortingStrategy} disabled={!enabled}>
         <TileGrid places={places} grid={grid}>
           {tiles.map((tile, index) => (
             <SortableTile
@@ -194,14 +190,15 @@ function TileGrid({
       !samePlace(droppableRects.get(places.length), placeOf(last));
     if (moved) measureDroppableContainers([...places]);
   }
-  // dnd-kit measures every place again when a tile is put down, though none has moved. Asking
-  // first for the place carried alone (effects inside the context run before its own) keeps it to
-  // that one.
+  // dnd-kit asks for every place to be measured when the grid appears and whenever a tile is put
+  // down, in a way that also has every place measured again at the next pick-up. A request made
+  // first (effects inside the context run before its own) narrows each to the places asked for: all
+  // of them at first, then only the one carried, since no place moves at a drop.
   const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
   if (active && active.id !== carried) setCarried(active.id);
   useEffect(() => {
-    if (!dragging && carried !== null) measureDroppableContainers([carried]);
-  }, [dragging, carried, measureDroppableContainers]);
+    if (!dragging) measureDroppableContainers(carried === null ? [...places] : [carried]);
+  }, [dragging, carried, places, measureDroppableContainers]);
   return (
     <div
       ref={grid}
@@ -266,6 +263,7 @@ class TileVoice {
 // The numbers at a place stay where they are when a drop lands; they never slide back from where
 // they were carried to.
 const NO_LAYOUT_ANIMATION = (): boolean => false;
+const NO_RESIZE_OBSERVER = { disabled: true };
 
 // Only the tiles whose number or drag state changes draw again.
 const SortableTile = memo(function SortableTile({
@@ -284,13 +282,21 @@ const SortableTile = memo(function SortableTile({
     // Without motion the tiles jump to their new places instead of sliding there.
     transition: reducedMotion ? null : SLIDE,
     animateLayoutChanges: NO_LAYOUT_ANIMATION,
+    getNewIndex: placeNewIndex,
+    // A tile's size never changes, least of all during a drag: no observer per tile is needed.
+    resizeObserverConfig: NO_RESIZE_OBSERVER,
     attributes: { roleDescription: 'number tile' },
   });
   return (
     <div
       ref={setNodeRef}
       className={isDragging ? 'reorder-tile reorder-tile-dragging' : 'reorder-tile'}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
+      // A tile that stays put keeps the grid's own still transform: written out here, it would
+      // restyle every tile once more as the drag starts.
+      style={{
+        transform: transform && (transform.x || transform.y) ? CSS.Translate.toString(transform) : undefined,
+        transition,
+      }}
       {...attributes}
       {...listeners}
       aria-label={`${value}, ${place} of ${count}`}
