@@ -59,7 +59,9 @@ const TOUCH_TOLERANCE_PX = 8;
 const MEASURING: MeasuringConfiguration = {
   droppable: { strategy: MeasuringStrategy.BeforeDragging, measure: placeOf },
 };
+// The slide as the grid's style sheet has it; dnd-kit asks for it by name while a tile is carried.
 const SLIDE = { duration: 160, easing: 'ease' };
+const SLIDE_CSS = CSS.Transition.toString({ property: 'transform', ...SLIDE });
 
 const INSTRUCTIONS =
   'To move a number, press Space or Enter to pick it up, the arrow keys to carry it, ' +
@@ -196,13 +198,27 @@ function TileGrid({
   // of them at first, then only the one carried, since no place moves at a drop.
   const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
   if (active && active.id !== carried) setCarried(active.id);
+  // The frame of a drop shows every number at its new place with no slide (see the style sheet).
+  const [wasDragging, setWasDragging] = useState(false);
+  const [landing, setLanding] = useState(false);
+  if (dragging !== wasDragging) {
+    setWasDragging(dragging);
+    setLanding(!dragging);
+  }
+  useEffect(() => {
+    if (!landing) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setLanding(false));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [landing]);
   useEffect(() => {
     if (!dragging) measureDroppableContainers(carried === null ? [...places] : [carried]);
   }, [dragging, carried, places, measureDroppableContainers]);
   return (
     <div
       ref={grid}
-      className="reorder-tiles"
+      className={landing ? 'reorder-tiles reorder-tiles-landing' : 'reorder-tiles'}
       role="group"
       aria-label="Numbers to put in order"
       onPointerDownCapture={checkPlaces}
@@ -265,6 +281,15 @@ class TileVoice {
 const NO_LAYOUT_ANIMATION = (): boolean => false;
 const NO_RESIZE_OBSERVER = { disabled: true };
 
+/**
+ * The transition a tile needs beyond the style sheet's slide: none for a tile that follows the
+ * pointer (a keyboard carries it place by place, with the slide), and any other dnd-kit asks for.
+ */
+function ownTransition(transition: string | undefined, isDragging: boolean): string | undefined {
+  if (transition === undefined) return isDragging ? 'none' : undefined;
+  return transition === SLIDE_CSS ? undefined : transition;
+}
+
 // Only the tiles whose number or drag state changes draw again.
 const SortableTile = memo(function SortableTile({
   place,
@@ -295,7 +320,7 @@ const SortableTile = memo(function SortableTile({
       // restyle every tile once more as the drag starts.
       style={{
         transform: transform && (transform.x || transform.y) ? CSS.Translate.toString(transform) : undefined,
-        transition,
+        transition: ownTransition(transition, isDragging),
       }}
       {...attributes}
       {...listeners}

@@ -322,9 +322,12 @@ for (const [motion, slides] of [
     // A tile between the two makes room for the carried one.
     const between = numberTiles(page).nth(1);
     await expect(between).toHaveCSS('transform', /matrix/);
-    const transition = await between.evaluate((tile) => tile.style.transition);
-    if (slides) expect(transition).toMatch(/transform \d+ms/);
-    else expect(transition).toBe('');
+    // The slide as the tile has it from the style sheet: a tenth of a second or more, or none.
+    const slide = await between.evaluate((tile) => {
+      const style = getComputedStyle(tile);
+      return { property: style.transitionProperty, seconds: parseFloat(style.transitionDuration) };
+    });
+    expect(slide.property === 'transform' && slide.seconds >= 0.1, JSON.stringify(slide)).toBe(slides);
     await page.mouse.up();
   });
 }
