@@ -40,23 +40,13 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
 function ReorderLevel({ level }: { level: Level }): ReactNode {
   const announce = useAnnounce();
   const play = useTimedLevel(level, 'reorder');
-  const [tiles, setTiles] = useState<NumberTile[]>(() =>
-    makeTiles(getRandomNumbers(reorderCount(level.levelNumber))),
-  );
-  // A ref as well as state: two drops can land before a redraw, and only the first may win.
-  const won = useRef(false);
   const [wonShown, setWonShown] = useState(false);
   const messages = useMessageBar();
   const stripHeight = useAdStripHeight();
   // Redraws only when time runs out or starts again, not on every tick.
   const timeUp = useSyncExternalStore(play.countdown.subscribe, () => play.countdown.hasEnded);
 
-  function _onReorder(oldIndex: number, newIndex: number): void {
-    if (won.current || play.countdown.hasEnded) return;
-    const move = reorderMove(tiles, oldIndex, newIndex);
-    setTiles(move.tiles);
-    if (!move.won) return;
-    won.current = true;
+  function handleWin(): void {
     setWonShown(true);
     announce(WELL_DONE);
     play.countdown.pause();
@@ -98,7 +88,12 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
                 {wonShown ? WELL_DONE : ASK}
               </h2>
             </div>
-            <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
+            <ReorderPlay
+              levelNumber={level.levelNumber}
+              enabled={!wonShown && !timeUp}
+              isTimeUp={() => play.countdown.hasEnded}
+              onWin={handleWin}
+            />
           </div>
           {messages.bar}
         </div>
@@ -107,4 +102,34 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
       <TimedLevelEnd play={play} note={verdictText} />
     </>
   );
+}
+
+/** The numbers of one play and the moves made on them: a move redraws the tiles, not the screen. */
+function ReorderPlay({
+  levelNumber,
+  enabled,
+  isTimeUp,
+  onWin,
+}: {
+  levelNumber: number;
+  enabled: boolean;
+  isTimeUp(): boolean;
+  onWin(): void;
+}): ReactNode {
+  const [tiles, setTiles] = useState<NumberTile[]>(() =>
+    makeTiles(getRandomNumbers(reorderCount(levelNumber))),
+  );
+  // A ref as well as state: two drops can land before a redraw, and only the first may win.
+  const won = useRef(false);
+
+  function _onReorder(oldIndex: number, newIndex: number): void {
+    if (won.current || isTimeUp()) return;
+    const move = reorderMove(tiles, oldIndex, newIndex);
+    setTiles(move.tiles);
+    if (!move.won) return;
+    won.current = true;
+    onWin();
+  }
+
+  return <SortableTiles tiles={tiles} enabled={enabled} onReorder={_onReorder} />;
 }
