@@ -218,6 +218,8 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
     await expectAnnounced(page, `${value} put down at place ${step.to + 1} of 5.`);
     numbers.splice(step.to, 0, ...numbers.splice(step.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(numbers);
+    // Focus stays with the number put down, at its new place.
+    await expect(numberTiles(page).nth(step.to)).toBeFocused();
     const next = nextMove(numbers);
     if (!next) break;
     step = next;
