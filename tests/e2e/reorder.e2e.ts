@@ -334,6 +334,35 @@ for (const [motion, slides] of [
   });
 }
 
+test('a quick flick over the tiles scrolls the level and moves no number', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  const before = await shownNumbers(page);
+  const start = await centreOf(numberTiles(page).nth(2));
+  // However the level's scrolling box is built: how far all the boxes around the grid have scrolled.
+  const scrolled = () =>
+    tileGroup(page).evaluate((grid) => {
+      let total = 0;
+      for (let box = grid.parentElement; box; box = box.parentElement) total += box.scrollTop;
+      return total;
+    });
+  expect(await scrolled()).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(start.x), y: Math.round(y) }],
+    });
+  // Well inside the short press that would pick the tile up.
+  await touch('touchStart', start.y);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', start.y - 40 * i);
+  await touch('touchEnd', start.y - 200);
+  await cdp.detach();
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  expect(await shownNumbers(page)).toEqual(before);
+  await expect(announcer(page)).not.toHaveText(/^Picked up/);
+});
+
 test('Escape puts a picked-up number back', async ({ page }) => {
   await startAsNewPlayer(page);
   await openReorderLevel(page, 1, 5);
