@@ -192,12 +192,6 @@ function TileGrid({
       !samePlace(droppableRects.get(places.length), placeOf(last));
     if (moved) measureDroppableContainers([...places]);
   }
-  // dnd-kit asks for every place to be measured when the grid appears and whenever a tile is put
-  // down, in a way that also has every place measured again at the next pick-up. A request made
-  // first (effects inside the context run before its own) narrows each to the places asked for: all
-  // of them at first, then only the one carried, since no place moves at a drop.
-  const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
-  if (active && active.id !== carried) setCarried(active.id);
   // The frame of a drop shows every number at its new place with no slide (see the style sheet).
   const [wasDragging, setWasDragging] = useState(false);
   const [landing, setLanding] = useState(false);
@@ -212,6 +206,12 @@ function TileGrid({
     });
     return () => cancelAnimationFrame(frame);
   }, [landing]);
+  // dnd-kit asks for every place to be measured when the grid appears and whenever a tile is put
+  // down, in a way that also has every place measured again at the next pick-up. A request made
+  // first (effects inside the context run before its own) narrows each to the places asked for: all
+  // of them at first, then only the one carried, since no place moves at a drop.
+  const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
+  if (active && active.id !== carried) setCarried(active.id);
   useEffect(() => {
     if (!dragging) measureDroppableContainers(carried === null ? [...places] : [carried]);
   }, [dragging, carried, places, measureDroppableContainers]);
