@@ -1,9 +1,12 @@
 // Frame times while tiles are dragged on the largest reorder level (50 tiles), in the production
 // build, in Chromium with the CPU slowed four times as a mid-range phone would be. Prints the frame
 // times (from requestAnimationFrame) during twenty drags across the grid beside the same screen
-// standing idle for as long, and asserts nothing.
+// standing idle for as long, and asserts nothing. The whole workload runs several times on a fresh
+// screen (a busy machine makes single runs vary widely): each run's figures are printed, then the
+// median of each figure over the runs.
 //
-//   npm run bench:drag            (starts its own throw-away cloud)
+//   npm run bench:drag                  (three runs; starts its own throw-away cloud)
+//   npm run bench:drag -- --runs 5
 /* global window, indexedDB, requestAnimationFrame -- these run in the page */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,6 +20,12 @@ const DRAGS = 20;
 const STEPS_PER_DRAG = 30;
 const CPU_SLOWDOWN = 4;
 const LAST_LEVEL = 10;
+const runsAt = process.argv.indexOf('--runs');
+const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 3;
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error('--runs takes a whole number of runs, 1 or more');
+  process.exit(2);
+}
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
 const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
@@ -102,6 +111,68 @@ async function record(page, work) {
   });
 }
 
+function printFigures(label, f) {
+  console.log(
+    `${label.padEnd(14)} frames ${String(f.frames).padStart(5)}   p50 ${f.p50.toFixed(1).padStart(6)} ms` +
+      `   p95 ${f.p95.toFixed(1).padStart(6)} ms   longest ${f.longest.toFixed(1).padStart(6)} ms` +
+      `   over 50 ms ${f.over50}`,
+  );
+}
+
+/** Opens level 10 afresh and times twenty drags across its grid, then as long standing idle. */
+async function oneRun(page, cdp, run) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.reload();
+  await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
+
+  // The strip builds its tiles as they scroll into view.
+  const strip = page.getByRole('region', { name: 'REORDERING' }).getByRole('list');
+  await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await page.getByRole('button', { name: `REORDERING level ${LAST_LEVEL}, 0 stars` }).click();
+  const tiles = page.getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
+  await tiles.nth(49).waitFor();
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(startFrameRecorder);
+  await page.waitForTimeout(500);
+
+  // Corner to corner of what the screen shows of the grid, back and forth. The places are found
+  // before the clock runs: the test tool's own look-ups would be timed too.
+  const viewportHeight = page.viewportSize()?.height ?? 0;
+  const places = await tiles.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.bottom };
+    }),
+  );
+  const shown = places.filter((place) => place.bottom <= viewportHeight - 60);
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  let dragMs = 0;
+  const dragFrames = await record(page, async () => {
+    const started = Date.now();
+    for (let drag = 0; drag < DRAGS; drag++) {
+      const [from, to] = drag % 2 === 0 ? [first, last] : [last, first];
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: STEPS_PER_DRAG });
+      await page.mouse.up();
+    }
+    dragMs = Date.now() - started;
+  });
+  const idleFrames = await record(page, () => page.waitForTimeout(dragMs));
+
+  console.log(
+    `\nRun ${run}: reorder level ${LAST_LEVEL} (50 tiles), CPU slowed ${CPU_SLOWDOWN}×, ${DRAGS} drags of ` +
+      `${STEPS_PER_DRAG} moves between places 1 and ${shown.length} (${(dragMs / 1000).toFixed(1)} s):`,
+  );
+  const drag = figures(dragFrames);
+  const idle = figures(idleFrames);
+  printFigures('while dragging', drag);
+  printFigures('standing idle', idle);
+  return { drag, idle };
+}
+
 async function main() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-bench-drag-'));
   // The build talks to this run's cloud, whatever project it was started under.
@@ -134,63 +205,23 @@ async function main() {
     if (!uid) throw new Error('No account is signed in on the page');
     await waitForRecord(uid);
     await openAllReorderLevels(uid);
-    await page.reload();
-    await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
-
-    // The strip builds its tiles as they scroll into view.
-    const strip = page.getByRole('region', { name: 'REORDERING' }).getByRole('list');
-    await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-    await page.getByRole('button', { name: `REORDERING level ${LAST_LEVEL}, 0 stars` }).click();
-    const tiles = page.getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
-    await tiles.nth(49).waitFor();
-
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(startFrameRecorder);
-    await page.waitForTimeout(500);
+    const runs = [];
+    for (let run = 1; run <= RUNS; run++) runs.push(await oneRun(page, cdp, run));
 
-    // Corner to corner of what the screen shows of the grid, back and forth. The places are found
-    // before the clock runs: the test tool's own look-ups would be timed too.
-    const viewportHeight = page.viewportSize()?.height ?? 0;
-    const places = await tiles.evaluateAll((elements) =>
-      elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2, bottom: box.bottom };
-      }),
-    );
-    const shown = places.filter((place) => place.bottom <= viewportHeight - 60);
-    const first = shown[0];
-    const last = shown[shown.length - 1];
-    let dragMs = 0;
-    const dragFrames = await record(page, async () => {
-      const started = Date.now();
-      for (let drag = 0; drag < DRAGS; drag++) {
-        const [from, to] = drag % 2 === 0 ? [first, last] : [last, first];
-        await page.mouse.move(from.x, from.y);
-        await page.mouse.down();
-        await page.mouse.move(to.x, to.y, { steps: STEPS_PER_DRAG });
-        await page.mouse.up();
-      }
-      dragMs = Date.now() - started;
-    });
-    const idleFrames = await record(page, () => page.waitForTimeout(dragMs));
-
-    const print = (label, samples) => {
-      const f = figures(samples);
-      console.log(
-        `${label.padEnd(14)} frames ${String(f.frames).padStart(5)}   p50 ${f.p50.toFixed(1).padStart(6)} ms` +
-          `   p95 ${f.p95.toFixed(1).padStart(6)} ms   longest ${f.longest.toFixed(1).padStart(6)} ms` +
-          `   over 50 ms ${f.over50}`,
-      );
-      return f;
+    console.log(`\nMedian of ${RUNS} run(s):`);
+    const median = (key, label) => {
+      const values = runs.map((r) => r[label][key]).sort((a, b) => a - b);
+      return values[Math.floor((values.length - 1) / 2)];
     };
-    console.log(
-      `\nReorder level ${LAST_LEVEL} (50 tiles), CPU slowed ${CPU_SLOWDOWN}×, ${DRAGS} drags of ` +
-        `${STEPS_PER_DRAG} moves between places 1 and ${shown.length} (${(dragMs / 1000).toFixed(1)} s):`,
-    );
-    const drag = print('while dragging', dragFrames);
-    const idle = print('standing idle', idleFrames);
-    console.log(`p95 while dragging / p95 idle: ${(drag.p95 / idle.p95).toFixed(2)}`);
+    const medians = {};
+    for (const label of ['drag', 'idle']) {
+      const keys = ['frames', 'p50', 'p95', 'longest', 'over50'];
+      medians[label] = Object.fromEntries(keys.map((k) => [k, median(k, label)]));
+    }
+    printFigures('while dragging', medians.drag);
+    printFigures('standing idle', medians.idle);
+    console.log(`p95 while dragging / p95 idle: ${(medians.drag.p95 / medians.idle.p95).toFixed(2)}`);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -40,23 +40,13 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
 function ReorderLevel({ level }: { level: Level }): ReactNode {
   const announce = useAnnounce();
   const play = useTimedLevel(level, 'reorder');
-  const [tiles, setTiles] = useState<NumberTile[]>(() =>
-    makeTiles(getRandomNumbers(reorderCount(level.levelNumber))),
-  );
-  // A ref as well as state: two drops can land before a redraw, and only the first may win.
-  const won = useRef(false);
   const [wonShown, setWonShown] = useState(false);
   const messages = useMessageBar();
   const stripHeight = useAdStripHeight();
   // Redraws only when time runs out or starts again, not on every tick.
   const timeUp = useSyncExternalStore(play.countdown.subscribe, () => play.countdown.hasEnded);
 
-  function _onReorder(oldIndex: number, newIndex: number): void {
-    if (won.current || play.countdown.hasEnded) return;
-    const move = reorderMove(tiles, oldIndex, newIndex);
-    setTiles(move.tiles);
-    if (!move.won) return;
-    won.current = true;
+  function handleWin(): void {
     setWonShown(true);
     announce(WELL_DONE);
     play.countdown.pause();
@@ -84,25 +74,62 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
         end={timeShow()}
       />
       <main className="reorder-body">
-        <div className="reorder-content">
-          <div className="reorder-host">
-            <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
-            {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
-            <h2
-              className="reorder-bubble"
-              tabIndex={-1}
-              {...FOCUS_ON_OPEN}
-              style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
-            >
-              {wonShown ? WELL_DONE : ASK}
-            </h2>
+        <div className="reorder-scroll">
+          <div className="reorder-content">
+            <div className="reorder-host">
+              <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
+              {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
+              <h2
+                className="reorder-bubble"
+                tabIndex={-1}
+                {...FOCUS_ON_OPEN}
+                style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
+              >
+                {wonShown ? WELL_DONE : ASK}
+              </h2>
+            </div>
+            <ReorderPlay
+              levelNumber={level.levelNumber}
+              enabled={!wonShown && !timeUp}
+              isTimeUp={() => play.countdown.hasEnded}
+              onWin={handleWin}
+            />
           </div>
-          <SortableTiles tiles={tiles} enabled={!wonShown && !timeUp} onReorder={_onReorder} />
+          {messages.bar}
         </div>
-        {messages.bar}
       </main>
       <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
       <TimedLevelEnd play={play} note={verdictText} />
     </>
   );
+}
+
+/** The numbers of one play and the moves made on them: a move redraws the tiles, not the screen. */
+function ReorderPlay({
+  levelNumber,
+  enabled,
+  isTimeUp,
+  onWin,
+}: {
+  levelNumber: number;
+  enabled: boolean;
+  isTimeUp(): boolean;
+  onWin(): void;
+}): ReactNode {
+  const [tiles, setTiles] = useState<NumberTile[]>(() =>
+    makeTiles(getRandomNumbers(reorderCount(levelNumber))),
+  );
+  // A ref as well as state: two drops can land before a redraw, and only the first may win.
+  const won = useRef(false);
+
+  function _onReorder(oldIndex: number, newIndex: number): void {
+    if (won.current || isTimeUp()) return;
+    const move = reorderMove(tiles, oldIndex, newIndex);
+    setTiles(move.tiles);
+    if (!move.won) return;
+    won.current = true;
+    onWin();
+  }
+
+  return <SortableTiles tiles={tiles} enabled={enabled} onReorder={_onReorder} />;
 }

@@ -2,24 +2,34 @@ import {
   closestCenter,
   DndContext,
   KeyboardSensor,
+  MeasuringStrategy,
   PointerSensor,
   TouchSensor,
   useSensor,
   useSensors,
+  useDndContext,
   type Announcements,
+  type ClientRect,
   type DragEndEvent,
+  type MeasuringConfiguration,
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import {
-  rectSortingStrategy,
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-} from '@dnd-kit/sortable';
+import { SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useEffect, useMemo, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { NumberTile } from '../game/reorder';
+import { placeNewIndex, placeSortingStrategy } from './place_sorting';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**
@@ -44,7 +54,14 @@ class MouseAndPenSensor extends PointerSensor {
 const MOUSE_DISTANCE_PX = 4;
 const TOUCH_DELAY_MS = 120;
 const TOUCH_TOLERANCE_PX = 8;
+// The places are measured before a tile is picked up (see TileGrid), not in the frame that picks it
+// up: carried tiles never change the grid's layout, and dnd-kit follows the scrolling itself.
+const MEASURING: MeasuringConfiguration = {
+  droppable: { strategy: MeasuringStrategy.BeforeDragging, measure: placeOf },
+};
+// The slide as the grid's style sheet has it; dnd-kit asks for it by name while a tile is carried.
 const SLIDE = { duration: 160, easing: 'ease' };
+const SLIDE_CSS = CSS.Transition.toString({ property: 'transform', ...SLIDE });
 
 const INSTRUCTIONS =
   'To move a number, press Space or Enter to pick it up, the arrow keys to carry it, ' +
@@ -58,7 +75,13 @@ export interface SortableTilesProps {
   onReorder(oldIndex: number, newIndex: number): void;
 }
 
-/** The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard. */
+/**
+ * The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard.
+ *
+ * What is dragged is a place (1, 2, … in reading order), not a number: a drop changes the numbers
+ * shown at the places between, and no element moves in the page. Moving elements would lay the whole
+ * grid out again at the drop, and every place would have to be measured anew.
+ */
 export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps): ReactNode {
   const reducedMotion = useReducedMotion();
   const sensors = useSensors(
@@ -70,7 +93,9 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
     // outrun the scrolling and land a number on the wrong place.
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, scrollBehavior: 'auto' }),
   );
-  const ids = useMemo(() => tiles.map((tile) => tile.id), [tiles]);
+  const count = tiles.length;
+  const places = useMemo(() => Array.from({ length: count }, (_, index) => index + 1), [count]);
+  const grid = useRef<HTMLDivElement>(null);
 
   // The words are formed from the order the player sees: a drop is announced before it lands.
   const [voice] = useState(() => new TileVoice(tiles));
@@ -78,35 +103,131 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
 
   function handleDragEnd({ active, over }: DragEndEvent): void {
     if (!over) return;
-    const oldIndex = ids.indexOf(Number(active.id));
-    const newIndex = ids.indexOf(Number(over.id));
-    if (oldIndex >= 0 && newIndex >= 0) onReorder(oldIndex, newIndex);
+    const oldIndex = Number(active.id) - 1;
+    const newIndex = Number(over.id) - 1;
+    if (!isPlaceIndex(oldIndex, count) || !isPlaceIndex(newIndex, count)) return;
+    onReorder(oldIndex, newIndex);
+    // Focus goes with the number that was put down, as it would if the element itself had moved.
+    const tileElements = grid.current?.children;
+    if (tileElements?.[oldIndex] === document.activeElement) {
+      (tileElements[newIndex] as HTMLElement | undefined)?.focus({ preventScroll: true });
+    }
   }
 
   return (
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      measuring={MEASURING}
       onDragEnd={handleDragEnd}
       accessibility={{
         announcements: voice.announcements,
         screenReaderInstructions: { draggable: INSTRUCTIONS },
+        // Focus is moved at the drop (above): dnd-kit would put it back on the place picked up.
+        restoreFocus: false,
       }}
     >
-      <SortableContext items={ids} strategy={rectSortingStrategy} disabled={!enabled}>
-        <div className="reorder-tiles" role="group" aria-label="Numbers to put in order">
+      <SortableContext items={places} strategy={placeSortingStrategy} disabled={!enabled}>
+        <TileGrid places={places} grid={grid}>
           {tiles.map((tile, index) => (
             <SortableTile
-              key={tile.id}
-              tile={tile}
+              key={index}
               place={index + 1}
-              count={tiles.length}
+              value={tile.value}
+              count={count}
               reducedMotion={reducedMotion}
             />
           ))}
-        </div>
+        </TileGrid>
       </SortableContext>
     </DndContext>
+  );
+}
+
+/**
+ * Where a tile's place is on the screen, from its offset in the grid: unlike a bounding box this is
+ * blind to the slide the tile may be in, and it needs no style lookups.
+ */
+function placeOf(node: HTMLElement): ClientRect {
+  const grid = node.offsetParent?.getBoundingClientRect();
+  const left = (grid?.left ?? 0) + node.offsetLeft;
+  const top = (grid?.top ?? 0) + node.offsetTop;
+  const width = node.offsetWidth;
+  const height = node.offsetHeight;
+  return { left, top, width, height, right: left + width, bottom: top + height };
+}
+
+function isPlaceIndex(index: number, count: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < count;
+}
+
+function samePlace(a: ClientRect | undefined, b: ClientRect): boolean {
+  return a !== undefined && Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5;
+}
+
+/**
+ * The grid. The places only move when the page's layout does (a turned phone, a font that came
+ * late), so they are checked the moment a finger, the mouse or a key lands on a tile, before any
+ * drag starts, and measured again only if the first or the last has moved: the frames that pick a
+ * tile up and put it down have no measuring to do.
+ */
+function TileGrid({
+  places,
+  grid,
+  children,
+}: {
+  places: readonly number[];
+  grid: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}): ReactNode {
+  const { active, droppableRects, measureDroppableContainers } = useDndContext();
+  const dragging = active !== null;
+  function checkPlaces(): void {
+    const tileElements = grid.current?.children;
+    const first = tileElements?.[0];
+    const last = tileElements?.[tileElements.length - 1];
+    if (dragging || !(first instanceof HTMLElement) || !(last instanceof HTMLElement)) return;
+    const moved =
+      !samePlace(droppableRects.get(1), placeOf(first)) ||
+      !samePlace(droppableRects.get(places.length), placeOf(last));
+    if (moved) measureDroppableContainers([...places]);
+  }
+  // The frame of a drop shows every number at its new place with no slide (see the style sheet).
+  const [wasDragging, setWasDragging] = useState(false);
+  const [landing, setLanding] = useState(false);
+  if (dragging !== wasDragging) {
+    setWasDragging(dragging);
+    setLanding(!dragging);
+  }
+  useEffect(() => {
+    if (!landing) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setLanding(false));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [landing]);
+  // dnd-kit asks for every place to be measured when the grid appears and whenever a tile is put
+  // down, in a way that also has every place measured again at the next pick-up. A request made
+  // first (effects inside the context run before its own) narrows each to the places asked for: all
+  // of them at first, then only the one carried, since no place moves at a drop.
+  const [carried, setCarried] = useState<UniqueIdentifier | null>(null);
+  if (active && active.id !== carried) setCarried(active.id);
+  useEffect(() => {
+    if (!dragging) measureDroppableContainers(carried === null ? [...places] : [carried]);
+  }, [dragging, carried, places, measureDroppableContainers]);
+  return (
+    <div
+      ref={grid}
+      className={landing ? 'reorder-tiles reorder-tiles-landing' : 'reorder-tiles'}
+      role="group"
+      aria-label="Numbers to put in order"
+      onPointerDownCapture={checkPlaces}
+      onKeyDownCapture={(event: KeyboardEvent) => {
+        if (event.key === ' ' || event.key === 'Enter') checkPlaces();
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -128,64 +249,84 @@ class TileVoice {
     return this.tiles.length;
   }
 
-  private placeOf(id: UniqueIdentifier): number {
-    return this.tiles.findIndex((tile) => tile.id === id) + 1;
-  }
-
-  private valueOf(id: UniqueIdentifier): number | undefined {
-    return this.tiles.find((tile) => tile.id === id)?.value;
+  /** The number shown at a place (the places are the drag's ids). */
+  private valueAt(place: UniqueIdentifier): number | undefined {
+    return this.tiles[Number(place) - 1]?.value;
   }
 
   readonly announcements: Announcements = {
     onDragStart: ({ active }) => {
       this.justPickedUp = active.id;
-      return `Picked up ${this.valueOf(active.id)}, place ${this.placeOf(active.id)} of ${this.count()}.`;
+      return `Picked up ${this.valueAt(active.id)}, place ${active.id} of ${this.count()}.`;
     },
     onDragOver: ({ active, over }) => {
       const first = this.justPickedUp !== null && over?.id === this.justPickedUp;
       this.justPickedUp = null;
       if (first) return undefined;
       return over
-        ? `${this.valueOf(active.id)} is over place ${this.placeOf(over.id)} of ${this.count()}.`
-        : `${this.valueOf(active.id)} is over no place.`;
+        ? `${this.valueAt(active.id)} is over place ${over.id} of ${this.count()}.`
+        : `${this.valueAt(active.id)} is over no place.`;
     },
     onDragEnd: ({ active, over }) =>
       over
-        ? `${this.valueOf(active.id)} put down at place ${this.placeOf(over.id)} of ${this.count()}.`
-        : `${this.valueOf(active.id)} is back at place ${this.placeOf(active.id)} of ${this.count()}.`,
+        ? `${this.valueAt(active.id)} put down at place ${over.id} of ${this.count()}.`
+        : `${this.valueAt(active.id)} is back at place ${active.id} of ${this.count()}.`,
     onDragCancel: ({ active }) =>
-      `Move cancelled. ${this.valueOf(active.id)} is back at place ${this.placeOf(active.id)} of ${this.count()}.`,
+      `Move cancelled. ${this.valueAt(active.id)} is back at place ${active.id} of ${this.count()}.`,
   };
 }
 
-// Only the tiles whose place or drag state changes draw again during a drag.
+// The numbers at a place stay where they are when a drop lands; they never slide back from where
+// they were carried to.
+const NO_LAYOUT_ANIMATION = (): boolean => false;
+const NO_RESIZE_OBSERVER = { disabled: true };
+
+/**
+ * The transition a tile needs beyond the style sheet's slide: none for a tile that follows the
+ * pointer (a keyboard carries it place by place, with the slide), and any other dnd-kit asks for.
+ */
+function ownTransition(transition: string | undefined, isDragging: boolean): string | undefined {
+  if (transition === undefined) return isDragging ? 'none' : undefined;
+  return transition === SLIDE_CSS ? undefined : transition;
+}
+
+// Only the tiles whose number or drag state changes draw again.
 const SortableTile = memo(function SortableTile({
-  tile,
   place,
+  value,
   count,
   reducedMotion,
 }: {
-  tile: NumberTile;
   place: number;
+  value: number;
   count: number;
   reducedMotion: boolean;
 }): ReactNode {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: tile.id,
+    id: place,
     // Without motion the tiles jump to their new places instead of sliding there.
     transition: reducedMotion ? null : SLIDE,
+    animateLayoutChanges: NO_LAYOUT_ANIMATION,
+    getNewIndex: placeNewIndex,
+    // A tile's size never changes, least of all during a drag: no observer per tile is needed.
+    resizeObserverConfig: NO_RESIZE_OBSERVER,
     attributes: { roleDescription: 'number tile' },
   });
   return (
     <div
       ref={setNodeRef}
       className={isDragging ? 'reorder-tile reorder-tile-dragging' : 'reorder-tile'}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
+      // A tile that stays put keeps the grid's own still transform: written out here, it would
+      // restyle every tile once more as the drag starts.
+      style={{
+        transform: transform && (transform.x || transform.y) ? CSS.Translate.toString(transform) : undefined,
+        transition: ownTransition(transition, isDragging),
+      }}
       {...attributes}
       {...listeners}
-      aria-label={`${tile.value}, ${place} of ${count}`}
+      aria-label={`${value}, ${place} of ${count}`}
     >
-      {tile.value}
+      {value}
     </div>
   );
 });

@@ -218,6 +218,8 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
     await expectAnnounced(page, `${value} put down at place ${step.to + 1} of 5.`);
     numbers.splice(step.to, 0, ...numbers.splice(step.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(numbers);
+    // Focus stays with the number put down, at its new place.
+    await expect(numberTiles(page).nth(step.to)).toBeFocused();
     const next = nextMove(numbers);
     if (!next) break;
     step = next;
@@ -322,12 +324,44 @@ for (const [motion, slides] of [
     // A tile between the two makes room for the carried one.
     const between = numberTiles(page).nth(1);
     await expect(between).toHaveCSS('transform', /matrix/);
-    const transition = await between.evaluate((tile) => tile.style.transition);
-    if (slides) expect(transition).toMatch(/transform \d+ms/);
-    else expect(transition).toBe('');
+    // The slide as the tile has it from the style sheet: a tenth of a second or more, or none.
+    const slide = await between.evaluate((tile) => {
+      const style = getComputedStyle(tile);
+      return { property: style.transitionProperty, seconds: parseFloat(style.transitionDuration) };
+    });
+    expect(slide.property === 'transform' && slide.seconds >= 0.1, JSON.stringify(slide)).toBe(slides);
     await page.mouse.up();
   });
 }
+
+test('a quick flick over the tiles scrolls the level and moves no number', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  const before = await shownNumbers(page);
+  const start = await centreOf(numberTiles(page).nth(2));
+  // However the level's scrolling box is built: how far all the boxes around the grid have scrolled.
+  const scrolled = () =>
+    tileGroup(page).evaluate((grid) => {
+      let total = 0;
+      for (let box = grid.parentElement; box; box = box.parentElement) total += box.scrollTop;
+      return total;
+    });
+  expect(await scrolled()).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(start.x), y: Math.round(y) }],
+    });
+  // Well inside the short press that would pick the tile up.
+  await touch('touchStart', start.y);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', start.y - 40 * i);
+  await touch('touchEnd', start.y - 200);
+  await cdp.detach();
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  expect(await shownNumbers(page)).toEqual(before);
+  await expect(announcer(page)).not.toHaveText(/^Picked up/);
+});
 
 test('Escape puts a picked-up number back', async ({ page }) => {
   await startAsNewPlayer(page);
