@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
@@ -7,6 +7,7 @@ import { HomeRecordScope } from './state/player_record';
 import { useBackHandler } from './ui/navigator';
 import { Screen } from './ui/screen';
 import { SlidingMenuFrame } from './ui/sliding_menu_frame';
+import { ThemedLater } from './ui/themed_later';
 import { useAfterFirstPaint } from './ui/use_after_first_paint';
 import { debugLog } from './utils/debug_log';
 
@@ -52,9 +53,9 @@ export function HomePage(): ReactNode {
           title="Numtrek"
           menu={
             menuBuilt && (
-              <Suspense fallback={null}>
+              <ThemedLater>
                 <MenuScreen />
-              </Suspense>
+              </ThemedLater>
             )
           }
         >
@@ -63,15 +64,19 @@ export function HomePage(): ReactNode {
       </div>
       <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
       {askedToExit && (
-        <Suspense fallback={null}>
+        <ThemedLater>
           <ExitDialog open={askingToExit} onClose={() => setAskingToExit(false)} />
-        </Suspense>
+        </ThemedLater>
       )}
     </Screen>
   );
 }
 
-/** The home frame as the navigator opens it: its screens share one read of the player record. */
+/**
+ * The home frame as the navigator opens it: its screens share one read of the player record. It is
+ * drawn without the toolkit's theme around it (its first draw needs no toolkit code); the parts built
+ * later with the toolkit bring the theme with them.
+ */
 export function HomeFrame(): ReactNode {
   return (
     <HomeRecordScope>

@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { orientationLock } from './platform/orientation';
 import { processExit } from './platform/process_exit';
@@ -30,16 +30,15 @@ const destinations: Destinations = {
 
 const AppChrome = lazy(() => loadAppFrame().then((m) => ({ default: m.AppChrome })));
 
-/** A start with a kept sign-in: its home frame is the first screen, drawn with code already in. */
+/** A start with a kept sign-in: its home frame is the first screen, drawn with its code already in. */
 interface KeptHome {
   start: KeptStart;
   HomeFrame: ComponentType;
-  frame: Awaited<ReturnType<typeof loadAppFrame>>;
 }
 
 async function keptHome(uid: string): Promise<KeptHome> {
-  const [{ HomeFrame }, frame] = await Promise.all([loadHomeFrame(), loadAppFrame()]);
-  return { start: await startKeptSignIn(uid), HomeFrame, frame };
+  const { HomeFrame } = await loadHomeFrame();
+  return { start: await startKeptSignIn(uid), HomeFrame };
 }
 
 /**
@@ -54,21 +53,14 @@ export function MyApp({
   appleSignInAvailable: AppleSignInAvailable;
   kept?: KeptHome;
 }): ReactNode {
-  // The first screen draws in one go: nothing in it waits for code.
-  const loaded = useMemo(() => kept && { ...destinations, frame: kept.frame.ThemedScreen }, [kept]);
-  const Chrome = kept ? kept.frame.AppChrome : AppChrome;
   return (
     <AppleSignInAvailableContext.Provider value={appleSignInAvailable}>
       <div className="app">
-        <NavigatorRoot
-          initial={kept ? <kept.HomeFrame /> : <LaunchScreen />}
-          framedInitial={kept !== undefined}
-          destinations={loaded ?? destinations}
-        >
+        <NavigatorRoot initial={kept ? <kept.HomeFrame /> : <LaunchScreen />} destinations={destinations}>
           {kept && <KeptSignInCheck start={kept.start} />}
         </NavigatorRoot>
         <Suspense fallback={null}>
-          <Chrome />
+          <AppChrome />
         </Suspense>
       </div>
     </AppleSignInAvailableContext.Provider>

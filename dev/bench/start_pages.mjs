@@ -11,7 +11,17 @@ export async function serveBuild(outDir) {
   const port = await freePort();
   const server = spawn(
     path.join(ROOT, 'node_modules/.bin/vite'),
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const origin = `http://127.0.0.1:${port}`;

@@ -1,4 +1,3 @@
-import { ButtonBase } from '@mui/material';
 import type { FocusEvent, ReactNode } from 'react';
 import { isUnlocked, levelTileName } from '../game/level_map';
 import { stars } from '../game/stars';
@@ -6,6 +5,7 @@ import type { Level } from '../model/level';
 import type { ModeKey } from '../model/player_record';
 import { useLevelBest, valueOf } from '../state/player_record';
 import { StarBar } from '../ui/star_bar';
+import { useTouchRipple } from '../ui/touch_ripple';
 
 const LOCK =
   'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
@@ -81,15 +81,36 @@ export function LevelTile({
       </button>
     );
   }
+  return <OpenLevelTile name={name} onFocus={onFocus} onClick={() => onOpen(level)} content={content} />;
+}
+
+/** An open tile: a plain button with the toolkit's button ripple, as the map's first draw has it. */
+function OpenLevelTile({
+  name,
+  onFocus,
+  onClick,
+  content,
+}: {
+  name: string;
+  onFocus(event: FocusEvent<HTMLElement>): void;
+  onClick(): void;
+  content: ReactNode;
+}): ReactNode {
+  const { handlers, ripples } = useTouchRipple();
   return (
-    <ButtonBase
-      className="level-tile"
+    <button
+      type="button"
+      className="level-tile plain-button"
       aria-label={name}
-      tabIndex={0}
-      onFocus={onFocus}
-      onClick={() => onOpen(level)}
+      {...handlers}
+      onFocus={(event) => {
+        handlers.onFocus(event);
+        onFocus(event);
+      }}
+      onClick={onClick}
     >
       {content}
-    </ButtonBase>
+      {ripples}
+    </button>
   );
 }

@@ -1,14 +1,15 @@
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import { CircularProgress, IconButton } from '@mui/material';
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { lazy, type ReactElement, type ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
+import { IconButton } from '../ui/icon_button';
+import { LoadingCircle } from '../ui/loading_circle';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
+import { ThemedLater } from '../ui/themed_later';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
@@ -81,15 +82,19 @@ export function MainScreen(): ReactNode {
         {messages.bar}
       </main>
       {mapDrawn && (
-        <Suspense fallback={null}>
+        <ThemedLater>
           <ShareDial
             onCopied={() => messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 })}
           />
-        </Suspense>
+        </ThemedLater>
       )}
     </div>
   );
 }
+
+// The toolkit's trophy icon.
+const TROPHY =
+  'M19 5h-2V3H7v2H5c-1.1 0-2 .9-2 2v1c0 2.55 1.92 4.63 4.39 4.94.63 1.5 1.98 2.63 3.61 2.96V19H7v2h10v-2h-4v-3.1c1.63-.33 2.98-1.46 3.61-2.96C19.08 12.63 21 10.55 21 8V7c0-1.1-.9-2-2-2M5 8V7h2v3.82C5.84 10.4 5 9.3 5 8m14 0c0 1.3-.84 2.4-2 2.82V7h2z';
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
@@ -100,7 +105,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
     <div className="mode-header">
       <h2 className="mode-title">{title}</h2>
       {total === undefined ? (
-        <CircularProgress size="1.25rem" aria-label={`${title} total loading`} />
+        <LoadingCircle size="1.25rem" label={`${title} total loading`} />
       ) : (
         <span className="mode-total">
           <span aria-hidden="true">{total}</span>
@@ -108,11 +113,13 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         </span>
       )}
       <IconButton
-        aria-label={`${title} leaderboard`}
+        label={`${title} leaderboard`}
+        color="#FFEB3B"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
-        sx={{ color: '#FFEB3B' }}
       >
-        <EmojiEvents />
+        <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <path d={TROPHY} />
+        </svg>
       </IconButton>
     </div>
   );

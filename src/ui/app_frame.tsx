@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore } from '../platform/ads_web';
 import { theme } from './theme';
@@ -22,13 +22,13 @@ export function ThemedScreen({ children }: { children: ReactNode }): ReactNode {
 }
 
 /**
- * What the app draws beside its screens: the page's base styles and the browser's test
- * advertisements. Loaded beside the first screens, not before them, so the splash needs none of it.
+ * What the app draws beside its screens: the browser's test advertisements. Loaded beside the first
+ * screens, not before them, so the splash needs none of it. (The page's base styles are the style
+ * sheet's.)
  */
 export function AppChrome(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <TestAdsSlot />
     </ThemeProvider>
   );

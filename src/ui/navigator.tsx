@@ -18,7 +18,7 @@ import { processExit } from '../platform/process_exit';
 interface Route {
   id: number;
   screen: ReactElement;
-  /** False only for the splash, which is drawn before the shared code is in. */
+  /** False for the splash and the home frames, which are drawn without the shared theme's code. */
   framed: boolean;
 }
 
@@ -31,7 +31,7 @@ export interface Destinations {
   home: ComponentType;
   /** The login screen. */
   login: ComponentType;
-  /** What every screen but the first is drawn in (the game's theme). */
+  /** What every screen but the splash and the home frames is drawn in (the game's theme). */
   frame: ComponentType<{ children: ReactNode }>;
 }
 
@@ -67,25 +67,23 @@ const RouteContext = createContext<RouteScope | null>(null);
 /**
  * The screen stack. Screens below the top stay mounted (they keep their state) but hidden.
  * Navigation runs as a transition, so the screen on show stays up while the next one loads.
- * `initial` is the first screen, drawn in the frame when `framedInitial` (the frame's code must be
- * in by then). `children` are drawn beside the screens and see the navigator of no one screen: for
- * work that outlives the screen that started it.
+ * `initial` is the first screen (the splash or a home frame, drawn outside the frame). `children`
+ * are drawn beside the screens and see the navigator of no one screen: for work that outlives the
+ * screen that started it.
  */
 export function NavigatorRoot({
   initial,
-  framedInitial = false,
   destinations,
   children,
 }: {
   initial: ReactElement;
-  framedInitial?: boolean;
   destinations: Destinations;
   children?: ReactNode;
 }): ReactNode {
   const nextId = useRef(1);
   // The stack as navigation last left it, ahead of what has been drawn: a screen asks it whether it
   // is still in the stack, and the back action asks it for the top.
-  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, framed: framedInitial }]);
+  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, framed: false }]);
   const stack = useRef(routes);
   const backHandlers = useRef(new Map<number, BackHandler>());
 
@@ -94,7 +92,7 @@ export function NavigatorRoot({
       stack.current = next;
       startTransition(() => setRoutes(next));
     };
-    const route = (screen: ReactElement): Route => ({ id: nextId.current++, screen, framed: true });
+    const route = (screen: ReactElement, framed = true): Route => ({ id: nextId.current++, screen, framed });
     const { home: Home, login: Login } = destinations;
     const push = (screen: ReactElement) => show([...stack.current, route(screen)]);
     const replace = (screen: ReactElement) => show([...stack.current.slice(0, -1), route(screen)]);
@@ -104,7 +102,7 @@ export function NavigatorRoot({
       pop: () => {
         if (stack.current.length > 1) show(stack.current.slice(0, -1));
       },
-      goHome: () => show([route(<Home />)]),
+      goHome: () => show([route(<Home />, false)]),
       goToLogin: (options) => {
         if (options?.clear) show([route(<Login />)]);
         else if (options?.replace) replace(<Login />);

@@ -1,6 +1,6 @@
-import { IconButton } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { AnimatedMenuIcon } from './animated_menu_icon';
+import { IconButton } from './icon_button';
 import { FOCUS_ON_OPEN } from './screen';
 
 export const MENU_WIDTH = 250;
@@ -34,9 +34,9 @@ export function SlidingMenuFrame({
       <div className="sliding-pane" style={{ transform: `translateX(${open ? MENU_WIDTH : 0}px)` }}>
         <header className="top-bar">
           <IconButton
-            sx={{ color: '#fff' }}
-            aria-label={open ? 'Close menu' : 'Open menu'}
-            aria-expanded={open}
+            color="#fff"
+            label={open ? 'Close menu' : 'Open menu'}
+            expanded={open}
             onClick={() => setOpen(!open)}
           >
             <AnimatedMenuIcon open={open} size={27} />

@@ -1,0 +1,15 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+
+const ThemedScreen = lazy(() => import('./app_frame').then((m) => ({ default: m.ThemedScreen })));
+
+/**
+ * The game's theme around a part built with the toolkit inside a screen drawn without it (the
+ * level map's menu, dial and dialogs): the theme's code comes with the part's.
+ */
+export function ThemedLater({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <ThemedScreen>{children}</ThemedScreen>
+    </Suspense>
+  );
+}
