@@ -74,7 +74,12 @@ export function MainScreen(): ReactNode {
             {SECTIONS.map((section) => (
               <section key={section.mode} className="mode-section" aria-label={section.title}>
                 <ModeHeader title={section.title} mode={section.mode} />
-                <ModeStrip section={section} storedLevel={storedLevels[section.mode]} onOpen={open} />
+                <ModeStrip
+                  section={section}
+                  storedLevel={storedLevels[section.mode]}
+                  onOpen={open}
+                  allDrawn={mapDrawn}
+                />
               </section>
             ))}
           </div>
@@ -125,28 +130,37 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
   );
 }
 
+// No more of a strip's tiles than this show in the app's column at its widest (480 px), even at the
+// smallest text size phones offer (85 %): the first draw builds these, and the rest, out of sight,
+// just after it.
+const TILES_IN_SIGHT = 5;
+
 function ModeStrip({
   section,
   storedLevel,
   onOpen,
+  allDrawn,
 }: {
   section: Section;
   storedLevel: number;
   onOpen(section: Section, level: Level): void;
+  allDrawn: boolean;
 }): ReactNode {
   const portraits = reorderLevels();
   return (
     <div className="mode-strip" role="list">
       {section.levels().map((level, i) => (
         <div key={level.levelNumber} className="tile-slot" role="listitem">
-          <LevelTile
-            sectionTitle={section.title}
-            mode={section.mode}
-            level={level}
-            portrait={portraits[i]?.levelImage ?? level.levelImage}
-            storedLevel={storedLevel}
-            onOpen={(chosen) => onOpen(section, chosen)}
-          />
+          {(allDrawn || i < TILES_IN_SIGHT) && (
+            <LevelTile
+              sectionTitle={section.title}
+              mode={section.mode}
+              level={level}
+              portrait={portraits[i]?.levelImage ?? level.levelImage}
+              storedLevel={storedLevel}
+              onOpen={(chosen) => onOpen(section, chosen)}
+            />
+          )}
         </div>
       ))}
     </div>
