@@ -1,15 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-// The machine's own Chromium: tests never download a browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH.');
-  }
-}
+import { chromiumLaunchOptions } from './dev/bench/browser.mjs';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4317);
 
@@ -28,15 +18,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    },
+    // The machine's own Chromium: tests never download a browser.
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
   // The production build made for the tests (it points at the test cloud).

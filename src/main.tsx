@@ -9,6 +9,7 @@ import { PushNotificationService } from './services/push_notification_service';
 import { keptSignIn } from './state/kept_sign_in';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
+import { LazyThemedScreen } from './ui/themed_later';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
 import './main.css';
@@ -25,7 +26,7 @@ const loadAppFrame = () => import('./ui/app_frame');
 const destinations: Destinations = {
   home: lazy(() => loadHomeFrame().then((m) => ({ default: m.HomeFrame }))),
   login: lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen }))),
-  frame: lazy(() => loadAppFrame().then((m) => ({ default: m.ThemedScreen }))),
+  frame: LazyThemedScreen,
 };
 
 const AppChrome = lazy(() => loadAppFrame().then((m) => ({ default: m.AppChrome })));

@@ -5,14 +5,13 @@
 //   npm run bench:start             (starts its own throw-away cloud)
 //   npm run bench:start -- --runs 11
 // Some functions below run in the page, not in Node.
-/* global document, window, MutationObserver */
+/* global document, window */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { devices } from '@playwright/test';
 import { launchChromium } from './browser.mjs';
 import { build } from 'vite';
-import { becomeReturningPlayer, serveBuild } from './start_pages.mjs';
+import { returningPlayerContext, serveBuild } from './start_pages.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const runsArg = process.argv.indexOf('--runs');
@@ -28,21 +27,6 @@ async function buildPages(outDir) {
     envDir: ROOT,
     ...quiet,
     build: { outDir: path.join(outDir, 'baseline'), emptyOutDir: true },
-  });
-}
-
-// Marks the moment the first level tile enters the page, and the moment the player's record is shown
-// (the mode totals replace their progress circles: the record kept on the device or the cloud's), in
-// the page's own clock (0 = navigation start).
-function markFirstTile() {
-  const mark = () => {
-    window.__firstTile ??= document.querySelector('.level-tile') ? performance.now() : undefined;
-    window.__recordDrawn ??= document.querySelector('.mode-total') ? performance.now() : undefined;
-    return window.__firstTile !== undefined && window.__recordDrawn !== undefined;
-  };
-  new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
-    childList: true,
-    subtree: true,
   });
 }
 
@@ -64,11 +48,8 @@ async function main() {
   const server = await serveBuild(outDir);
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    await context.addInitScript(markFirstTile);
-
     // A returning player: signed in once, the sign-in kept in IndexedDB of this origin.
-    await becomeReturningPlayer(context, server.origin);
+    const context = await returningPlayerContext(browser, server.origin);
 
     const rows = [];
     for (const rate of CPU_RATES) {

@@ -1,7 +1,9 @@
 // What the start-up benchmarks share: a finished build served from its own origin by Vite's preview
 // server (a separate process, so that serving costs the measured page nothing), and a returning player.
+/* global document, window, MutationObserver */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { devices } from '@playwright/test';
 import { freePort } from '../cloud/ports.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -37,11 +39,35 @@ export async function serveBuild(outDir) {
   throw new Error('The preview server did not start');
 }
 
-/** Signs in once on `origin` in `context`, so that every later start there restores a kept sign-in. */
-export async function becomeReturningPlayer(context, origin) {
+// Marks, in the page's own clock (0 = navigation start), the moment the first level tile enters the
+// page (also as the performance mark "first-tile") and the moment the player's record is shown (the
+// mode totals replace their progress circles: the record kept on the device or the cloud's).
+function markStartMoments() {
+  const mark = () => {
+    if (window.__firstTile === undefined && document.querySelector('.level-tile')) {
+      window.__firstTile = performance.now();
+      performance.mark('first-tile');
+    }
+    window.__recordDrawn ??= document.querySelector('.mode-total') ? performance.now() : undefined;
+    return window.__firstTile !== undefined && window.__recordDrawn !== undefined;
+  };
+  new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+}
+
+/**
+ * A phone-profile browser context of a returning player on `origin`: signed in once there, so that
+ * every later start restores a kept sign-in; every page marks its start's moments (above).
+ */
+export async function returningPlayerContext(browser, origin) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript(markStartMoments);
   const setup = await context.newPage();
   await setup.goto(`${origin}/`);
   await setup.getByRole('button', { name: 'Continue Without Login' }).click();
   await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
   await setup.close();
+  return context;
 }

@@ -5,15 +5,14 @@
 // Writes the trace for DevTools. Asserts nothing.
 //
 //   node dev/with-cloud.mjs node dev/bench/start_trace.mjs [--rate 4] [--window from,to] [--out file]
-/* global document, window, MutationObserver */
+/* global window */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { devices } from '@playwright/test';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
 import { launchChromium } from './browser.mjs';
-import { becomeReturningPlayer, serveBuild } from './start_pages.mjs';
+import { returningPlayerContext, serveBuild } from './start_pages.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const arg = (name, fallback) => {
@@ -32,20 +31,6 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-// Marks the moment the first level tile enters the page, as the start-up benchmark does.
-function markFirstTile() {
-  const mark = () => {
-    if (!document.querySelector('.level-tile')) return false;
-    window.__firstTile = performance.now();
-    performance.mark('first-tile');
-    return true;
-  };
-  new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
-    childList: true,
-    subtree: true,
-  });
-}
-
 async function main() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-trace-'));
   try {
@@ -54,9 +39,7 @@ async function main() {
     const server = await serveBuild(outDir);
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      await context.addInitScript(markFirstTile);
-      await becomeReturningPlayer(context, server.origin);
+      const context = await returningPlayerContext(browser, server.origin);
       // The first cold start only warms the machine up; the second is traced.
       for (const traced of [false, true]) {
         const page = await context.newPage();

@@ -7,14 +7,9 @@ import type { PlayerRecord } from '../model/player_record';
 const KEY = 'numtrek.keptSignIn';
 const RECORD_KEY = 'numtrek.keptRecord';
 
-/** The device's storage, or none where it is missing or refused (a private window, a policy). */
-function storage(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
+// The device's storage, or none where it is missing. Reaching it may throw where it is refused (a
+// private window, a policy), as may any use of it: each use below catches.
+const storage = (): Storage | undefined => globalThis.localStorage ?? undefined;
 
 /** The account kept from the last sign-in on this device, or undefined. */
 export function keptSignIn(): string | undefined {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
-const ThemedScreen = lazy(() => import('./app_frame').then((m) => ({ default: m.ThemedScreen })));
+/** The theme frame, its code fetched when first drawn (the navigator's frame for screens, too). */
+export const LazyThemedScreen = lazy(() => import('./app_frame').then((m) => ({ default: m.ThemedScreen })));
 
 /**
  * The game's theme around a part built with the toolkit inside a screen drawn without it (the
@@ -9,7 +10,7 @@ const ThemedScreen = lazy(() => import('./app_frame').then((m) => ({ default: m.
 export function ThemedLater({ children }: { children: ReactNode }): ReactNode {
   return (
     <Suspense fallback={null}>
-      <ThemedScreen>{children}</ThemedScreen>
+      <LazyThemedScreen>{children}</LazyThemedScreen>
     </Suspense>
   );
 }

@@ -78,7 +78,6 @@ export function useTouchRipple({ center = false, focusRipple = false } = {}): {
     setItems(current.current);
   }, []);
   const nextKey = useRef(0);
-  const host = useRef<HTMLElement | null>(null);
   const ignoreMouseDown = useRef(false);
   const delayed = useRef<{ timer: ReturnType<typeof setTimeout>; show(): void } | null>(null);
   const focusVisible = useRef(false);
@@ -109,7 +108,6 @@ export function useTouchRipple({ center = false, focusRipple = false } = {}): {
 
   const start = useCallback(
     (element: HTMLElement, point: { x: number; y: number } | undefined, pulsate: boolean, touch = false) => {
-      host.current = element;
       const box = element.getBoundingClientRect();
       const inner = { width: element.clientWidth, height: element.clientHeight };
       const geometry = rippleGeometry(box, inner, point, center || pulsate);
@@ -153,10 +151,6 @@ export function useTouchRipple({ center = false, focusRipple = false } = {}): {
     [later, release],
   );
 
-  const pulse = useCallback(() => {
-    if (host.current) start(host.current, undefined, true);
-  }, [start]);
-
   const handlers: RippleHandlers = {
     onMouseDown: (event) => {
       if (ignoreMouseDown.current) {
@@ -179,10 +173,9 @@ export function useTouchRipple({ center = false, focusRipple = false } = {}): {
     onTouchEnd: () => stop(true),
     onTouchMove: () => stop(),
     onFocus: (event) => {
-      host.current = event.currentTarget;
       if (!event.currentTarget.matches(':focus-visible')) return;
       focusVisible.current = true;
-      if (focusRipple) pulse();
+      if (focusRipple) start(event.currentTarget, undefined, true);
     },
     onBlur: () => {
       if (focusVisible.current) stop();
@@ -198,7 +191,7 @@ export function useTouchRipple({ center = false, focusRipple = false } = {}): {
     onKeyUp: (event) => {
       if (focusRipple && focusVisible.current && event.key === ' ' && !event.defaultPrevented) {
         stop();
-        pulse();
+        start(event.currentTarget, undefined, true);
       }
     },
   };
