@@ -10,6 +10,9 @@ function setting(value: string | undefined, fallback: string): string {
 /** Project id of the local cloud; the `demo-` prefix keeps the emulators from ever reaching a real project. */
 export const LOCAL_PROJECT_ID = 'demo-numtrek';
 
+/** The app's id on the phones, as capacitor.config.ts gives it: the Play Store names its listing by it. */
+const APP_ID = 'com.numtrek.app';
+
 export const config = {
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, 'local-cloud-key'),
@@ -41,12 +44,13 @@ export const config = {
     ),
     appleServiceId: setting(env.VITE_APPLE_SERVICE_ID, 'com.numtrek.app.signin'),
   },
-  /** Where players find the app: the share link and the "Comment" action lead here. */
+  /**
+   * Where players find the app: the share link and the "Comment" action lead here. On the phones
+   * "Comment" opens the store's own app at the listing, by the Android app id or the App Store id.
+   */
   store: {
-    playStoreUrl: setting(
-      env.VITE_PLAY_STORE_URL,
-      'https://play.google.com/store/apps/details?id=com.numtrek.app',
-    ),
+    androidAppId: APP_ID,
+    playStoreUrl: setting(env.VITE_PLAY_STORE_URL, `https://play.google.com/store/apps/details?id=${APP_ID}`),
     appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
     appStoreId: setting(env.VITE_APP_STORE_ID, '0000000000'),
   },

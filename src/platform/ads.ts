@@ -5,6 +5,7 @@ import { debugLog } from '../utils/debug_log';
 import type {
   AdUnitIds,
   Ads,
+  BannerHeightListener,
   Interstitial,
   Reward,
   RewardedVideo,
@@ -52,9 +53,16 @@ async function quietly(failure: string, call: (plugin: AdMob) => Promise<unknown
   }
 }
 
+/** Whether the plugin reported the size of a banner on screen: it reports 0 for one that has gone. */
+function isShownHeight(height: unknown): height is number {
+  return typeof height === 'number' && Number.isFinite(height) && height > 0;
+}
+
 /** Phones: AdMob through its Capacitor plugin. */
 class AdMobAds implements Ads {
   readonly rewardedVideo: RewardedVideo;
+  private bannerHeightListener: BannerHeightListener | undefined;
+  private bannerSizeHeard: Promise<PluginListenerHandle> | undefined;
 
   constructor(private readonly unitIds: AdUnitIds) {
     this.rewardedVideo = new AdMobRewardedVideo(unitIds);
@@ -65,14 +73,34 @@ class AdMobAds implements Ads {
     await quietly('Ads failed to start:', ({ AdMob }) => AdMob.initialize());
   }
 
+  // The adaptive size takes the width of the screen on both platforms; the plugin tells the height
+  // it got (in dp on Android, points on iOS: the web view's CSS pixels) once the banner has loaded.
   async showBanner(): Promise<void> {
-    await quietly('Banner failed to show:', ({ AdMob, BannerAdSize, BannerAdPosition }) =>
-      AdMob.showBanner({
+    await quietly('Banner failed to show:', async (plugin) => {
+      const { AdMob, BannerAdSize, BannerAdPosition } = plugin;
+      await this.hearBannerSize(plugin);
+      await AdMob.showBanner({
         adId: this.unitIds.bannerAdUnitId,
-        adSize: BannerAdSize.FULL_BANNER,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-      }),
-    );
+      });
+    });
+  }
+
+  setBannerHeightListener(listener: BannerHeightListener): void {
+    this.bannerHeightListener = listener;
+  }
+
+  /** Listens to the banner's size from before the first banner is asked for, once for the app's life. */
+  private hearBannerSize({ AdMob, BannerAdPluginEvents }: AdMob): Promise<PluginListenerHandle> {
+    this.bannerSizeHeard ??= AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => {
+      if (isShownHeight(height)) this.bannerHeightListener?.(height);
+    }).catch((error: unknown) => {
+      // The next banner tries again.
+      this.bannerSizeHeard = undefined;
+      throw error;
+    });
+    return this.bannerSizeHeard;
   }
 
   // Removed rather than hidden: the next showBanner then builds a fresh banner on both platforms.
@@ -147,6 +175,7 @@ class AdMobRewardedVideo implements RewardedVideo {
       this.loaded = true;
       this.emit('loaded');
     } catch (error) {
+      debugLog('Error in loading.');
       debugLog('Rewarded video failed to load:', error);
       this.emit('failedToLoad');
     }

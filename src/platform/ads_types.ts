@@ -23,6 +23,9 @@ export interface Reward {
 /** Receives every rewarded video event; `reward` comes with `rewarded` only. */
 export type RewardedVideoListener = (event: RewardedVideoEvent, reward?: Reward) => void;
 
+/** Receives the height of the banner on screen, in CSS pixels (always more than 0). */
+export type BannerHeightListener = (height: number) => void;
+
 /**
  * A full-screen advertisement between two moments of play.
  * `load()` never rejects: a failure goes to the debug log and the next `show()` rejects.
@@ -51,9 +54,18 @@ export interface RewardedVideo {
  */
 export interface Ads {
   initialise(): Promise<void>;
-  /** A full-size banner (468x60) at the bottom edge, with default targeting. */
+  /**
+   * The ads service's adaptive banner anchored to the bottom edge: as wide as the screen, as tall as
+   * the service makes a banner of that width (50 to 90 pixels on a phone), with default targeting.
+   * A fixed-size banner wider than the screen would never be shown at all.
+   */
   showBanner(): Promise<void>;
   hideBanner(): Promise<void>;
+  /**
+   * Replaces the listener told the banner's height each time a banner on screen takes one. A banner
+   * that is taken down or fails to load reports nothing: the space kept for it stays as it was.
+   */
+  setBannerHeightListener(listener: BannerHeightListener): void;
   createInterstitialAd(): Interstitial;
   readonly rewardedVideo: RewardedVideo;
 }

@@ -1,5 +1,6 @@
 import type {
   Ads,
+  BannerHeightListener,
   Interstitial,
   Reward,
   RewardedVideo,
@@ -18,6 +19,8 @@ export type TestAdOverlay =
 
 export interface TestAdsState {
   readonly bannerVisible: boolean;
+  /** The banner's height once it has been laid out across its screen, in CSS pixels. */
+  readonly bannerHeight: number | null;
   readonly overlay: TestAdOverlay | null;
 }
 
@@ -31,12 +34,22 @@ export interface OverlayHandle {
 export const TEST_REWARD: Reward = { type: 'extra', amount: 1 };
 
 /**
+ * The height the ads service gives an anchored adaptive banner as wide as a phone's screen: about 50
+ * per 320 of width, at least 50 and at most 90 or 15 % of the screen's height, in pixels.
+ */
+export function adaptiveBannerHeight(width: number, screenHeight: number): number {
+  const tallest = Math.min(90, Math.floor(screenHeight * 0.15));
+  return Math.max(50, Math.min(tallest, Math.round((width * 50) / 320)));
+}
+
+/**
  * What the test advertisements show, for the React host to draw. Each change makes a new state
  * object, so a snapshot can be compared by identity (as React's useSyncExternalStore does).
  */
 export class TestAdsStore {
-  private state: TestAdsState = { bannerVisible: false, overlay: null };
+  private state: TestAdsState = { bannerVisible: false, bannerHeight: null, overlay: null };
   private readonly subscribers = new Set<() => void>();
+  private bannerHeightListener: BannerHeightListener | undefined;
   // Stands for the overlay on screen: a handle acts only while its own overlay is still this one.
   private shown: { onClose: () => void } | undefined;
 
@@ -49,6 +62,21 @@ export class TestAdsStore {
 
   setBannerVisible(bannerVisible: boolean): void {
     if (this.state.bannerVisible !== bannerVisible) this.set({ ...this.state, bannerVisible });
+  }
+
+  setBannerHeightListener(listener: BannerHeightListener): void {
+    this.bannerHeightListener = listener;
+  }
+
+  /**
+   * The size of the screen the banner is drawn across, as the host measured it: the banner takes
+   * the height a phone's ads service gives a banner of that width and reports it, as a phone's does.
+   */
+  setScreenSize(width: number, height: number): void {
+    if (!(width > 0)) return;
+    const bannerHeight = adaptiveBannerHeight(width, height);
+    if (this.state.bannerHeight !== bannerHeight) this.set({ ...this.state, bannerHeight });
+    this.bannerHeightListener?.(bannerHeight);
   }
 
   /** Puts an overlay up; `onClose` runs when it comes down, by the player or by its handle. */
@@ -195,6 +223,10 @@ export class TestAds implements Ads {
 
   async hideBanner(): Promise<void> {
     this.store.setBannerVisible(false);
+  }
+
+  setBannerHeightListener(listener: BannerHeightListener): void {
+    this.store.setBannerHeightListener(listener);
   }
 
   createInterstitialAd(): Interstitial {

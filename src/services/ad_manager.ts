@@ -2,6 +2,7 @@ import { config } from '../config';
 import { chooseAds } from '../platform/ads';
 import type { Ads } from '../platform/ads_types';
 import { platformName, type PlatformName } from '../platform/runtime';
+import { setBannerHeight } from '../state/ad_strip_height';
 
 /** The ad ids of one phone platform: the app id and one ad unit per kind of advertisement. */
 export interface AdIds {
@@ -69,5 +70,9 @@ export class AdManager implements AdIds {
   }
 }
 
-/** The ads of the game, chosen once for the platform it runs on, with that platform's ad units. */
+/**
+ * The ads of the game, chosen once for the platform it runs on, with that platform's ad units. The
+ * banner's height sizes the strip the screens keep free for it.
+ */
 export const ads: Ads = chooseAds(AdManager);
+ads.setBannerHeightListener(setBannerHeight);

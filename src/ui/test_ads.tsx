@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore, type TestAdOverlay } from '../platform/ads_web';
 import { coverScreens, focusTopScreen } from './screen';
 
@@ -10,19 +10,38 @@ const TITLE = 'Test advertisement';
  * store never changes, so it draws nothing there.
  */
 export function TestAdsHost(): ReactNode {
-  const { bannerVisible, overlay } = useSyncExternalStore(testAdsStore.subscribe, testAdsStore.getSnapshot);
+  const { bannerVisible, bannerHeight, overlay } = useSyncExternalStore(
+    testAdsStore.subscribe,
+    testAdsStore.getSnapshot,
+  );
   return (
     <>
-      {bannerVisible && <TestBanner />}
+      {bannerVisible && <TestBanner height={bannerHeight} />}
       {overlay && <TestAdDialog overlay={overlay} onClose={testAdsStore.closeOverlay} />}
     </>
   );
 }
 
-/** A strip of a banner's height on the bottom edge of the app column, above the screens. */
-function TestBanner(): ReactNode {
+/**
+ * A banner across the bottom edge of the app column, above the screens. Like the phones' adaptive
+ * banner it takes the width of its screen (the column) and the height the ads service would give
+ * that width, which it reports as the phones' banner does; it shows once it has that height.
+ */
+function TestBanner({ height }: { height: number | null }): ReactNode {
+  const banner = useRef<HTMLElement>(null);
+  // Measured before the first paint, and again whenever the column changes size.
+  useLayoutEffect(() => {
+    const column = banner.current?.offsetParent;
+    if (!column) return;
+    const measure = () => testAdsStore.setScreenSize(column.clientWidth, column.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, []);
   return (
     <Box
+      ref={banner}
       component="aside"
       role="complementary"
       aria-label="Test advertisement banner"
@@ -31,7 +50,8 @@ function TestBanner(): ReactNode {
         left: 0,
         right: 0,
         bottom: 0,
-        height: 60,
+        height: height ?? 0,
+        visibility: height === null ? 'hidden' : 'visible',
         zIndex: 1,
         display: 'flex',
         alignItems: 'center',

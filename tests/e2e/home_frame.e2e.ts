@@ -50,12 +50,15 @@ test('the menu slides open; back with the menu open asks to exit and "No" leaves
   await expect(page.getByRole('button', { name: 'Open menu' })).toHaveAttribute('aria-expanded', 'false');
 });
 
-test('a blank strip of 60 pixels stays at the bottom for the banner', async ({ page }) => {
+test("a blank strip of the banner's height stays at the bottom, under the banner", async ({ page }) => {
   await startAsNewPlayer(page);
   const strip = page.locator('.ad-strip');
-  const box = await strip.boundingBox();
+  const banner = page.getByRole('complementary', { name: 'Test advertisement banner' });
+  await expect(banner).toBeVisible();
+  // The phone profile's screen is 412 px wide: the adaptive banner of that width is 64 px high.
   const viewport = page.viewportSize()!;
-  expect(box?.height).toBe(60);
-  expect(Math.round(box!.y + box!.height)).toBe(viewport.height);
+  const bottomEdge = { x: 0, y: viewport.height - 64, width: viewport.width, height: 64 };
+  await expect.poll(() => strip.boundingBox()).toEqual(bottomEdge);
+  expect(await banner.boundingBox()).toEqual(bottomEdge);
   await expect(strip).toBeEmpty();
 });

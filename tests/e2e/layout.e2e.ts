@@ -3,10 +3,12 @@ import { expectHomeFrame, levelQuestion, messageBar, pressBack, startAsNewPlayer
 
 // The phone profile is 412 px wide: 200 % page zoom leaves 206 px of CSS width; 320 px is the
 // narrowest phone the game is laid out for. Text zoom doubles the root font size.
+// The banner is the ads service's adaptive one: as wide as the screen, 50 px high on narrow screens and
+// 64 px on the profile's 412 px.
 const LAYOUTS = [
-  { name: '320 px wide', width: 320, height: 640, textScale: 1 },
-  { name: '200 % page zoom', width: 206, height: 420, textScale: 1 },
-  { name: '200 % text size', width: 412, height: 839, textScale: 2 },
+  { name: '320 px wide', width: 320, height: 640, textScale: 1, bannerHeight: 50 },
+  { name: '200 % page zoom', width: 206, height: 420, textScale: 1, bannerHeight: 50 },
+  { name: '200 % text size', width: 412, height: 839, textScale: 2, bannerHeight: 64 },
 ] as const;
 
 interface Box {
@@ -52,6 +54,18 @@ for (const layout of LAYOUTS) {
     const home = await measure(page, '.top-bar-title, .mode-header > *, .main-speed-dial');
     expect(home.overflow).toBe(false);
     expect(home.boxes.filter((box) => !inside(box))).toEqual([]);
+
+    // The banner spans the bottom edge, and the strip kept free for it takes the banner's height.
+    const bottomEdge = {
+      left: 0,
+      right: width,
+      top: layout.height - layout.bannerHeight,
+      bottom: layout.height,
+    };
+    await expect(page.getByRole('complementary', { name: 'Test advertisement banner' })).toBeVisible();
+    await expect
+      .poll(async () => (await measure(page, '.ad-strip, [aria-label="Test advertisement banner"]')).boxes)
+      .toEqual([bottomEdge, bottomEdge]);
 
     // The level: the question and all three answers on screen, the text larger with the text size.
     await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reward, RewardedVideoEvent } from '../../src/platform/ads_types';
-import { TestAds, TestAdsStore } from '../../src/platform/ads_web';
+import { adaptiveBannerHeight, TestAds, TestAdsStore } from '../../src/platform/ads_web';
 
 type Heard = [RewardedVideoEvent, Reward | undefined];
 
@@ -63,6 +63,44 @@ describe('test banner', () => {
     await ads.showBanner();
     expect(store.getSnapshot()).not.toBe(before);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('test banner size', () => {
+  // The ads service's anchored adaptive banner: about 50 high per 320 wide, 50 to 90 high, and no
+  // more than 15 % of the screen's height.
+  it.each([
+    [320, 640, 50],
+    [206, 420, 50],
+    [360, 740, 56],
+    [412, 839, 64],
+    [480, 900, 75],
+    [800, 1280, 90],
+    [480, 400, 60],
+    [480, 300, 50],
+  ])('on a screen of %i x %i it is %i high', (width, screenHeight, height) => {
+    expect(adaptiveBannerHeight(width, screenHeight)).toBe(height);
+  });
+
+  it("is as wide as the screen it is drawn across, and reports its height as a phone's would", async () => {
+    const { store, ads } = standIn();
+    const heights: number[] = [];
+    ads.setBannerHeightListener((height) => heights.push(height));
+    await ads.showBanner();
+    // Nothing is reported until the banner has been laid out across its screen.
+    expect(heights).toEqual([]);
+    expect(store.getSnapshot().bannerHeight).toBeNull();
+
+    store.setScreenSize(412, 839);
+    expect(store.getSnapshot().bannerHeight).toBe(64);
+    store.setScreenSize(320, 640);
+    expect(store.getSnapshot().bannerHeight).toBe(50);
+    expect(heights).toEqual([64, 50]);
+
+    // A screen of no width (the banner not laid out) reports nothing.
+    store.setScreenSize(0, 0);
+    expect(heights).toEqual([64, 50]);
+    expect(store.getSnapshot().bannerHeight).toBe(50);
   });
 });
 

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import { config } from '../../src/config';
 import {
   ANDROID_MANIFEST,
   IOS_INFO_PLIST,
@@ -64,6 +65,20 @@ describe('the Android project', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       `<string name="app_name">${capacitorConfig.appName}</string>`,
     );
+    // "Comment" opens the Play Store app at the listing of this id.
+    expect(config.store.androidAppId).toBe(capacitorConfig.appId);
+  });
+
+  it('may ask whether an app takes market:// addresses, as Android 11 and newer want declared', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]!);
+    expect(
+      intents.some(
+        (intent) =>
+          intent.includes('<action android:name="android.intent.action.VIEW" />') &&
+          intent.includes('<data android:scheme="market" />'),
+      ),
+    ).toBe(true);
   });
 
   it('keeps its one activity in portrait', () => {
@@ -119,6 +134,10 @@ describe('the iOS project', () => {
   it('carries the AdMob app id and the Google sign-in URL scheme of the settings', () => {
     expect(plistString(infoPlist, 'GADApplicationIdentifier')).toBe(settings.iosAdMobAppId);
     expect(plistArray(infoPlist, 'CFBundleURLSchemes')).toEqual([settings.googleUrlScheme]);
+  });
+
+  it('may ask whether the App Store app takes itms-apps:// addresses', () => {
+    expect(plistArray(infoPlist, 'LSApplicationQueriesSchemes')).toEqual(['itms-apps']);
   });
 
   it('has the Sign in with Apple and push capabilities, and wakes for push messages', () => {
