@@ -254,7 +254,7 @@ describe('question draws with a scripted source', () => {
       const random = scriptedRandom([
         pick(k, n),
         ...operands,
-        ...lowEndWrongAnswers(KIND_OF[operator], level),
+        ...lowEndWrongAnswers(KIND_OF[operator as Operator], level),
       ]);
       const question = new Question().createNumber(level, random);
       expect(parseTitle(question.questionTitle).operator).toBe(operator);
