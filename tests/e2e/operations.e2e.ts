@@ -276,8 +276,12 @@ async function shownPoints(page: Page): Promise<number> {
 for (const [way, leave] of [
   [
     '"Ok"',
-    (page: Page) =>
-      page.getByRole('dialog', { name: 'Level result' }).getByRole('button', { name: 'Ok' }).click(),
+    async (page: Page) => {
+      const ok = page.getByRole('dialog', { name: 'Level result' }).getByRole('button', { name: 'Ok' });
+      await ok.click();
+      // The play is still on its way: "Ok" shows that the way home waits for it.
+      await expect(ok).toHaveAttribute('aria-busy', 'true');
+    },
   ],
   [
     'back, then the back arrow',
