@@ -18,6 +18,11 @@ export function questionAnnouncement(index: number, total: number, questionTitle
   return `Question ${index + 1} of ${total}: ${question}`;
 }
 
+/** What a wrong answer shows and says of the right one: "The right answer was 12." */
+export function rightAnswerText(correctAnswer: string): string {
+  return `The right answer was ${correctAnswer}.`;
+}
+
 /** "1225 points, over world average" for a scored play. */
 export function resultAnnouncement(points: number, label: ResultLabel): string {
   return `${points} ${points === 1 ? 'point' : 'points'}, ${label.toLowerCase()}`;

@@ -46,9 +46,10 @@ function drawOperand([low, high]: OperandRange, random: Random): number {
  * One arithmetic question with its right answer and two wrong ones, all as plain decimal text.
  *
  * The wrong answers are built the same way as the question (two fresh operands, same operation), so
- * they look just as plausible; they may equal each other but never the right answer. Each redraw
- * succeeds with a good chance at every level (even level 0 subtraction, where a wrong difference
- * matches the right one at most one time in five), so the loops end quickly for any fair source.
+ * they look just as plausible; the three answers always differ. Each redraw succeeds with a good
+ * chance at every level: the fewest values an answer can take are the ten differences 0 to 9 of
+ * level 0, where a drawn difference is any one value at most one time in five, so the loops end
+ * quickly for any fair source.
  */
 export class Question {
   #questionTitle = '';
@@ -107,11 +108,12 @@ export class Question {
   #write(expression: string, correct: number, drawWrong: () => number): void {
     let wrong1: number;
     let wrong2: number;
-    // Either one matching sends both back to be drawn again.
+    // Any two of the three answers alike sends both wrong ones back to be drawn again: "4, 4, 2"
+    // would leave the player a choice of two.
     do {
       wrong1 = drawWrong();
       wrong2 = drawWrong();
-    } while (wrong1 === correct || wrong2 === correct);
+    } while (wrong1 === correct || wrong2 === correct || wrong1 === wrong2);
     this.#questionTitle = `${expression} = ?`;
     this.correctAnswer = String(correct);
     this.falseAnswer1 = String(wrong1);

@@ -26,13 +26,14 @@ import { ExtraTimeOffer } from '../ui/extra_time_offer';
 import { HistoryDrawer } from '../ui/history_drawer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
-import { useBackHandler, useNavigator } from '../ui/navigator';
+import { useBackHandler } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { ResultDialog } from '../ui/result_dialog';
 import { SpeechBubble } from '../ui/speech_bubble';
 import { debugLog } from '../utils/debug_log';
 import './guess_level_screen.css';
-import { useLevelAds } from './level_ads';
+import { useLevelAds, useRewardOffer } from './level_ads';
+import { useLevelExit } from './level_exit';
 
 const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 const SCROLL_DELAY_MS = 5;
@@ -47,7 +48,7 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
 }
 
 function GuessLevel({ level }: { level: Level }): ReactNode {
-  const navigator = useNavigator();
+  const exit = useLevelExit();
   const uid = useSignedInUid();
   const profileUrl = useProfileUrl();
   // The default avatar shows while the address loads, when there is none, and when it cannot be read.
@@ -67,7 +68,6 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
   const announce = useAnnounce();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notes, setNotes] = useState<DigitNote[]>(blankDigitNotes);
-  const [offerOpen, setOfferOpen] = useState(false);
   const [points, setPoints] = useState<number | undefined>(undefined);
   const [resultOpen, setResultOpen] = useState(false);
   // Set when a guess is taken, cleared once its reply is drawn: a second tap before that is dropped.
@@ -79,6 +79,14 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     onRewarded: () => setPlay(refillAllowance(playRef.current)),
     onClosed(rewarded) {
       if (!rewarded) goHome();
+    },
+  });
+  // With the allowance spent the play can go on only with a fresh one; declined, it ends.
+  const offer = useRewardOffer({
+    showRewardedVideo: ads.showRewardedVideo,
+    onDecline() {
+      ads.showInterstitial();
+      goHome();
     },
   });
 
@@ -96,7 +104,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
   const setStripHeight = setAdStripHeight;
 
   function goHome(): void {
-    navigator.goHome();
+    void exit.goHome();
   }
 
   useEffect(() => {
@@ -135,7 +143,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     setPlay(exchange.play);
     // A dialog coming up hides the chat from screen readers: the reply is said through the screen.
     if (exchange.allowanceSpent || exchange.assessment.won) announce(exchange.assessment.reply);
-    if (exchange.allowanceSpent) setOfferOpen(true);
+    if (exchange.allowanceSpent) offer.offer();
     if (exchange.assessment.won) _win(exchange.play.guessesMade);
     return true;
   }
@@ -151,6 +159,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
       points: earned,
       unlockIfHighest: true,
     });
+    exit.wonPlay(stored);
     setPoints(earned);
     setResultOpen(true);
     void stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
@@ -185,26 +194,18 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
   }
 
-  function declineOffer(): void {
-    ads.showInterstitial();
-    setOfferOpen(false);
-    goHome();
-  }
-
-  function acceptOffer(): void {
-    void ads.showRewardedVideo().finally(() => setOfferOpen(false));
-  }
-
   function leave(): void {
     if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
     ads.showInterstitialUnlessRewarded();
-    navigator.pop();
+    exit.leave();
   }
 
+  // Back closes what is open over the chat first; at the offer it answers as "No" does, since a
+  // spent allowance leaves nothing to play.
   useBackHandler(() => {
     if (resultOpen) return setResultOpen(false);
     if (drawerOpen) return setDrawerOpen(false);
-    if (offerOpen) return setOfferOpen(false);
+    if (offer.open) return offer.decline();
     leave();
   });
 
@@ -304,10 +305,10 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
         }
       />
       <ExtraTimeOffer
-        open={offerOpen}
+        open={offer.open}
         title="Continue by watching an ad ?"
-        onNo={declineOffer}
-        onYes={acceptOffer}
+        onNo={offer.decline}
+        onYes={offer.accept}
       />
       {points !== undefined && (
         <ResultDialog
@@ -315,10 +316,9 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
           points={points}
           reference={REFERENCE_GUESSES}
           performance={play.guessesMade}
-          onOk={() => {
-            setResultOpen(false);
-            goHome();
-          }}
+          busy={exit.busy}
+          // The result stays up until the home frame takes its place.
+          onOk={goHome}
           onClose={() => setResultOpen(false)}
         />
       )}

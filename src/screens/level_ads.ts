@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
 import { ads } from '../services/ad_manager';
 import { debugLog } from '../utils/debug_log';
@@ -83,11 +83,15 @@ export function useLevelAds(handlers: RewardHandlers) {
     interstitialShowing.current = ad.show().catch((error: unknown) => debugLog(error));
   }
 
-  /** Shows the rewarded video; settles (either way) once the show request has. */
-  function showRewardedVideo(): Promise<void> {
-    return ads.rewardedVideo
-      .show()
-      .catch((error: unknown) => debugLog('error in showing ad: ' + String(error)));
+  /** Shows the rewarded video; settles once the show request has: true when the video is on screen. */
+  function showRewardedVideo(): Promise<boolean> {
+    return ads.rewardedVideo.show().then(
+      () => true,
+      (error: unknown) => {
+        debugLog('error in showing ad: ' + String(error));
+        return false;
+      },
+    );
   }
 
   /** Shows the interstitial on the way out, unless a reward was earned on this screen. */
@@ -96,4 +100,45 @@ export function useLevelAds(handlers: RewardHandlers) {
   }
 
   return { showInterstitial, showInterstitialUnlessRewarded, showRewardedVideo };
+}
+
+/**
+ * The offer of a rewarded video (more time, a fresh allowance) that stands when a play has run out.
+ * It takes one answer: "Yes" shows the video, "No" (and the back action, through `decline`) ends
+ * the play with `onDecline`. A video that cannot be shown ends the play the same way: the player
+ * has agreed to an advertisement and is not left on a level that can no longer be played.
+ */
+export function useRewardOffer({
+  showRewardedVideo,
+  onDecline,
+}: {
+  showRewardedVideo(): Promise<boolean>;
+  onDecline(): void;
+}) {
+  const [open, setOpen] = useState(false);
+  // Set by the first answer: a second tap, or back while the video is being asked for, does nothing.
+  const answered = useRef(false);
+
+  function offer(): void {
+    answered.current = false;
+    setOpen(true);
+  }
+
+  function decline(): void {
+    if (answered.current) return;
+    answered.current = true;
+    setOpen(false);
+    onDecline();
+  }
+
+  function accept(): void {
+    if (answered.current) return;
+    answered.current = true;
+    void showRewardedVideo().then((shown) => {
+      setOpen(false);
+      if (!shown) onDecline();
+    });
+  }
+
+  return { open, offer, accept, decline };
 }

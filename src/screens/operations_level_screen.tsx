@@ -1,7 +1,9 @@
 import '@fontsource/archivo-black/400.css';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Button, LinearProgress } from '@mui/material';
-import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { questionAnnouncement } from '../game/announcements';
+import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { questionAnnouncement, rightAnswerText } from '../game/announcements';
+import { realClock } from '../game/countdown';
 import { shuffled } from '../game/shuffle';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
@@ -14,6 +16,10 @@ import { TimedLevelEnd, useTimedLevel, wait } from './timed_level';
 
 const QUESTIONS_PER_LEVEL = 10;
 const { green: GREEN, red: RED } = MESSAGE_COLORS;
+// A finger's double tap lands its second tap about 100 ms after the first, by when the next
+// question may stand under it: its answers take no tap this long after it comes up. Real time,
+// whatever pace the game's clock keeps (test builds run it faster), since fingers keep theirs.
+const SETTLE_MS = 150;
 
 /** The progress label: "3/10". */
 export function calculatext(index: number): string {
@@ -40,6 +46,12 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   // Taps count only while a question waits for its answer: never during the pause after a wrong
   // answer, and never twice for the tenth. A ref, not state: two taps can land before a redraw.
   const answering = useRef(true);
+  // When the question on show came up, in real time: null until the first one has been drawn.
+  const questionShownAt = useRef<number | null>(null);
+  // The last question whose first moments are over; until then its buttons say they take no tap.
+  const [settledIndex, setSettledIndex] = useState(-1);
+  // After a wrong answer, the right one is shown for the pause that ends the play.
+  const [revealed, setRevealed] = useState(false);
   const messages = useMessageBar();
   const stripHeight = useAdStripHeight();
   // The index stops at the tenth question: the play ends there.
@@ -49,12 +61,41 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     [question],
   );
 
+  useEffect(() => {
+    // The first question's moment starts once it is drawn; the later ones' when the tap before them.
+    questionShownAt.current ??= realClock.now();
+    const left = SETTLE_MS - (realClock.now() - questionShownAt.current);
+    const timer = realClock.setTimeout(() => setSettledIndex(questionIndex), Math.max(0, left));
+    return () => realClock.clearTimeout(timer);
+  }, [questionIndex]);
+
+  /** The question on show came up too short a while ago for a tap to be meant for it. */
+  function isSettling(): boolean {
+    const shownAt = questionShownAt.current;
+    return shownAt === null || realClock.now() - shownAt < SETTLE_MS;
+  }
+
+  // A key press acts on the button the player has focused, which stays in its place: only taps and
+  // clicks (a click count above 0) wait out a question's first moments.
+  function _onAnswerClick(answer: string, event: MouseEvent): void {
+    if (event.detail > 0 && isSettling()) return;
+    void _checkAnswer(answer);
+  }
+
   async function _checkAnswer(answer: string): Promise<void> {
-    if (!answering.current) return;
+    // Time up with no reward paid: the play is over, whatever the screen still shows.
+    if (!answering.current || play.timeUp()) return;
     if (answer !== question.correctAnswer) {
       answering.current = false;
       play.countdown.pause();
-      messages.show({ text: 'Wrong Answer', color: RED, sizeRem: 1.5, durationMs: 2000 });
+      setRevealed(true);
+      messages.show({
+        text: 'Wrong Answer',
+        spoken: `Wrong Answer. ${rightAnswerText(question.correctAnswer)}`,
+        color: RED,
+        sizeRem: 1.5,
+        durationMs: 2000,
+      });
       await wait3seconds();
       play.showInterstitial();
       play.goHome();
@@ -64,6 +105,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
       const next = questions[questionIndex + 1] as Question;
       announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
+      questionShownAt.current = realClock.now();
       setQuestionIndex(questionIndex + 1);
       return;
     }
@@ -106,12 +148,25 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
             {question.questionTitle}
           </h2>
           <div className="answer-row" role="group" aria-labelledby={questionId}>
-            {answers.map((answer, i) => (
-              <Button key={i} variant="contained" color="success" onClick={() => void _checkAnswer(answer)}>
-                {answer}
-              </Button>
-            ))}
+            {answers.map((answer, i) => {
+              const shownRight = revealed && answer === question.correctAnswer;
+              return (
+                <Button
+                  key={i}
+                  variant="contained"
+                  color="success"
+                  className={shownRight ? 'answer-right' : undefined}
+                  // Not disabled (that would drop the focus): the buttons only say so meanwhile.
+                  aria-disabled={settledIndex !== questionIndex || undefined}
+                  startIcon={shownRight ? <CheckCircle className="answer-right-mark" /> : undefined}
+                  onClick={(event) => _onAnswerClick(answer, event)}
+                >
+                  {answer}
+                </Button>
+              );
+            })}
           </div>
+          {revealed && <p className="answer-reveal">{rightAnswerText(question.correctAnswer)}</p>}
         </div>
         {messages.bar}
       </main>

@@ -12,11 +12,12 @@ import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight } from '../state/ad_st
 import { useProfileUrl, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
-import { useBackHandler, useNavigator } from '../ui/navigator';
+import { useBackHandler } from '../ui/navigator';
 import { ResultDialog } from '../ui/result_dialog';
 import { UnscoredDialog } from '../ui/unscored_dialog';
 import { debugLog } from '../utils/debug_log';
-import { useLevelAds } from './level_ads';
+import { useLevelAds, useRewardOffer } from './level_ads';
+import { useLevelExit } from './level_exit';
 
 export type TimedMode = 'operations' | 'reorder';
 
@@ -42,21 +43,22 @@ export function wait(clock: Clock, ms: number): Promise<void> {
 /**
  * What the two timed modes share: the countdown and stopwatch, the world average, the player's
  * photo, the interstitial on leaving, and the rewarded video that buys one more full countdown.
+ * Once the countdown has ended, and until a reward has started another, the play is over: the
+ * screen takes no more answers or moves (see `timeUp`), and the offer leads only to more time or home.
  */
 export function useTimedLevel(level: Level, mode: TimedMode) {
-  const navigator = useNavigator();
+  const exit = useLevelExit();
   const uid = useSignedInUid();
   // The default avatar shows while the address loads, when there is none, and when it cannot be read.
   const photoUrl = valueOf(useProfileUrl()) ?? '';
   const clock = useMemo(() => scaledClock(config.timeScale), []);
   const seconds = Number.parseInt(level.levelTime, 10);
-  const [offerOpen, setOfferOpen] = useState(false);
   const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
   const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
   const worldAverage = useRef<Promise<number | undefined>>(Promise.resolve(undefined));
 
   function goHome(): void {
-    navigator.goHome();
+    void exit.goHome();
   }
 
   const levelAds = useLevelAds({
@@ -70,6 +72,17 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     },
   });
   const showInterstitial = levelAds.showInterstitial;
+  const offer = useRewardOffer({
+    showRewardedVideo: levelAds.showRewardedVideo,
+    onDecline() {
+      showInterstitial();
+      goHome();
+    },
+  });
+  const offerRef = useRef(offer);
+  useEffect(() => {
+    offerRef.current = offer;
+  });
 
   // Time is up: offer a rewarded video for one more countdown.
   useEffect(
@@ -78,7 +91,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
         if (!countdown.hasEnded) return;
         stopwatch.stop();
         debugLog(String(stopwatch.elapsedMilliseconds));
-        setOfferOpen(true);
+        offerRef.current.offer();
         debugLog('Countdown Ended');
       }),
     [countdown, stopwatch],
@@ -122,39 +135,32 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
 
   /** Ends a won play: scores and stores it (see `calculatePoint`), then shows the result. */
   async function finish(elapsed: number): Promise<WinOutcome> {
-    const won = await calculatePoint(elapsed);
+    const scored = calculatePoint(elapsed);
+    exit.wonPlay(scored.then((won) => won.stored));
+    const won = await scored;
     setOutcome(won);
     setResultOpen(true);
     return won;
   }
 
+  // The result stays up until the home frame takes its place: a moment, or while the play is stored.
   function closeResultAndGoHome(): void {
-    setResultOpen(false);
     goHome();
   }
 
-  // Back closes what is open over the level first: the result, then the offer; else it leaves.
+  // Back closes what is open over the level first: the result, then the offer, which it answers
+  // as "No" does (time is up: there is nothing left to play); else it leaves.
   useBackHandler(() => {
     if (resultOpen) return setResultOpen(false);
-    if (offerOpen) return setOfferOpen(false);
+    if (offer.open) return offer.decline();
     if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
     leave();
   });
 
-  function declineOffer(): void {
-    showInterstitial();
-    setOfferOpen(false);
-    goHome();
-  }
-
-  function acceptOffer(): void {
-    void levelAds.showRewardedVideo().finally(() => setOfferOpen(false));
-  }
-
   /** Leaves the level, with the interstitial unless a reward was earned here. */
   function leave(): void {
     levelAds.showInterstitialUnlessRewarded();
-    navigator.pop();
+    exit.leave();
   }
 
   return {
@@ -162,14 +168,18 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     countdown,
     stopwatch,
     photoUrl,
-    offerOpen,
-    declineOffer,
-    acceptOffer,
+    /** Time has run out and no reward has started more: the play takes nothing now. */
+    timeUp: () => countdown.hasEnded,
+    offerOpen: offer.open,
+    declineOffer: offer.decline,
+    acceptOffer: offer.accept,
     goHome,
     showInterstitial,
     finish,
     outcome,
     resultOpen,
+    /** A way out waits on the won play's storing for longer than a moment. */
+    leavingBusy: exit.busy,
     closeResult: () => setResultOpen(false),
     closeResultAndGoHome,
     leave,
@@ -198,6 +208,7 @@ export function TimedLevelEnd({
           reference={outcome.reference}
           performance={outcome.elapsed}
           note={note?.(outcome.reference, outcome.elapsed)}
+          busy={play.leavingBusy}
           onOk={play.closeResultAndGoHome}
           onClose={play.closeResult}
         />

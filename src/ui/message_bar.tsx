@@ -3,6 +3,8 @@ import { useAnnounce } from './screen';
 
 export interface Message {
   text: string;
+  /** What the live region says instead of `text`, when the bar's words are not all there is to say. */
+  spoken?: string;
   color: string;
   /** Text size in rem, so that it follows the player's text size. */
   sizeRem?: number;
@@ -35,7 +37,7 @@ export function useMessageBar(): { show(message: Message): void; bar: ReactNode 
   const [queue, setQueue] = useState<Queued[]>([]);
   const show = useCallback(
     (message: Message) => {
-      announce(message.text);
+      announce(message.spoken ?? message.text);
       setQueue((q) => [...q, { ...message, id: nextId++ }]);
     },
     [announce],

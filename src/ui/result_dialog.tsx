@@ -1,7 +1,15 @@
 import Groups from '@mui/icons-material/Groups';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
-import { Box, Button, DialogActions, DialogContent, LinearProgress, Zoom } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  LinearProgress,
+  Zoom,
+} from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
@@ -33,6 +41,8 @@ export interface ResultDialogProps {
   performance: number;
   /** A line under the points that says a few words on the play. */
   note?: string;
+  /** "Ok" has been tapped and the way home waits a while (the play is still being stored). */
+  busy?: boolean;
   /** The player tapped "Ok". */
   onOk: () => void;
   /**
@@ -54,6 +64,7 @@ export function ResultDialog({
   reference,
   performance,
   note,
+  busy = false,
   onOk,
   onClose,
 }: ResultDialogProps): ReactNode {
@@ -125,6 +136,9 @@ export function ResultDialog({
           disableElevation
           autoFocus
           onClick={onOk}
+          // Not disabled while busy, so that focus stays on it; a second tap changes nothing.
+          aria-busy={busy || undefined}
+          endIcon={busy ? <CircularProgress size="1em" color="inherit" aria-hidden="true" /> : undefined}
           sx={{
             minWidth: '7.5rem',
             color: ON_COLOUR,

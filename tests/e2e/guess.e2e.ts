@@ -3,10 +3,13 @@ import { expectAccessible } from './axe';
 import {
   debugLog,
   expectHomeFrame,
+  failRewardedVideos,
   modeTotal,
+  pressBack,
   readPlayerRecord,
   recordLiveRegions,
   saidAloud,
+  slowCloudWrites,
   startAsNewPlayer,
 } from './helpers';
 
@@ -295,4 +298,58 @@ test('keyboard alone: guesses, digit notes and the win', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expectHomeFrame(page);
   await expect.poll(() => readPlayerRecord(uid)).toMatchObject({ guess: 2, guess0Point: 8856 });
+});
+
+for (const way of [
+  { name: 'back', leave: (page: Page) => pressBack(page), failVideos: false },
+  {
+    name: 'a "Yes" whose video fails to show',
+    leave: (page: Page) => offer(page).getByRole('button', { name: 'Yes' }).click(),
+    failVideos: true,
+  },
+]) {
+  test(`the offer of a fresh allowance left by ${way.name} leads home past the interstitial`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const videosChanged = way.failVideos ? await failRewardedVideos(page) : undefined;
+    const uid = await startAsNewPlayer(page);
+    const log = debugLog(page);
+    const hidden = await openGuessLevel1(page, log);
+    if (videosChanged) expect(videosChanged(), 'the stand-in video was made to fail').toBeGreaterThan(0);
+    await spendTheAllowance(page, hidden);
+    await way.leave(page);
+    await expect(testAd(page)).toBeVisible();
+    await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+    await expectHomeFrame(page);
+    await expect(offer(page)).toHaveCount(0);
+    await expect(field(page)).toHaveCount(0);
+    expect(await readPlayerRecord(uid)).toMatchObject({ guess: 1, guessPoint: 0, guess0Point: 0 });
+    if (way.failVideos) {
+      expect(log).toContain('failed çalıştı');
+      expect(log.some((line) => line.startsWith('error in showing ad: '))).toBe(true);
+    }
+  });
+}
+
+test('a won level left by back, then the back arrow, while its play is on its way shows the win on the map', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await slowCloudWrites(page, 1500);
+  const log = debugLog(page);
+  const hidden = await openGuessLevel1(page, log);
+  await send(page, hidden);
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  await expect(result.getByText('+ 17712')).toBeVisible();
+  await pressBack(page);
+  await expect(result).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+  await expectHomeFrame(page);
+  await expect(tile(page, 'GUESS NUMBER level 1, 3 stars')).toBeVisible();
+  await expect(tile(page, 'GUESS NUMBER level 2, 0 stars')).toBeVisible();
+  await expect(modeTotal(page, 'GUESS NUMBER')).toHaveText('GUESS NUMBER total: 17712 points');
+  expect(await readPlayerRecord(uid)).toMatchObject({ guess: 2, guessPoint: 17712 });
 });

@@ -11,6 +11,7 @@ import {
   readPlayerRecord,
   recordLiveRegions,
   saidAloud,
+  slowCloudWrites,
   startAsNewPlayer,
 } from './helpers';
 import { expectAccessible } from './axe';
@@ -31,12 +32,15 @@ async function answerRightly(page: Page, from: number, to: number, taps = 1): Pr
     await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
     const button = page.getByRole('button', { name: answerTo(before ?? ''), exact: true });
     if (taps === 1) await button.click();
-    // Taps in one go, before anything (a dialog) can come up over the button.
-    else
+    // Taps in one go, before anything (a dialog) can come up over the button; the first once the
+    // button takes taps, as a click waits for.
+    else {
+      await expect(button).toBeEnabled();
       await button.evaluate(
         (element: HTMLElement, n) => Array.from({ length: n }, () => element.click()),
         taps,
       );
+    }
   }
 }
 
@@ -99,7 +103,12 @@ test('a wrong answer ends the play: the message, the interstitial, then home, wi
     .first();
   await wrong.click();
   await expect(messageBar(page, 'Wrong Answer')).toBeVisible();
-  await expect(liveRegion(page)).toHaveText('Wrong Answer');
+  // The right answer is shown during the pause, in words and with a check mark, and said aloud.
+  await expect(page.getByText(`The right answer was ${right}.`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: right, exact: true }).locator('svg.answer-right-mark'),
+  ).toBeVisible();
+  await expect(liveRegion(page)).toHaveText(`Wrong Answer. The right answer was ${right}.`);
   // During the pause the right answer counts for nothing.
   await page.getByRole('button', { name: right, exact: true }).click();
   await expect(page.getByText('1/10').filter({ visible: true })).toHaveCount(0);
@@ -255,4 +264,97 @@ test('a double tap on a tile opens the level once', async ({ page }) => {
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   await expectHomeFrame(page);
   await expect(page.getByRole('button', { name: 'Back', includeHidden: true })).toHaveCount(0);
+});
+
+/** The result dialog's points: "+ 1225" reads 1225. */
+async function shownPoints(page: Page): Promise<number> {
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  await expect(result).toBeVisible();
+  return Number((await result.getByText(/^\+ \d+$/).textContent())!.slice(2));
+}
+
+for (const [way, leave] of [
+  [
+    '"Ok"',
+    async (page: Page) => {
+      const ok = page.getByRole('dialog', { name: 'Level result' }).getByRole('button', { name: 'Ok' });
+      await ok.click();
+      // The play is still on its way: "Ok" shows that the way home waits for it.
+      await expect(ok).toHaveAttribute('aria-busy', 'true');
+    },
+  ],
+  [
+    'back, then the back arrow',
+    async (page: Page) => {
+      await pressBack(page);
+      await expect(page.getByRole('dialog', { name: 'Level result' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(testAd(page)).toBeVisible();
+      await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
+    },
+  ],
+] as const) {
+  test(`a won level left by ${way} while its play is on its way shows the win on the map`, async ({
+    page,
+  }) => {
+    const uid = await startAsNewPlayer(page);
+    await slowCloudWrites(page, 1500);
+    await openOperationsLevel1(page);
+    await answerRightly(page, 0, 10);
+    const shown = await shownPoints(page);
+    await leave(page);
+    await expectHomeFrame(page);
+    await expect(tile(page, 'OPERATIONS level 2, 0 stars')).toBeVisible();
+    await expect(tile(page, /^OPERATIONS level 1, /)).not.toHaveAccessibleName('OPERATIONS level 1, 0 stars');
+    await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${shown} points`);
+    expect(await readPlayerRecord(uid)).toMatchObject({ operations: 2, operationsPoint: shown });
+    await expectOnlyOneHomeFrame(page);
+  });
+}
+
+test('a double tap on an answer counts once: its second tap does not answer the next question', async ({
+  page,
+}) => {
+  await recordLiveRegions(page);
+  await startAsNewPlayer(page);
+  await openOperationsLevel1(page);
+  for (let i = 0; i < 3; i++) {
+    await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
+    const right = page.getByRole('button', {
+      name: answerTo((await question(page).textContent()) ?? ''),
+      exact: true,
+    });
+    await expect(right).toBeEnabled();
+    // Two taps of one finger on one place, about 90 ms apart: the second comes once the next
+    // question is drawn, on the button that has taken the first one's place.
+    const { gap, redrawn } = await right.evaluate(async (button: HTMLElement) => {
+      const title = button.closest('.level-body')!.querySelector('h2')!;
+      const before = title.textContent;
+      const box = button.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const tap = () =>
+        document
+          .elementFromPoint(x, y)!
+          .dispatchEvent(
+            new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: x, clientY: y }),
+          );
+      const first = performance.now();
+      tap();
+      while (title.textContent === before && performance.now() - first < 1000) {
+        await new Promise(requestAnimationFrame);
+      }
+      const wait = 90 - (performance.now() - first);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      const redrawn = title.textContent !== before;
+      const gap = performance.now() - first;
+      tap();
+      return { gap, redrawn };
+    });
+    expect(redrawn, 'the first tap brought the next question').toBe(true);
+    expect(gap, 'the two taps came within the first 150 ms of the next question').toBeLessThan(150);
+  }
+  // Each double tap counted once, and none lost the level: the play goes on from the fourth question.
+  await answerRightly(page, 3, 10);
+  await expect(page.getByRole('dialog', { name: 'Level result' })).toBeVisible();
+  expect(await saidAloud(page)).not.toContainEqual(expect.stringMatching(/Wrong Answer/));
 });

@@ -74,6 +74,15 @@ function wrongAnswerBounds(kind: Kind, [low, high]: [number, number]): [number, 
   return [low * low, top * top];
 }
 
+/**
+ * Draws for two wrong answers from the low end of the range that differ from each other (the
+ * lowest operand twice, then the lowest and the next): low and low + 1 apart.
+ */
+function lowEndWrongAnswers(kind: Kind, level: string): number[] {
+  const [low, high] = rangeOf(kind, level);
+  return [0, 0, 0, pick(1, high - low)];
+}
+
 function drawMany(level: string, seed: number): { question: Question; parsed: Parsed }[] {
   const random = seededRandom(seed);
   const maker = new Question();
@@ -145,10 +154,44 @@ describe('createNumber over many seeded draws', () => {
     expect([...seen].sort((x, y) => x - y)).toEqual(Array.from({ length: high - low }, (_, i) => low + i));
   });
 
-  it('allows equal operands in subtraction and equal wrong answers at level 0', () => {
+  it('allows equal operands in subtraction at level 0', () => {
     const level0 = drawn.get('0')!;
     expect(level0.some(({ parsed }) => parsed.operator === '-' && parsed.a === parsed.b)).toBe(true);
-    expect(level0.some(({ question }) => question.falseAnswer1 === question.falseAnswer2)).toBe(true);
+  });
+
+  it.each(LEVELS)('level %s offers three different answers', (level) => {
+    for (const { question } of drawn.get(level)!) {
+      const answers = [question.correctAnswer, question.falseAnswer1, question.falseAnswer2];
+      expect(new Set(answers).size, `${question.questionTitle} ${answers.join(', ')}`).toBe(3);
+    }
+  });
+
+  // The wrong answers are drawn again until all three differ: even where the answers have few values
+  // to take (level 0, 0 to 9 for a difference), a question needs only a few draws.
+  it.each(
+    LEVELS.flatMap((level) =>
+      (Number(level) >= 6 ? (['plus', 'minus', 'multiply'] as const) : (['plus', 'minus'] as const)).map(
+        (kind) => ({ level, kind }),
+      ),
+    ),
+  )('$kind at level $level needs few draws for its answers', ({ level, kind }) => {
+    const source = seededRandom(7 + Number(level));
+    let draws = 0;
+    const counted = () => {
+      draws++;
+      return source();
+    };
+    const question = new Question();
+    const questions = 2000;
+    let most = 0;
+    for (let i = 0; i < questions; i++) {
+      const before = draws;
+      question[kind](level, counted);
+      most = Math.max(most, draws - before);
+    }
+    // Two operands (subtraction may redraw them) and two wrong answers of two operands each.
+    expect(draws / questions).toBeLessThan(12);
+    expect(most).toBeLessThan(80);
   });
 
   it('draws level 9 multiplication operands from 50 to 149', () => {
@@ -208,7 +251,11 @@ describe('question draws with a scripted source', () => {
     (level, k, n, operator) => {
       // Operands: low then high end of the range; wrong answers from the low end, never right.
       const operands = operator === '-' ? [TOP, 0] : [0, TOP];
-      const random = scriptedRandom([pick(k, n), ...operands, 0, 0, 0, 0]);
+      const random = scriptedRandom([
+        pick(k, n),
+        ...operands,
+        ...lowEndWrongAnswers(KIND_OF[operator as Operator], level),
+      ]);
       const question = new Question().createNumber(level, random);
       expect(parseTitle(question.questionTitle).operator).toBe(operator);
       expect(random.remaining()).toBe(0);
@@ -223,7 +270,7 @@ describe('question draws with a scripted source', () => {
     const [low, high] = rangeOf(kind, level);
     // Subtraction needs the larger operand first; the low-end wrong answers never match the answer.
     const operands = kind === 'minus' ? [TOP, 0] : [0, TOP];
-    const random = scriptedRandom([...operands, 0, 0, 0, 0]);
+    const random = scriptedRandom([...operands, ...lowEndWrongAnswers(kind, level)]);
     const question = new Question();
     question[kind](level, random);
     const { a, b } = parseTitle(question.questionTitle);
