@@ -7,6 +7,7 @@ import type {
   RewardedVideoEvent,
   RewardedVideoListener,
 } from './ads_types';
+import { debugLog } from '../utils/debug_log';
 
 // Browser: there is no ads service for the web build, so these stand-ins, clearly labelled as test
 // advertisements, take the same calls and emit the same events as the phones, and every ad path can be
@@ -156,6 +157,18 @@ function rewardedOverlay(secondsLeft: number, rewardEarned: boolean): TestAdOver
   return { kind: 'rewarded', secondsLeft, rewardEarned };
 }
 
+/**
+ * Whether the stand-in ads service has a video to serve. A tester (or a test) plays the ads service's
+ * "no fill" answer by setting `localStorage["numtrek.testAds"]` to "no-fill".
+ */
+export function testVideoHasFill(): boolean {
+  try {
+    return localStorage.getItem('numtrek.testAds') !== 'no-fill';
+  } catch {
+    return true;
+  }
+}
+
 class TestRewardedVideo implements RewardedVideo {
   private listener: RewardedVideoListener | undefined;
   private loaded = false;
@@ -163,6 +176,7 @@ class TestRewardedVideo implements RewardedVideo {
   constructor(
     private readonly store: TestAdsStore,
     private readonly rewardSeconds: number,
+    private readonly hasFill: () => boolean,
   ) {}
 
   setListener(listener: RewardedVideoListener): void {
@@ -171,6 +185,12 @@ class TestRewardedVideo implements RewardedVideo {
 
   async load(): Promise<void> {
     await nextTick();
+    if (!this.hasFill()) {
+      this.loaded = false;
+      debugLog('Error in loading.');
+      this.emit('failedToLoad');
+      return;
+    }
     this.loaded = true;
     this.emit('loaded');
   }
@@ -211,8 +231,9 @@ export class TestAds implements Ads {
   constructor(
     private readonly store: TestAdsStore,
     rewardSeconds: number,
+    hasFill: () => boolean = testVideoHasFill,
   ) {
-    this.rewardedVideo = new TestRewardedVideo(store, rewardSeconds);
+    this.rewardedVideo = new TestRewardedVideo(store, rewardSeconds, hasFill);
   }
 
   async initialise(): Promise<void> {}

@@ -18,7 +18,7 @@ import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
 import { isNativePlatform } from '../platform/runtime';
 import { recordWin } from '../services/play_delivery';
-import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
+import { adStripHeight, restoreAdStrip, setAdStripHeight, useAdStripHeight } from '../state/ad_strip_height';
 import { useProfileUrl, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { AllowanceRing } from '../ui/allowance_ring';
@@ -100,9 +100,6 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     setText(value);
   }
 
-  // The blank strip at the bottom makes room for the banner, but not while the keyboard is up.
-  const setStripHeight = setAdStripHeight;
-
   function goHome(): void {
     void exit.goHome();
   }
@@ -172,30 +169,30 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     if (_sendGuess()) dialogueRef.current?.focus();
-    setStripHeight(AD_STRIP_HEIGHT);
+    restoreAdStrip();
   }
 
   // The strip comes back only once a tap is over: grown under a pressed button, it would move the
   // button away before the tap ends. The button has taken the focus, so the keyboard is down.
   function _onSendClick(): void {
     _sendGuess();
-    setStripHeight(AD_STRIP_HEIGHT);
+    restoreAdStrip();
   }
 
   // On a phone the keyboard comes up over the banner, so the strip kept for it can go meanwhile.
   // The browser's stand-in banner stays on screen, and so does its strip.
   function _onFieldFocus(): void {
-    if (isNativePlatform) setStripHeight(0);
+    if (isNativePlatform) setAdStripHeight(0);
   }
 
   // A tap on the chat puts the keyboard away.
   function _onChatTap(): void {
     if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-    if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
+    if (adStripHeight() === 0) restoreAdStrip();
   }
 
   function leave(): void {
-    if (adStripHeight() === 0) setStripHeight(AD_STRIP_HEIGHT);
+    if (adStripHeight() === 0) restoreAdStrip();
     ads.showInterstitialUnlessRewarded();
     exit.leave();
   }
@@ -226,7 +223,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
               aria-haspopup="dialog"
               aria-expanded={drawerOpen}
               onClick={() => {
-                setStripHeight(AD_STRIP_HEIGHT);
+                restoreAdStrip();
                 setDrawerOpen(true);
               }}
               sx={{ color: '#fff', p: '4px' }}

@@ -8,7 +8,7 @@ import { levelField, totalField } from '../model/player_record';
 import type { RewardedVideoEvent } from '../platform/ads_types';
 import { FirestoreHelper } from '../services/firestore_services';
 import { recordWin, type Delivery } from '../services/play_delivery';
-import { AD_STRIP_HEIGHT, adStripHeight, setAdStripHeight } from '../state/ad_strip_height';
+import { adStripHeight, restoreAdStrip } from '../state/ad_strip_height';
 import { useProfileUrl, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { ExtraTimeOffer } from '../ui/extra_time_offer';
@@ -153,7 +153,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   useBackHandler(() => {
     if (resultOpen) return setResultOpen(false);
     if (offer.open) return offer.decline();
-    if (adStripHeight() === 0) setAdStripHeight(AD_STRIP_HEIGHT);
+    if (adStripHeight() === 0) restoreAdStrip();
     leave();
   });
 

@@ -1,14 +1,13 @@
 import { createStore, useStore } from './store';
 
-/**
- * The height of the blank strip kept at a screen's bottom edge for the banner ad while it is shown, in
- * pixels: the banner's own height once a banner has reported one, and until then 60, so the screens
- * laid out before the banner loads do not jump when it comes. A screen that folds the strip away
- * (to 0) brings it back with `setAdStripHeight(AD_STRIP_HEIGHT)`; this is a live binding, so that
- * brings back the banner's latest height.
- */
-export let AD_STRIP_HEIGHT = 60.0;
+/** The strip's height before any banner has reported its own, in pixels. */
+export const AD_STRIP_HEIGHT = 60.0;
 
+// The banner's own height once a banner has reported one: the screens laid out before the banner
+// loads keep 60, so they do not jump when it comes.
+let bannerHeight = AD_STRIP_HEIGHT;
+
+/** The height of the blank strip kept at a screen's bottom edge for the banner ad, in pixels. */
 export const adStripHeightStore = createStore<number>(AD_STRIP_HEIGHT);
 
 /** The strip's height now, for code outside render (event handlers). */
@@ -16,9 +15,14 @@ export function adStripHeight(): number {
   return adStripHeightStore.get();
 }
 
-/** Changes the strip's height; every screen that draws the strip redraws. */
+/** Changes the strip's height (0 folds it away while something covers the banner); screens redraw. */
 export function setAdStripHeight(height: number): void {
   adStripHeightStore.set(height);
+}
+
+/** Brings the strip back at the banner's latest height; every screen that draws it redraws. */
+export function restoreAdStrip(): void {
+  adStripHeightStore.set(bannerHeight);
 }
 
 /**
@@ -26,7 +30,7 @@ export function setAdStripHeight(height: number): void {
  * the strip away for now (it then comes back at this height).
  */
 export function setBannerHeight(height: number): void {
-  AD_STRIP_HEIGHT = height;
+  bannerHeight = height;
   if (adStripHeightStore.get() !== 0) adStripHeightStore.set(height);
 }
 

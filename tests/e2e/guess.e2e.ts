@@ -312,11 +312,10 @@ for (const way of [
     page,
   }) => {
     test.setTimeout(90_000);
-    const videosChanged = way.failVideos ? await failRewardedVideos(page) : undefined;
+    if (way.failVideos) await failRewardedVideos(page);
     const uid = await startAsNewPlayer(page);
     const log = debugLog(page);
     const hidden = await openGuessLevel1(page, log);
-    if (videosChanged) expect(videosChanged(), 'the stand-in video was made to fail').toBeGreaterThan(0);
     await spendTheAllowance(page, hidden);
     await way.leave(page);
     await expect(testAd(page)).toBeVisible();

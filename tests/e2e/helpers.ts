@@ -142,31 +142,12 @@ export async function startAsNewPlayer(page: Page): Promise<string> {
   return uid;
 }
 
-// The browser's stand-in rewarded video as the build ships it: `load()` marks it loaded and says so.
-const STAND_IN_VIDEO_LOAD =
-  /(async load\(\)\{await [\w$]+\(\)),this\.loaded=(?:!0|true),this\.emit\((["'`])loaded\2\)/;
-
 /**
  * From the next page load on, the browser's stand-in rewarded video never loads, as when the ads
  * service has no video to serve: it reports `failedToLoad`, and "Yes" then finds nothing to show.
- * The game has no switch for it, so the stand-in's code is changed on its way to the page; the
- * count of changed scripts tells that it was found (0 means the build no longer reads as expected).
  */
-export async function failRewardedVideos(page: Page): Promise<() => number> {
-  let changed = 0;
-  await page.route(/\/bundle\/[^/]+\.js(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const script = await response.text();
-    if (!STAND_IN_VIDEO_LOAD.test(script)) return route.fulfill({ response, body: script });
-    changed++;
-    await route.fulfill({
-      response,
-      body: script.replace(STAND_IN_VIDEO_LOAD, (_all, start: string, q: string) => {
-        return `${start},this.emit(${q}failedToLoad${q})`;
-      }),
-    });
-  });
-  return () => changed;
+export async function failRewardedVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('numtrek.testAds', 'no-fill'));
 }
 
 /**

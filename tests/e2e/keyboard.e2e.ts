@@ -79,7 +79,7 @@ test('keyboard only: from the login screen to a won operations level and back to
   await moveAmongAnswers(page, wrong);
   await page.keyboard.press('Enter');
   await expect(answers.and(page.locator(':focus'))).toHaveCount(1);
-  await expect.poll(() => saidAloud(page)).toContain('Wrong Answer');
+  await expect.poll(() => saidAloud(page)).toContainEqual(`Wrong Answer. The right answer was ${right}.`);
   const testAd = page.getByRole('dialog', { name: 'Test advertisement' });
   await expect(testAd).toBeVisible();
   await tabTo(page, testAd.getByRole('button', { name: 'Close advertisement' }));

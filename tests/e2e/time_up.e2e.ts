@@ -65,8 +65,8 @@ const MODES: Mode[] = [
 
 interface WayOut {
   name: string;
-  /** Gets the page ready before it opens; returns a check that it was. */
-  before?(page: Page): Promise<() => void>;
+  /** Gets the page ready before it opens. */
+  before?(page: Page): Promise<void>;
   leaveTheOffer(page: Page): Promise<void>;
   /** What the debug log must hold afterwards. */
   logged: RegExp[];
@@ -80,12 +80,9 @@ const WAYS_OUT: WayOut[] = [
   },
   {
     name: 'a "Yes" whose video fails to show',
-    async before(page) {
-      const changed = await failRewardedVideos(page);
-      return () => expect(changed(), 'the stand-in video was made to fail').toBeGreaterThan(0);
-    },
+    before: (page) => failRewardedVideos(page),
     leaveTheOffer: (page) => offer(page).getByRole('button', { name: 'Yes' }).click(),
-    logged: [/^failed çalıştı$/, /^error in showing ad: /],
+    logged: [/^Error in loading\.$/, /^failed çalıştı$/, /^error in showing ad: /],
   },
 ];
 
@@ -95,13 +92,12 @@ for (const mode of MODES) {
       page,
     }) => {
       test.setTimeout(60_000);
-      const prepared = await way.before?.(page);
+      await way.before?.(page);
       await recordLiveRegions(page);
       const uid = await startAsNewPlayer(page);
       const log = debugLog(page);
       await page.getByRole('button', { name: mode.tile }).click();
       const playOn = await mode.readyToPlayOn(page);
-      prepared?.();
 
       await expect(offer(page)).toBeVisible({ timeout: 15_000 });
       await way.leaveTheOffer(page);

@@ -99,7 +99,7 @@ describe('AdMob on a phone', () => {
     strip.setAdStripHeight(0);
     send(sizeChanged, { width: 411, height: 62 });
     expect(strip.adStripHeight()).toBe(0);
-    strip.setAdStripHeight(strip.AD_STRIP_HEIGHT);
+    strip.restoreAdStrip();
     expect(strip.adStripHeight()).toBe(62);
   });
 

@@ -4,9 +4,9 @@ import { adaptiveBannerHeight, TestAds, TestAdsStore } from '../../src/platform/
 
 type Heard = [RewardedVideoEvent, Reward | undefined];
 
-function standIn(rewardSeconds = 3) {
+function standIn(rewardSeconds = 3, hasFill = () => true) {
   const store = new TestAdsStore();
-  const ads = new TestAds(store, rewardSeconds);
+  const ads = new TestAds(store, rewardSeconds, hasFill);
   const heard: Heard[] = [];
   ads.rewardedVideo.setListener((event, reward) => heard.push([event, reward]));
   const events = () => heard.map(([event]) => event);
@@ -111,6 +111,14 @@ describe('test rewarded video', () => {
     expect(events()).toEqual([]);
     await loaded(load);
     expect(events()).toEqual(['loaded']);
+  });
+
+  it('with no video to serve, reports the failed load and then has nothing to show', async () => {
+    const { store, ads, events } = standIn(3, () => false);
+    await loaded(ads.rewardedVideo.load());
+    expect(events()).toEqual(['failedToLoad']);
+    await expect(ads.rewardedVideo.show()).rejects.toThrow(new Error('No video loaded'));
+    expect(store.getSnapshot().overlay).toBeNull();
   });
 
   it('rejects a show without a loaded video and emits nothing', async () => {
