@@ -22,6 +22,7 @@ import { useAdStripHeight } from '../state/ad_strip_height';
 import { usePlayerRecord, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
+import { useMenuBackHandler } from '../ui/sliding_menu_frame';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { authService } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
@@ -72,20 +73,25 @@ export function MenuScreen(): ReactNode {
   const [nameText, setNameText] = useState('');
 
   useMenuBanner();
+  // Back with the name dialog open closes the dialog, as Escape does, and keeps what was typed.
+  useMenuBackHandler(dialogOpen, () => setDialogOpen(false));
 
   const noRecord = record.status === 'ready' && record.value === undefined;
   useEffect(() => {
     if (noRecord) debugLog('No player record to show in the menu');
   }, [noRecord]);
 
-  function setUserName(name: string): void {
+  // The dialog stays open until the cloud has the name, so that a write that fails can say so.
+  async function setUserName(name: string): Promise<void> {
+    try {
+      await FirestoreHelper.setUserName(uid, name);
+    } catch (error) {
+      debugLog(error);
+      throw error;
+    }
+    setChangedName(name);
+    setNameText('');
     setDialogOpen(false);
-    FirestoreHelper.setUserName(uid, name)
-      .then(() => {
-        setChangedName(name);
-        setNameText('');
-      })
-      .catch((error: unknown) => debugLog(error));
   }
 
   async function uploadGallery(): Promise<void> {
@@ -100,10 +106,12 @@ export function MenuScreen(): ReactNode {
     FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
   }
 
+  // The login screen takes the place of every screen: nothing of this player (the map, the menu,
+  // the screens beneath) can be reached again with back, or stays drawn for the next player.
   function logOut(): void {
     const signingOut = new Authentication().signOut();
     signOutGoogle();
-    signingOut.then(() => navigator.goToLogin()).catch((error: unknown) => debugLog(error));
+    signingOut.then(() => navigator.goToLogin({ clear: true })).catch((error: unknown) => debugLog(error));
   }
 
   const entries = [

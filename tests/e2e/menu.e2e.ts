@@ -6,6 +6,7 @@ import {
   debugLog,
   expectHomeFrame,
   loginScreen,
+  pressBack,
   readPlayerRecord,
   signedInUid,
   startAsNewPlayer,
@@ -160,6 +161,76 @@ test('the name dialog checks the length in UTF-16 units, keeps unsent text, and 
   expect((await readPlayerRecord(uid))?.userName).toBe('Twenty Units Exactly');
 });
 
+test('a name of spaces or invisible characters is refused; a name between spaces is stored trimmed', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const current = uid.slice(0, 15);
+  const field = nameDialog(page).getByLabel('Text Your User Name');
+  for (const blank of ['   ', '\u200b\u200b\u200b', ' a\u200bb ']) {
+    await openNameDialog(page, current);
+    await field.fill(blank);
+    await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(nameDialog(page)).toContainText('At Least 3 Characters');
+    await page.keyboard.press('Escape');
+    await expect(nameDialog(page)).toHaveCount(0);
+  }
+  expect((await readPlayerRecord(uid))?.userName).toBe(current);
+
+  await openNameDialog(page, current);
+  await field.fill('  Ada L  ');
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await readPlayerRecord(uid))?.userName).toBe('Ada L');
+  await expect(nameButton(page, 'Ada L')).toHaveText('Ada L');
+});
+
+test('a name the cloud does not take keeps the dialog open and says so; trying again saves it', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const current = uid.slice(0, 15);
+  const field = nameDialog(page).getByLabel('Text Your User Name');
+  // The document store's write of the name never arrives.
+  const nameWrite = '**/documents:commit?*';
+  await page.route(nameWrite, (route) =>
+    route.request().postData()?.includes('userName') ? route.abort('internetdisconnected') : route.fallback(),
+  );
+
+  await openNameDialog(page, current);
+  await field.fill('Ada Offline');
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog(page)).toContainText('The name could not be saved. Try again.');
+  await expect(field).toHaveValue('Ada Offline');
+  await expectAccessible(page, 'user name dialog');
+  expect((await readPlayerRecord(uid))?.userName).toBe(current);
+
+  await page.unroute(nameWrite);
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog(page)).toHaveCount(0);
+  await expect(nameButton(page, 'Ada Offline')).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.userName).toBe('Ada Offline');
+  await openNameDialog(page, 'Ada Offline');
+  await expect(field).toHaveValue('');
+  await expect(nameDialog(page)).not.toContainText('could not be saved');
+});
+
+test('back with the name dialog open closes only the dialog and keeps what was typed', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const current = uid.slice(0, 15);
+  await openNameDialog(page, current);
+  await nameDialog(page).getByLabel('Text Your User Name').fill('Half typed');
+  await pressBack(page);
+  await expect(nameDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close menu' })).toHaveAttribute('aria-expanded', 'true');
+  await openNameDialog(page, current);
+  await expect(nameDialog(page).getByLabel('Text Your User Name')).toHaveValue('Half typed');
+});
+
 test('a chosen 800 × 600 picture is stored at 250 × 188, shows in the menu and, after a reload, in a level', async ({
   page,
 }) => {
@@ -273,6 +344,33 @@ test('"LogOut" leads to the login screen; signing in again shows the same name a
   await openMenu(page);
   await expect(nameButton(page, 'Ada Returns')).toBeVisible();
   await expect(photo(page)).toHaveAttribute('src', url);
+});
+
+test('after "LogOut", nothing of the last player is left: back does not return to the player\'s frame', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  const name = uid.slice(0, 15);
+  await openMenu(page);
+  await expect(nameButton(page, name)).toBeVisible();
+  await menu(page).getByRole('button', { name: 'LogOut' }).click();
+  await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+
+  // Neither shown nor kept hidden beneath the login screen: the name, the map, the menu.
+  await expect(page.getByText(name)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^OPERATIONS level 1, /, includeHidden: true })).toHaveCount(
+    0,
+  );
+  await expect(page.getByRole('navigation', { name: 'Menu', includeHidden: true })).toHaveCount(0);
+  await expect(banners(page)).toHaveCount(0);
+
+  // The login screen is the only screen left: back leaves the game, as on a phone's last screen.
+  await pressBack(page);
+  await expect(page.getByRole('status')).toHaveText('Numtrek has ended. You can close this tab.');
+  await expect(page.getByText(name)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^OPERATIONS level 1, /, includeHidden: true })).toHaveCount(
+    0,
+  );
 });
 
 test('after a played level and "Ok", exactly one banner shows', async ({ page }) => {
