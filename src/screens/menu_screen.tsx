@@ -15,13 +15,14 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { photoPicker } from '../platform/photo_picker';
+import { photoPicker, UnusablePicture } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { FirestoreHelper } from '../services/firestore_services';
 import { useAdStripHeight } from '../state/ad_strip_height';
 import { usePlayerRecord, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
+import { useAnnounce } from '../ui/screen';
 import { useMenuBackHandler } from '../ui/sliding_menu_frame';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { authService } from '../utils/auth_service_for_apple';
@@ -43,6 +44,10 @@ async function launchUrl(url: string): Promise<void> {
 function logFailure(error: unknown): void {
   debugLog(error instanceof Error ? error.message : error);
 }
+
+const PHOTO_UNREADABLE = 'This picture cannot be used. Choose a PNG or JPEG photo.';
+const PHOTO_TOO_LARGE = 'This picture is too large. Choose a smaller PNG or JPEG photo.';
+const PHOTO_NOT_SAVED = 'The photo could not be saved. Try again.';
 
 const _launchURLAboutus = () => launchUrl(config.pages.aboutUsUrl);
 const _launchURLPrivacy = () => launchUrl(config.pages.privacyPolicyUrl);
@@ -71,6 +76,10 @@ export function MenuScreen(): ReactNode {
   const [nameEditing, setNameEditing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [nameText, setNameText] = useState('');
+  const [uploading, setUploading] = useState(false);
+  // What went wrong with the last photo the player chose; '' when nothing did.
+  const [photoProblem, setPhotoProblem] = useState('');
+  const announce = useAnnounce();
 
   useMenuBanner();
   // Back with the name dialog open closes the dialog, as Escape does, and keeps what was typed.
@@ -95,15 +104,35 @@ export function MenuScreen(): ReactNode {
   }
 
   async function uploadGallery(): Promise<void> {
-    const picked = await photoPicker.pick();
+    if (uploading) return;
+    setPhotoProblem('');
+    let picked;
+    try {
+      picked = await photoPicker.pick();
+    } catch (error) {
+      if (error instanceof UnusablePicture) {
+        setPhotoProblem(error.reason === 'too-large' ? PHOTO_TOO_LARGE : PHOTO_UNREADABLE);
+      }
+      throw error;
+    }
     if (!picked) {
       debugLog('No image selected.');
       return;
     }
-    const uploadProfilePhoto = await loadPhotoUpload();
-    const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
-    setChangedUrl(url);
-    FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
+    setUploading(true);
+    announce('Uploading the photo');
+    try {
+      const uploadProfilePhoto = await loadPhotoUpload();
+      const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
+      setChangedUrl(url);
+      announce('Photo changed');
+      FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
+    } catch (error) {
+      setPhotoProblem(PHOTO_NOT_SAVED);
+      throw error;
+    } finally {
+      setUploading(false);
+    }
   }
 
   // The login screen takes the place of every screen: nothing of this player (the map, the menu,
@@ -135,9 +164,19 @@ export function MenuScreen(): ReactNode {
       <ProfilePhotoCard
         url={profileUrl}
         editing={photoEditing}
+        busy={uploading}
         onToggle={() => setPhotoEditing(!photoEditing)}
         onEdit={() => void uploadGallery().catch((error: unknown) => debugLog(error))}
       />
+      {photoProblem !== '' && (
+        <Box
+          component="p"
+          role="alert"
+          sx={{ mx: 2, mt: 1.5, mb: 0, fontSize: '0.875rem', textAlign: 'center' }}
+        >
+          {photoProblem}
+        </Box>
+      )}
       <Box sx={{ position: 'relative', width: 'fit-content', mx: 'auto', mt: 2, pr: nameEditing ? 4 : 0 }}>
         <ButtonBase
           aria-pressed={nameEditing}

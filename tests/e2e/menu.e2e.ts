@@ -8,6 +8,8 @@ import {
   loginScreen,
   pressBack,
   readPlayerRecord,
+  recordLiveRegions,
+  saidAloud,
   signedInUid,
   startAsNewPlayer,
   uniqueEmail,
@@ -47,6 +49,34 @@ function pngOf(width: number, height: number): Buffer {
   ]);
 }
 
+/**
+ * A whole, valid PNG of the given size, one bit of grey a pixel and all black: a picture of
+ * 30 000 × 30 000 pixels takes some 110 kB of disk this way.
+ */
+function blankPngOf(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed) >>> 0);
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(1, 8); // bits per pixel
+  header.writeUInt8(0, 9); // greyscale
+  // Each row is its filter byte (none) and its pixels, all zero.
+  const rows = Buffer.alloc((Math.ceil(width / 8) + 1) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -73,6 +103,10 @@ async function openNameDialog(page: Page, currentName: string): Promise<void> {
   await menu(page).getByRole('button', { name: 'Change user name' }).click();
   await expect(nameDialog(page)).toBeVisible();
 }
+
+const photoButton = (page: Page) => menu(page).getByRole('button', { name: 'Profile photo' });
+const changePhotoButton = (page: Page) => menu(page).getByRole('button', { name: 'Change photo' });
+const photoMessage = (page: Page) => menu(page).getByRole('alert');
 
 async function choosePhoto(
   page: Page,
@@ -229,6 +263,90 @@ test('back with the name dialog open closes only the dialog and keeps what was t
   await expect(page.getByRole('button', { name: 'Close menu' })).toHaveAttribute('aria-expanded', 'true');
   await openNameDialog(page, current);
   await expect(nameDialog(page).getByLabel('Text Your User Name')).toHaveValue('Half typed');
+});
+
+test('a picture that cannot be used says so and leaves the photo as it was', async ({ page }) => {
+  // The 30 000 × 30 000 picture is made here, which takes a moment on a busy machine.
+  test.setTimeout(60_000);
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const unusable = 'This picture cannot be used. Choose a PNG or JPEG photo.';
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><circle cx="150" cy="150" r="100"/></svg>';
+  for (const { file, message } of [
+    { file: { name: 'drawing.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }, message: unusable },
+    {
+      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a picture.') },
+      message: unusable,
+    },
+    { file: { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, message: unusable },
+    {
+      file: { name: 'broken.png', mimeType: 'image/png', buffer: pngOf(300, 300).subarray(0, 60) },
+      message: unusable,
+    },
+    {
+      file: { name: 'huge.png', mimeType: 'image/png', buffer: blankPngOf(30_000, 30_000) },
+      message: 'This picture is too large. Choose a smaller PNG or JPEG photo.',
+    },
+  ]) {
+    if ((await photoButton(page).getAttribute('aria-pressed')) !== 'true') await photoButton(page).click();
+    const chooser = page.waitForEvent('filechooser');
+    await changePhotoButton(page).click();
+    // A new choice starts without the last one's message.
+    await expect(photoMessage(page)).toHaveCount(0);
+    await (await chooser).setFiles(file);
+    await expect(photoMessage(page), file.name).toHaveText(message);
+    await expectAvatar(page);
+    if (file.name === 'huge.png') await expectAccessible(page, 'menu edit modes');
+  }
+  expect((await readPlayerRecord(uid))?.profileUrl).toBe('');
+
+  // A good picture afterwards goes through, and the message goes.
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect.poll(async () => (await readPlayerRecord(uid))?.profileUrl).toMatch(/^http:/);
+  await expect(photo(page)).toHaveAttribute('src', String((await readPlayerRecord(uid))!.profileUrl));
+  await expect(photoMessage(page)).toHaveCount(0);
+});
+
+test('an upload under way shows on the photo; a failed one says so', async ({ page }) => {
+  await recordLiveRegions(page);
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const isUpload = (url: URL) => /\/v0\/b\/[^/]+\/o$/.test(url.pathname) && url.searchParams.has('name');
+  const uploading = menu(page).getByRole('progressbar', { name: 'Uploading the photo' });
+
+  // The file store turns the upload down.
+  await page.route(isUpload, (route) =>
+    route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":{"code":403}}' }),
+  );
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect(photoMessage(page)).toHaveText('The photo could not be saved. Try again.');
+  await expect(uploading).toHaveCount(0);
+  await expectAvatar(page);
+  await page.unroute(isUpload);
+
+  // A slow file store: the upload waits until the test lets it through.
+  let letThrough!: () => void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(isUpload, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect(uploading).toBeVisible();
+  await expect(photoMessage(page)).toHaveCount(0);
+  await expect(photoButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(changePhotoButton(page)).toBeDisabled();
+  await expect.poll(() => saidAloud(page)).toContain('Uploading the photo');
+  await expectAccessible(page, 'menu edit modes');
+
+  letThrough();
+  await expect(uploading).toHaveCount(0);
+  await expect.poll(async () => (await readPlayerRecord(uid))?.profileUrl).toMatch(/^http:/);
+  await expect(photo(page)).toHaveAttribute('src', String((await readPlayerRecord(uid))!.profileUrl));
+  await expect(photoButton(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(changePhotoButton(page)).toBeEnabled();
+  await expect.poll(() => saidAloud(page)).toContain('Photo changed');
 });
 
 test('a chosen 800 × 600 picture is stored at 250 × 188, shows in the menu and, after a reload, in a level', async ({
