@@ -446,7 +446,7 @@ test('"LogOut" leads to the login screen; signing in again shows the same name a
   await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
   await expect.poll(() => lines).toContain('User Sign Out');
 
-  // The first login screen may still lie beneath, hidden: only the one on top is used.
+  // Only the login screen on show is used (the locators skip any screen kept hidden).
   const login = {
     email: page.getByLabel('EMAIL').filter({ visible: true }),
     password: page.getByLabel('PASSWORD').filter({ visible: true }),
