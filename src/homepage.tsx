@@ -6,7 +6,7 @@ import { useAdStripHeight } from './state/ad_strip_height';
 import { HomeRecordScope } from './state/player_record';
 import { useBackHandler } from './ui/navigator';
 import { Screen } from './ui/screen';
-import { SlidingMenuFrame } from './ui/sliding_menu_frame';
+import { SlidingMenuFrame, useSlidingMenu } from './ui/sliding_menu_frame';
 import { ThemedLater } from './ui/themed_later';
 import { useAfterFirstPaint } from './ui/use_after_first_paint';
 import { debugLog } from './utils/debug_log';
@@ -33,6 +33,7 @@ export function HomePage(): ReactNode {
   const opened = useRef(false);
   const stripHeight = useAdStripHeight();
   const menuBuilt = useAfterFirstPaint();
+  const menu = useSlidingMenu();
 
   useEffect(() => {
     if (opened.current) return;
@@ -41,7 +42,14 @@ export function HomePage(): ReactNode {
     _getToken();
   }, []);
 
+  // Back closes what is open, the nearest first: the exit question, then the menu (and a dialog of
+  // its own before it); only on the bare frame does it ask whether to exit.
   useBackHandler(() => {
+    if (askingToExit) {
+      setAskingToExit(false);
+      return;
+    }
+    if (menu.back()) return;
     setAskedToExit(true);
     setAskingToExit(true);
   });
@@ -51,6 +59,7 @@ export function HomePage(): ReactNode {
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
         <SlidingMenuFrame
           title="Numtrek"
+          control={menu}
           menu={
             menuBuilt && (
               <ThemedLater>

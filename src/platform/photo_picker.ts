@@ -1,4 +1,4 @@
-import { fitWithin } from '../utils/picture_size';
+import { declaredPictureSize, fitWithin, isTooLarge, PICTURE_HEADER_BYTES } from '../utils/picture_size';
 import { isNativePlatform } from './runtime';
 
 /** The largest width and height of a profile picture, in pixels. */
@@ -12,10 +12,34 @@ export interface PickedPhoto {
   contentType: PhotoContentType;
 }
 
-/** The platform's photo-gallery picker: one picture, at most 250 × 250; null when the player picks nothing. */
+/** Why a picked file cannot become a profile photo: it is no picture we can read, or too large to scale. */
+export type UnusableReason = 'unreadable' | 'too-large';
+
+/** The player picked a file that cannot become a profile photo. */
+export class UnusablePicture extends Error {
+  constructor(readonly reason: UnusableReason) {
+    super(reason === 'too-large' ? 'The picture is too large to scale down.' : 'The picture cannot be read.');
+    this.name = 'UnusablePicture';
+  }
+}
+
+/**
+ * The platform's photo-gallery picker: one picture, at most 250 × 250; null when the player picks nothing.
+ * Rejects with `UnusablePicture` for a file that is no readable picture or is too large to scale down.
+ */
 export interface PhotoPicker {
   pick(): Promise<PickedPhoto | null>;
 }
+
+// What the Camera plugin says when the chosen file is no picture it can read.
+const UNREADABLE_CODES: ReadonlySet<string> = new Set([
+  'OS-PLUG-CAMR-0008', // invalid image data
+  'OS-PLUG-CAMR-0011', // no image in the gallery entry
+  'OS-PLUG-CAMR-0012', // the image could not be processed
+  'OS-PLUG-CAMR-0021', // no path to the media file
+  'OS-PLUG-CAMR-0027', // the file does not exist
+  'OS-PLUG-CAMR-0028', // nothing could be read from its address
+]);
 
 /** Phones: the photo library through the Camera plugin, which scales the picture down itself. */
 class CapacitorPhotoPicker implements PhotoPicker {
@@ -33,12 +57,15 @@ class CapacitorPhotoPicker implements PhotoPicker {
         includeMetadata: true,
       }));
     } catch (error) {
-      if ((error as { code?: unknown }).code === CameraErrorCode.ChooseMediaCancelled) return null;
+      const code = (error as { code?: unknown }).code;
+      if (code === CameraErrorCode.ChooseMediaCancelled) return null;
+      if (typeof code === 'string' && UNREADABLE_CODES.has(code)) throw new UnusablePicture('unreadable');
       throw error;
     }
     const photo = results[0];
     if (!photo?.webPath) return null;
     const blob = await (await fetch(photo.webPath)).blob();
+    if (blob.size === 0) throw new UnusablePicture('unreadable');
     // The plugin writes PNG pictures as PNG and everything else as JPEG.
     const png = photo.metadata?.format === 'png' || blob.type === 'image/png';
     return { blob, contentType: png ? 'image/png' : 'image/jpeg' };
@@ -72,12 +99,35 @@ function canvasBlob(canvas: HTMLCanvasElement, type: PhotoContentType): Promise<
   });
 }
 
+/**
+ * The picture in a file, decoded. A size the file declares past what can be decoded is refused before
+ * decoding: the browser would try to hold it whole (a 30 000 × 30 000 PNG is 3.6 GB once decoded).
+ */
+async function decodePicture(file: File): Promise<ImageBitmap> {
+  if (file.size === 0) throw new UnusablePicture('unreadable');
+  const head = new Uint8Array(await file.slice(0, PICTURE_HEADER_BYTES).arrayBuffer());
+  const declared = declaredPictureSize(head);
+  if (declared && isTooLarge(declared)) throw new UnusablePicture('too-large');
+  let bitmap: ImageBitmap;
+  try {
+    // Fails for what the browser cannot draw as a picture: a text, a broken file, an SVG drawing.
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new UnusablePicture('unreadable');
+  }
+  if (bitmap.width === 0 || bitmap.height === 0) {
+    bitmap.close();
+    throw new UnusablePicture('unreadable');
+  }
+  return bitmap;
+}
+
 /** Browsers: a file input, then the picture drawn on a canvas scaled down to fit 250 × 250. */
 class WebPhotoPicker implements PhotoPicker {
   async pick(): Promise<PickedPhoto | null> {
     const file = await chooseFile();
     if (!file) return null;
-    const bitmap = await createImageBitmap(file);
+    const bitmap = await decodePicture(file);
     try {
       const size = fitWithin(bitmap.width, bitmap.height, PHOTO_MAX_SIDE);
       const canvas = document.createElement('canvas');

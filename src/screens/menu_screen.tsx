@@ -15,13 +15,15 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { photoPicker } from '../platform/photo_picker';
+import { photoPicker, UnusablePicture } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { FirestoreHelper } from '../services/firestore_services';
 import { useAdStripHeight } from '../state/ad_strip_height';
 import { usePlayerRecord, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
+import { useAnnounce } from '../ui/screen';
+import { useMenuBackHandler } from '../ui/sliding_menu_frame';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { authService } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
@@ -42,6 +44,10 @@ async function launchUrl(url: string): Promise<void> {
 function logFailure(error: unknown): void {
   debugLog(error instanceof Error ? error.message : error);
 }
+
+const PHOTO_UNREADABLE = 'This picture cannot be used. Choose a PNG or JPEG photo.';
+const PHOTO_TOO_LARGE = 'This picture is too large. Choose a smaller PNG or JPEG photo.';
+const PHOTO_NOT_SAVED = 'The photo could not be saved. Try again.';
 
 const _launchURLAboutus = () => launchUrl(config.pages.aboutUsUrl);
 const _launchURLPrivacy = () => launchUrl(config.pages.privacyPolicyUrl);
@@ -70,40 +76,71 @@ export function MenuScreen(): ReactNode {
   const [nameEditing, setNameEditing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [nameText, setNameText] = useState('');
+  const [uploading, setUploading] = useState(false);
+  // What went wrong with the last photo the player chose; '' when nothing did.
+  const [photoProblem, setPhotoProblem] = useState('');
+  const announce = useAnnounce();
 
   useMenuBanner();
+  // Back with the name dialog open closes the dialog, as Escape does, and keeps what was typed.
+  useMenuBackHandler(dialogOpen, () => setDialogOpen(false));
 
   const noRecord = record.status === 'ready' && record.value === undefined;
   useEffect(() => {
     if (noRecord) debugLog('No player record to show in the menu');
   }, [noRecord]);
 
-  function setUserName(name: string): void {
+  // The dialog stays open until the cloud has the name, so that a write that fails can say so.
+  async function setUserName(name: string): Promise<void> {
+    try {
+      await FirestoreHelper.setUserName(uid, name);
+    } catch (error) {
+      debugLog(error);
+      throw error;
+    }
+    setChangedName(name);
+    setNameText('');
     setDialogOpen(false);
-    FirestoreHelper.setUserName(uid, name)
-      .then(() => {
-        setChangedName(name);
-        setNameText('');
-      })
-      .catch((error: unknown) => debugLog(error));
   }
 
   async function uploadGallery(): Promise<void> {
-    const picked = await photoPicker.pick();
+    if (uploading) return;
+    setPhotoProblem('');
+    let picked;
+    try {
+      picked = await photoPicker.pick();
+    } catch (error) {
+      if (error instanceof UnusablePicture) {
+        setPhotoProblem(error.reason === 'too-large' ? PHOTO_TOO_LARGE : PHOTO_UNREADABLE);
+      }
+      throw error;
+    }
     if (!picked) {
       debugLog('No image selected.');
       return;
     }
-    const uploadProfilePhoto = await loadPhotoUpload();
-    const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
-    setChangedUrl(url);
-    FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
+    setUploading(true);
+    announce('Uploading the photo');
+    try {
+      const uploadProfilePhoto = await loadPhotoUpload();
+      const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
+      setChangedUrl(url);
+      announce('Photo changed');
+      FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
+    } catch (error) {
+      setPhotoProblem(PHOTO_NOT_SAVED);
+      throw error;
+    } finally {
+      setUploading(false);
+    }
   }
 
+  // The login screen takes the place of every screen: nothing of this player (the map, the menu,
+  // the screens beneath) can be reached again with back, or stays drawn for the next player.
   function logOut(): void {
     const signingOut = new Authentication().signOut();
     signOutGoogle();
-    signingOut.then(() => navigator.goToLogin()).catch((error: unknown) => debugLog(error));
+    signingOut.then(() => navigator.goToLogin({ clear: true })).catch((error: unknown) => debugLog(error));
   }
 
   const entries = [
@@ -127,9 +164,19 @@ export function MenuScreen(): ReactNode {
       <ProfilePhotoCard
         url={profileUrl}
         editing={photoEditing}
+        busy={uploading}
         onToggle={() => setPhotoEditing(!photoEditing)}
         onEdit={() => void uploadGallery().catch((error: unknown) => debugLog(error))}
       />
+      {photoProblem !== '' && (
+        <Box
+          component="p"
+          role="alert"
+          sx={{ mx: 2, mt: 1.5, mb: 0, fontSize: '0.875rem', textAlign: 'center' }}
+        >
+          {photoProblem}
+        </Box>
+      )}
       <Box sx={{ position: 'relative', width: 'fit-content', mx: 'auto', mt: 2, pr: nameEditing ? 4 : 0 }}>
         <ButtonBase
           aria-pressed={nameEditing}

@@ -1,20 +1,25 @@
 import Edit from '@mui/icons-material/Edit';
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 
 const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 const PHOTO_RADIUS = 60;
 const RING_RADIUS = 65;
 
-/** The photo in its ring; a tap switches between view and edit mode, and edit mode offers the pencil. */
+/**
+ * The photo in its ring; a tap switches between view and edit mode, and edit mode offers the pencil.
+ * While a new photo uploads (`busy`) a turning ring lies on the photo and the pencil takes no press.
+ */
 export function ProfilePhotoCard({
   url,
   editing,
+  busy,
   onToggle,
   onEdit,
 }: {
   url: string;
   editing: boolean;
+  busy: boolean;
   onToggle(): void;
   onEdit(): void;
 }): ReactNode {
@@ -25,6 +30,7 @@ export function ProfilePhotoCard({
     <Box sx={{ position: 'relative', width: RING_RADIUS * 2, height: RING_RADIUS * 2, mx: 'auto' }}>
       <ButtonBase
         aria-pressed={editing}
+        aria-busy={busy}
         onClick={onToggle}
         sx={{
           width: '100%',
@@ -42,12 +48,29 @@ export function ProfilePhotoCard({
           sx={{ width: PHOTO_RADIUS * 2, height: PHOTO_RADIUS * 2, borderRadius: '50%', objectFit: 'cover' }}
         />
       </ButtonBase>
+      {busy && (
+        <CircularProgress
+          aria-label="Uploading the photo"
+          size={RING_RADIUS * 2}
+          thickness={3}
+          sx={{ position: 'absolute', inset: 0, color: '#fff', pointerEvents: 'none' }}
+        />
+      )}
       {editing && (
         <IconButton
           aria-label="Change photo"
-          onClick={onEdit}
+          // Still focusable while an upload runs, so focus stays where the player left it.
+          aria-disabled={busy}
+          onClick={busy ? undefined : onEdit}
           size="small"
-          sx={{ position: 'absolute', right: 0, bottom: 0, bgcolor: '#fff', '&:hover': { bgcolor: '#eee' } }}
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            bgcolor: '#fff',
+            opacity: busy ? 0.6 : 1,
+            '&:hover': { bgcolor: '#eee' },
+          }}
         >
           <Edit fontSize="small" />
         </IconButton>

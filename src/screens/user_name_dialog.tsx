@@ -1,19 +1,13 @@
-import { Button, Dialog, DialogActions, DialogContent, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { trimUserName, userNameProblem } from '../model/user_name';
 
-const MIN_LENGTH = 3;
-const MAX_LENGTH = 20;
-
-/** What is wrong with a user name, or '' when it may be stored; lengths count UTF-16 code units. */
-export function userNameProblem(name: string): string {
-  if (name.length < MIN_LENGTH) return 'At Least 3 Characters';
-  if (name.length > MAX_LENGTH) return 'At Most 20 Characters';
-  return '';
-}
+const NOT_SAVED = 'The name could not be saved. Try again.';
 
 /**
  * The "Text Your User Name" dialog. The text lives with the caller, so it survives closing the dialog;
- * `onSubmit` gets a name that passed the check.
+ * `onSubmit` gets the trimmed name once it passed the check, and the dialog waits for it: while it
+ * runs "Submit" is busy, and when it fails the dialog stays open and says so.
  */
 export function UserNameDialog({
   open,
@@ -26,14 +20,27 @@ export function UserNameDialog({
   text: string;
   onTextChange(text: string): void;
   onClose(): void;
-  onSubmit(name: string): void;
+  onSubmit(name: string): Promise<void>;
 }): ReactNode {
   const [problem, setProblem] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
 
-  function submit(): void {
-    const found = userNameProblem(text);
+  async function submit(): Promise<void> {
+    if (saving) return;
+    const name = trimUserName(text);
+    const found = userNameProblem(name);
     setProblem(found);
-    if (found === '') onSubmit(text);
+    setNotSaved(false);
+    if (found !== '') return;
+    setSaving(true);
+    try {
+      await onSubmit(name);
+    } catch {
+      setNotSaved(true);
+    } finally {
+      setSaving(false);
+    }
   }
 
   return (
@@ -46,7 +53,7 @@ export function UserNameDialog({
       <form
         onSubmit={(event) => {
           event.preventDefault();
-          submit();
+          void submit();
         }}
       >
         <DialogContent>
@@ -63,9 +70,16 @@ export function UserNameDialog({
             error={problem !== ''}
             helperText={problem || ' '}
           />
+          <Box
+            component="p"
+            role="alert"
+            sx={{ m: 0, minHeight: '1.25rem', color: 'error.main', fontSize: '0.875rem' }}
+          >
+            {notSaved ? NOT_SAVED : ''}
+          </Box>
         </DialogContent>
         <DialogActions>
-          <Button type="submit" variant="contained" color="success">
+          <Button type="submit" variant="contained" color="success" loading={saving}>
             Submit
           </Button>
         </DialogActions>

@@ -12,11 +12,17 @@ import { emulatorEndpoint, firebaseApp } from './firebase_app';
 
 let storage: Promise<FirebaseStorage> | undefined;
 
+const PHOTO_RETRY_MS = 60_000;
+
 // Storage sends the signed-in account's token from the app's Auth, so that Auth (set up for the local cloud in
 // emulator builds) is made and restored first, before Storage could make a default one of its own.
 function photoStorage(): Promise<FirebaseStorage> {
   storage ??= currentAccount().then(() => {
     const made = getStorage(firebaseApp());
+    // The SDK keeps trying an upload it cannot deliver for ten minutes; a player watching the photo
+    // turn is told after a minute that it did not go, and may try again.
+    made.maxUploadRetryTime = PHOTO_RETRY_MS;
+    made.maxOperationRetryTime = PHOTO_RETRY_MS;
     if (config.emulators) {
       const { host, port } = emulatorEndpoint(config.emulators.storageHost);
       connectStorageEmulator(made, host, port);

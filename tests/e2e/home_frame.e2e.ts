@@ -23,7 +23,7 @@ test('back on the home frame asks before exiting; "No" keeps the frame, "Yes" en
   await expect(page.getByRole('heading', { name: 'Numtrek' })).toHaveCount(0);
 });
 
-test('the menu slides open; back with the menu open asks to exit and "No" leaves it open', async ({
+test('the menu slides open; back closes it first, then asks to exit, and back again closes the question', async ({
   page,
 }) => {
   await startAsNewPlayer(page);
@@ -38,16 +38,41 @@ test('the menu slides open; back with the menu open asks to exit and "No" leaves
   await expectAccessible(page, 'menu open');
 
   await pressBack(page);
-  await expect(exitDialog(page)).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   await expect(exitDialog(page)).toHaveCount(0);
-  await expect(closeButton).toBeVisible();
+
+  await pressBack(page);
+  await expect(exitDialog(page)).toBeVisible();
+  await pressBack(page);
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expectHomeFrame(page);
 
   await pressBack(page);
   await exitDialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+  await menuButton.click();
   await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
   await closeButton.click();
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('while the menu is open the map beside it takes no taps: a tap there closes the menu', async ({
+  page,
+}) => {
+  await startAsNewPlayer(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const closeButton = page.getByRole('button', { name: 'Close menu' });
+  await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
+  const tile = page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' });
+  // Inert: it takes no focus either and is left out of what screen readers read.
+  expect(await tile.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+  await expect.poll(async () => (await tile.boundingBox())?.x).toBeGreaterThan(250);
+  const box = (await tile.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByRole('button', { name: 'Open menu' })).toHaveAttribute('aria-expanded', 'false');
+  await expectHomeFrame(page);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
 test("a blank strip of the banner's height stays at the bottom, under the banner", async ({ page }) => {

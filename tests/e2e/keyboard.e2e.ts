@@ -1,10 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
   answerTo,
   expectHomeFrame,
   levelQuestion,
   liveRegion,
   loginScreen,
+  pressBack,
   recordLiveRegions,
   saidAloud,
   signedInUid,
@@ -190,4 +192,81 @@ test('the share dial: its actions are hidden while it is closed and reached by T
   await page.keyboard.press('Escape');
   await expect(button).toBeFocused();
   await expect(page.getByRole('menuitem', { name: 'Share' })).toHaveCount(0);
+});
+
+test('the side menu by keyboard: focus goes in, Tab stays in it, Escape and back close it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const uid = await startAsNewPlayer(page);
+  const name = uid.slice(0, 15);
+  const homeTitle = page.getByRole('banner').getByRole('heading', { name: 'Numtrek' });
+  const openButton = page.getByRole('button', { name: 'Open menu' });
+  const closeButton = page.getByRole('button', { name: 'Close menu' });
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const exitDialog = page.getByRole('dialog', { name: 'Warning' });
+  await expect(homeTitle).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(openButton).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  // Focus moves into the open menu, whose first control is the photo.
+  await expect(menu.getByRole('button', { name: 'Profile photo' })).toBeFocused();
+  await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
+  await expectAccessible(page, 'menu open');
+
+  /** Where focus is now: the name of the control, and whether it lies in the menu. */
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return {
+        name:
+          active?.getAttribute('aria-label') ||
+          active?.textContent?.trim() ||
+          active?.querySelector('img')?.alt ||
+          '',
+        inMenu: active?.closest('nav') !== null,
+      };
+    });
+  // Round and round the menu and its button, forwards and back, never into the map.
+  const round = [name, 'Hall of Fame', 'About Us', 'Privacy Policy', 'LogOut', 'Close menu', 'Profile photo'];
+  for (const expected of [...round, ...round]) {
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: expected, inMenu: expected !== 'Close menu' });
+  }
+  for (const expected of [...round]
+    .reverse()
+    .slice(1)
+    .concat([...round].reverse())) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual({ name: expected, inMenu: expected !== 'Close menu' });
+  }
+  // The menu is still in view, the pane still beside it.
+  expect((await menu.boundingBox())?.x).toBe(0);
+  expect((await homeTitle.boundingBox())?.x).toBeGreaterThan(250);
+  await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
+
+  // Escape closes it and gives focus back to the menu button.
+  await menu.getByRole('button', { name: 'About Us' }).focus();
+  await page.keyboard.press('Escape');
+  await expect(openButton).toBeFocused();
+  await expect(openButton).toHaveAttribute('aria-expanded', 'false');
+  await expect(menu).toHaveCount(0);
+
+  // So does the back action, before any question of leaving the game.
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('button', { name: 'Profile photo' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await pressBack(page);
+  await expect(openButton).toBeFocused();
+  await expect(openButton).toHaveAttribute('aria-expanded', 'false');
+  await expect(exitDialog).toHaveCount(0);
+
+  // Back with the menu closed asks; back while it asks closes the question.
+  await pressBack(page);
+  await expect(exitDialog).toBeVisible();
+  await pressBack(page);
+  await expect(exitDialog).toHaveCount(0);
+  await expectHomeFrame(page);
+  await expect(openButton).toBeFocused();
 });

@@ -6,7 +6,10 @@ import {
   debugLog,
   expectHomeFrame,
   loginScreen,
+  pressBack,
   readPlayerRecord,
+  recordLiveRegions,
+  saidAloud,
   signedInUid,
   startAsNewPlayer,
   uniqueEmail,
@@ -46,6 +49,34 @@ function pngOf(width: number, height: number): Buffer {
   ]);
 }
 
+/**
+ * A whole, valid PNG of the given size, one bit of grey a pixel and all black: a picture of
+ * 30 000 × 30 000 pixels takes some 110 kB of disk this way.
+ */
+function blankPngOf(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed) >>> 0);
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(1, 8); // bits per pixel
+  header.writeUInt8(0, 9); // greyscale
+  // Each row is its filter byte (none) and its pixels, all zero.
+  const rows = Buffer.alloc((Math.ceil(width / 8) + 1) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -72,6 +103,10 @@ async function openNameDialog(page: Page, currentName: string): Promise<void> {
   await menu(page).getByRole('button', { name: 'Change user name' }).click();
   await expect(nameDialog(page)).toBeVisible();
 }
+
+const photoButton = (page: Page) => menu(page).getByRole('button', { name: 'Profile photo' });
+const changePhotoButton = (page: Page) => menu(page).getByRole('button', { name: 'Change photo' });
+const photoMessage = (page: Page) => menu(page).getByRole('alert');
 
 async function choosePhoto(
   page: Page,
@@ -158,6 +193,160 @@ test('the name dialog checks the length in UTF-16 units, keeps unsent text, and 
   await openNameDialog(page, current);
   await expect(field).toHaveValue('Not sent yet');
   expect((await readPlayerRecord(uid))?.userName).toBe('Twenty Units Exactly');
+});
+
+test('a name of spaces or invisible characters is refused; a name between spaces is stored trimmed', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const current = uid.slice(0, 15);
+  const field = nameDialog(page).getByLabel('Text Your User Name');
+  for (const blank of ['   ', '\u200b\u200b\u200b', ' a\u200bb ']) {
+    await openNameDialog(page, current);
+    await field.fill(blank);
+    await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(nameDialog(page)).toContainText('At Least 3 Characters');
+    await page.keyboard.press('Escape');
+    await expect(nameDialog(page)).toHaveCount(0);
+  }
+  expect((await readPlayerRecord(uid))?.userName).toBe(current);
+
+  await openNameDialog(page, current);
+  await field.fill('  Ada L  ');
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await readPlayerRecord(uid))?.userName).toBe('Ada L');
+  await expect(nameButton(page, 'Ada L')).toHaveText('Ada L');
+});
+
+test('a name the cloud does not take keeps the dialog open and says so; trying again saves it', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const current = uid.slice(0, 15);
+  const field = nameDialog(page).getByLabel('Text Your User Name');
+  // The document store's write of the name never arrives.
+  const nameWrite = '**/documents:commit?*';
+  await page.route(nameWrite, (route) =>
+    route.request().postData()?.includes('userName') ? route.abort('internetdisconnected') : route.fallback(),
+  );
+
+  await openNameDialog(page, current);
+  await field.fill('Ada Offline');
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog(page)).toContainText('The name could not be saved. Try again.');
+  await expect(field).toHaveValue('Ada Offline');
+  await expectAccessible(page, 'user name dialog');
+  expect((await readPlayerRecord(uid))?.userName).toBe(current);
+
+  await page.unroute(nameWrite);
+  await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog(page)).toHaveCount(0);
+  await expect(nameButton(page, 'Ada Offline')).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.userName).toBe('Ada Offline');
+  await openNameDialog(page, 'Ada Offline');
+  await expect(field).toHaveValue('');
+  await expect(nameDialog(page)).not.toContainText('could not be saved');
+});
+
+test('back with the name dialog open closes only the dialog and keeps what was typed', async ({ page }) => {
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const current = uid.slice(0, 15);
+  await openNameDialog(page, current);
+  await nameDialog(page).getByLabel('Text Your User Name').fill('Half typed');
+  await pressBack(page);
+  await expect(nameDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close menu' })).toHaveAttribute('aria-expanded', 'true');
+  await openNameDialog(page, current);
+  await expect(nameDialog(page).getByLabel('Text Your User Name')).toHaveValue('Half typed');
+});
+
+test('a picture that cannot be used says so and leaves the photo as it was', async ({ page }) => {
+  // The 30 000 × 30 000 picture is made here, which takes a moment on a busy machine.
+  test.setTimeout(60_000);
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const unusable = 'This picture cannot be used. Choose a PNG or JPEG photo.';
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><circle cx="150" cy="150" r="100"/></svg>';
+  for (const { file, message } of [
+    { file: { name: 'drawing.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }, message: unusable },
+    {
+      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a picture.') },
+      message: unusable,
+    },
+    { file: { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, message: unusable },
+    {
+      file: { name: 'broken.png', mimeType: 'image/png', buffer: pngOf(300, 300).subarray(0, 60) },
+      message: unusable,
+    },
+    {
+      file: { name: 'huge.png', mimeType: 'image/png', buffer: blankPngOf(30_000, 30_000) },
+      message: 'This picture is too large. Choose a smaller PNG or JPEG photo.',
+    },
+  ]) {
+    if ((await photoButton(page).getAttribute('aria-pressed')) !== 'true') await photoButton(page).click();
+    const chooser = page.waitForEvent('filechooser');
+    await changePhotoButton(page).click();
+    // A new choice starts without the last one's message.
+    await expect(photoMessage(page)).toHaveCount(0);
+    await (await chooser).setFiles(file);
+    await expect(photoMessage(page), file.name).toHaveText(message);
+    await expectAvatar(page);
+    if (file.name === 'huge.png') await expectAccessible(page, 'menu edit modes');
+  }
+  expect((await readPlayerRecord(uid))?.profileUrl).toBe('');
+
+  // A good picture afterwards goes through, and the message goes.
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect.poll(async () => (await readPlayerRecord(uid))?.profileUrl).toMatch(/^http:/);
+  await expect(photo(page)).toHaveAttribute('src', String((await readPlayerRecord(uid))!.profileUrl));
+  await expect(photoMessage(page)).toHaveCount(0);
+});
+
+test('an upload under way shows on the photo; a failed one says so', async ({ page }) => {
+  await recordLiveRegions(page);
+  const uid = await startAsNewPlayer(page);
+  await openMenu(page);
+  const isUpload = (url: URL) => /\/v0\/b\/[^/]+\/o$/.test(url.pathname) && url.searchParams.has('name');
+  const uploading = menu(page).getByRole('progressbar', { name: 'Uploading the photo' });
+
+  // The file store turns the upload down.
+  await page.route(isUpload, (route) =>
+    route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":{"code":403}}' }),
+  );
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect(photoMessage(page)).toHaveText('The photo could not be saved. Try again.');
+  await expect(uploading).toHaveCount(0);
+  await expectAvatar(page);
+  await page.unroute(isUpload);
+
+  // A slow file store: the upload waits until the test lets it through.
+  let letThrough!: () => void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(isUpload, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await choosePhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngOf(300, 300) });
+  await expect(uploading).toBeVisible();
+  await expect(photoMessage(page)).toHaveCount(0);
+  await expect(photoButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(changePhotoButton(page)).toBeDisabled();
+  await expect.poll(() => saidAloud(page)).toContain('Uploading the photo');
+  await expectAccessible(page, 'menu edit modes');
+
+  letThrough();
+  await expect(uploading).toHaveCount(0);
+  await expect.poll(async () => (await readPlayerRecord(uid))?.profileUrl).toMatch(/^http:/);
+  await expect(photo(page)).toHaveAttribute('src', String((await readPlayerRecord(uid))!.profileUrl));
+  await expect(photoButton(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(changePhotoButton(page)).toBeEnabled();
+  await expect.poll(() => saidAloud(page)).toContain('Photo changed');
 });
 
 test('a chosen 800 × 600 picture is stored at 250 × 188, shows in the menu and, after a reload, in a level', async ({
@@ -257,7 +446,7 @@ test('"LogOut" leads to the login screen; signing in again shows the same name a
   await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
   await expect.poll(() => lines).toContain('User Sign Out');
 
-  // The first login screen may still lie beneath, hidden: only the one on top is used.
+  // Only the login screen on show is used (the locators skip any screen kept hidden).
   const login = {
     email: page.getByLabel('EMAIL').filter({ visible: true }),
     password: page.getByLabel('PASSWORD').filter({ visible: true }),
@@ -273,6 +462,33 @@ test('"LogOut" leads to the login screen; signing in again shows the same name a
   await openMenu(page);
   await expect(nameButton(page, 'Ada Returns')).toBeVisible();
   await expect(photo(page)).toHaveAttribute('src', url);
+});
+
+test('after "LogOut", nothing of the last player is left: back does not return to the player\'s frame', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  const name = uid.slice(0, 15);
+  await openMenu(page);
+  await expect(nameButton(page, name)).toBeVisible();
+  await menu(page).getByRole('button', { name: 'LogOut' }).click();
+  await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+
+  // Neither shown nor kept hidden beneath the login screen: the name, the map, the menu.
+  await expect(page.getByText(name)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^OPERATIONS level 1, /, includeHidden: true })).toHaveCount(
+    0,
+  );
+  await expect(page.getByRole('navigation', { name: 'Menu', includeHidden: true })).toHaveCount(0);
+  await expect(banners(page)).toHaveCount(0);
+
+  // The login screen is the only screen left: back leaves the game, as on a phone's last screen.
+  await pressBack(page);
+  await expect(page.getByRole('status')).toHaveText('Numtrek has ended. You can close this tab.');
+  await expect(page.getByText(name)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^OPERATIONS level 1, /, includeHidden: true })).toHaveCount(
+    0,
+  );
 });
 
 test('after a played level and "Ok", exactly one banner shows', async ({ page }) => {
