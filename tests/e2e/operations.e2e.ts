@@ -230,8 +230,11 @@ test('leaving with the back arrow during the pause after a wrong answer opens no
   await startAsNewPlayer(page);
   const homeFramesOpened = () => log.filter((line) => line.startsWith('Analytics event: homepage_opened'));
   await expect.poll(homeFramesOpened).toHaveLength(1);
-  // The menu, opened before the level, shows that the frame on show afterwards is still this one.
+  // The photo's edit mode, switched on before the level, shows that the frame on show afterwards
+  // is still this one. (The map beside an open menu takes no taps: the menu is closed again.)
   await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile photo' }).click();
+  await page.getByRole('button', { name: 'Close menu' }).click();
   await openOperationsLevel1(page);
   const right = answerTo((await question(page).textContent()) ?? '');
   const wrong = page
@@ -252,7 +255,8 @@ test('leaving with the back arrow during the pause after a wrong answer opens no
   await page.waitForTimeout(2500);
   await expect(testAd(page)).toHaveCount(0);
   expect(homeFramesOpened()).toHaveLength(1);
-  await expect(page.getByRole('button', { name: 'Close menu' })).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('button', { name: 'Profile photo' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a double tap on a tile opens the level once', async ({ page }) => {
