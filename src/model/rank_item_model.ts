@@ -79,4 +79,6 @@ export interface OwnPlace<Row> {
   row: Row;
   /** How many players have the board's field, the player included. */
   players: number;
+  /** How many of them have strictly less than the player (a tie is not behind). */
+  behind: number;
 }

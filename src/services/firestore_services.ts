@@ -3,6 +3,7 @@ import {
   connectFirestoreEmulator,
   doc,
   documentId,
+  endBefore,
   getCount,
   getDoc,
   getDocs,
@@ -234,9 +235,12 @@ export class FirestoreHelper {
   }
 
   // The rank is the player's position in the top list's own ordering: the field descending, then,
-  // among equal values, the document id descending (the store's tie-break). Two counts give it
-  // without reading the other players' records; a third counts everyone in that ordering (a
-  // record lacking the field is not on the board).
+  // among equal values, the document id descending (the store's tie-break). Three counts give the
+  // place without reading the other players' records: the players listed before the player, those
+  // tied with the player but listed after, and everyone in the ordering (a record lacking the field
+  // is not on the board). The players behind, those with strictly less, are the rest: a tie is not
+  // behind, whichever way the tie-break lists it. (A count is billed by the entries it passes, so
+  // counting the ties rather than everyone below keeps the bill near one pass over the board.)
   private static async ownPlace<Row>(
     field: string,
     map: (d: RankDocument) => Row,
@@ -247,15 +251,18 @@ export class FirestoreHelper {
     const mine = record?.[field];
     if (!record || typeof mine !== 'number') return undefined;
     const players = collection(FirestoreHelper.db, PLAYERS);
-    const [above, tiedAbove, onBoard] = await Promise.all([
-      getCount(query(players, where(field, '>', mine))),
-      getCount(query(players, where(field, '==', mine), where(documentId(), '>', uid))),
+    const [before, tiedAfter, onBoard] = await Promise.all([
+      getCount(query(players, orderBy(field, 'desc'), orderBy(documentId(), 'desc'), endBefore(mine, uid))),
+      getCount(query(players, where(field, '==', mine), where(documentId(), '<', uid))),
       getCount(query(players, orderBy(field))),
     ]);
+    const rank = 1 + before.data().count;
+    const count = onBoard.data().count;
     return {
-      rank: 1 + above.data().count + tiedAbove.data().count,
+      rank,
       row: map({ id: uid, data: record }),
-      players: onBoard.data().count,
+      players: count,
+      behind: count - rank - tiedAfter.data().count,
     };
   }
 
