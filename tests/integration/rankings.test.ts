@@ -268,6 +268,86 @@ describe('the share of players behind, with ties', () => {
   });
 });
 
+// Records written by an older version of the game lack the fields that came later: each reads as
+// its starting value, a missing name as the one an account without an e-mail starts with (the first
+// 15 characters of its id). A record lacking a board's own field is not on that board.
+describe('records of an older version, which lack fields', () => {
+  const modeFields = (mode: string) => [
+    mode,
+    ...Array.from({ length: 10 }, (_, n) => `${mode}${n}Point`),
+    `${mode}Point`,
+    `${mode}PointStar`,
+  ];
+  const older: Player[] = [
+    {
+      id: 'old-no-name-0123456789',
+      fields: makeRecord({ operationsPoint: 500, operationsPointStar: 1.5 }, { omit: ['userName'] }),
+    },
+    {
+      id: 'old-one-mode',
+      fields: makeRecord(
+        { userName: 'one mode', operationsPoint: 300, operationsPointStar: 0.5 },
+        { omit: [...modeFields('guess'), ...modeFields('reorder'), 'profileUrl'] },
+      ),
+    },
+    {
+      id: 'old-no-stars',
+      fields: makeRecord(
+        { userName: 'no stars', operationsPoint: 100 },
+        { omit: ['guessPointStar', 'operationsPointStar', 'reorderPointStar'] },
+      ),
+    },
+  ];
+
+  it('are listed on the boards that order by a field they hold', async () => {
+    await store(older);
+    expect(await FirestoreHelper.getGameScores('operationsPoint')).toEqual([
+      new RankItem('old-no-name-012', 500, 0, 0, ''),
+      new RankItem('one mode', 300, 0, 0, ''),
+      new RankItem('no stars', 100, 0, 0, ''),
+    ]);
+    expect(await FirestoreHelper.getStarScores('operationsPoint')).toEqual([
+      new StarRankItem('old-no-name-012', 1.5, 0, 0, ''),
+      new StarRankItem('one mode', 0.5, 0, 0, ''),
+    ]);
+    // Both at 0 guess points, in the store's tie order (the id descending).
+    expect((await FirestoreHelper.getGameScores('guessPoint')).map((r) => r.userName)).toEqual([
+      'no stars',
+      'old-no-name-012',
+    ]);
+  });
+
+  it.each([
+    {
+      label: 'without a name, first of three by total',
+      id: 'old-no-name-0123456789',
+      place: () => FirestoreHelper.getUserScore('operationsPoint'),
+      expected: { rank: 1, players: 3, behind: 2, row: new RankItem('old-no-name-012', 500, 0, 0, '') },
+      ahead: 'Ahead of every other player',
+    },
+    {
+      label: 'without the guess mode, at 0 guess points beside two others at 0',
+      id: 'old-one-mode',
+      place: () => FirestoreHelper.getUserScore('guessPoint'),
+      expected: { rank: 1, players: 3, behind: 0, row: new RankItem('one mode', 300, 0, 0, '') },
+      ahead: 'Ahead of 0 % of players',
+    },
+    {
+      label: 'without star totals, at 0 stars below two others',
+      id: 'old-no-stars',
+      place: () => FirestoreHelper.getUserStarScore('operationsPoint'),
+      expected: { rank: 3, players: 3, behind: 0, row: new StarRankItem('no stars', 0, 0, 0, '') },
+      ahead: 'Ahead of 0 % of players',
+    },
+  ])('rank a player $label', async ({ id, place, expected, ahead }) => {
+    await store(older);
+    Globals.userId = id;
+    const own = await place();
+    expect(own).toEqual(expected);
+    expect(aheadOfLine(own!)).toBe(ahead);
+  });
+});
+
 describe('rows', () => {
   it('fail on a record whose fields are of the wrong kind', async () => {
     await store([player('bad', { userName: 42, operationsPoint: 10 })]);
