@@ -69,7 +69,7 @@ export async function run(sizes: number[]): Promise<void> {
     Globals.userId = uid;
     const walk = await timed(() => fullWalk(uid));
     const ours = await timed(() => FirestoreHelper.getUserScore(FIELD));
-    // One record read, plus three count queries (above, tied above, everyone on the board);
+    // One record read, plus three count queries (before the player, tied after, everyone on the board);
     // Firestore bills a count as one read per thousand index entries it counts (at least one).
     const counted = ours.result?.rank ?? 0;
     const aggregationReads =

@@ -1,13 +1,14 @@
 import { MODE_KEYS, type ModeKey, type PlayerRecord } from '../model/player_record';
+import { shownStars } from './stars';
 
 /** Whether level `levelNumber` is open when `storedLevel` levels of its mode are unlocked. */
 export function isUnlocked(levelNumber: number, storedLevel: number): boolean {
   return levelNumber < storedLevel;
 }
 
-/** How a star rating reads aloud: "2.14 stars", "3 stars", "1 star". */
+/** How a star rating reads aloud, as its star bar draws it: "2.14 stars", "3 stars", "1 star". */
 export function starsText(rating: number): string {
-  const shown = Math.floor(rating * 100) / 100;
+  const shown = shownStars(rating);
   return `${shown} ${shown === 1 ? 'star' : 'stars'}`;
 }
 

@@ -14,3 +14,19 @@ export function stars(points: number, levelNumber: number): number {
 export function starGain(best: number, points: number, levelNumber: number): number {
   return stars(points, levelNumber) - stars(best, levelNumber);
 }
+
+// A rating is a whole number of points times 3 × (10 + n) / 14 000, so in hundredths of a star it
+// is a multiple of 1/140: one that is not a whole hundredth lies at least 1/140 below the next.
+// The formula's doubles can land a hair under a whole hundredth (700 points on level 9 are 2.85
+// stars but come out as 2.8499999999999996); this margin lifts them back and is far too small to
+// lift any true fraction.
+const HUNDREDTH_MARGIN = 1e-6;
+
+/**
+ * A rating as the level map shows it, in words and in its star bar alike: in whole hundredths of
+ * a star, rounded down (a star not earned is never shown), between 0 and 3.
+ */
+export function shownStars(rating: number): number {
+  const clamped = Math.min(Math.max(rating, 0), MAX_STARS);
+  return Math.floor(clamped * 100 + HUNDREDTH_MARGIN) / 100;
+}

@@ -100,17 +100,23 @@ export function ownCard<R extends Row>(
 
 /**
  * How far up the board the player stands, among `players` who are on it (the player included):
- * "Ahead of NN % of players", the share of the others ranked below, rounded down; "Ahead of every
- * other player" in first place. Nothing when the player is alone on the board.
+ * "Ahead of NN % of players", the share of the others who have strictly less, rounded down (a
+ * player tied with others is ahead of none of them, whichever the board lists first); "Ahead of
+ * every other player" only when every other player has less. Nothing when the player is alone on
+ * the board.
  */
-export function aheadOfLine(rank: number, players: number): string | undefined {
-  // The count and the rank come from separate queries; a player who joined or left in between
-  // must not push the share past its bounds.
+export function aheadOfLine({
+  rank,
+  players,
+  behind,
+}: Pick<OwnPlace<unknown>, 'rank' | 'players' | 'behind'>): string | undefined {
+  // The counts come from separate queries; a player who joined or left in between must not push
+  // the share past its bounds. Those ranked above the player are never behind.
   const others = Math.max(players, rank) - 1;
   if (others <= 0) return undefined;
-  if (rank <= 1) return 'Ahead of every other player';
-  const behind = others - (rank - 1);
-  return `Ahead of ${Math.floor((100 * behind) / others)} % of players`;
+  const below = Math.min(Math.max(behind, 0), others - (rank - 1));
+  if (below === others) return 'Ahead of every other player';
+  return `Ahead of ${Math.floor((100 * below) / others)} % of players`;
 }
 
 /** What a tab says once its top list is in: "Top players by total: 20 players". */
@@ -120,7 +126,8 @@ export function topListAnnouncement(title: string, players: number): string {
 
 /**
  * What a tab says once the player's own place is in: "Your place: 21. Ahead of 16 % of players";
- * in first place "Your place: 1. Ahead of every other player". Nothing for a player alone on it.
+ * in first place, ahead of all, "Your place: 1. Ahead of every other player". Nothing for a player
+ * alone on it.
  */
 export function ownPlaceAnnouncement(rank: number, ahead: string | undefined): string | undefined {
   return ahead === undefined ? undefined : `Your place: ${rank}. ${ahead}`;

@@ -35,6 +35,29 @@ export function newPlayerRecord(userName: string): PlayerRecord {
   return record;
 }
 
+// What a new record holds: a record written before a field existed reads the field as this.
+const STARTING_RECORD: Readonly<PlayerRecord> = newPlayerRecord('');
+
+/**
+ * What a field reads as in a record that lacks it (one written by an older version of the game):
+ * its value in a new record, so counts 1, points and stars 0, the photo address "". The name has no
+ * such value (a new record takes the player's own), nor has a field no record holds: undefined.
+ */
+export function startingValue(field: string): number | string | undefined {
+  if (field === 'userName' || !Object.hasOwn(STARTING_RECORD, field)) return undefined;
+  return STARTING_RECORD[field];
+}
+
+/**
+ * A number field of a stored record, a missing one read as its starting value. Throws a TypeError
+ * naming the field when it holds anything else: such a record is broken, not merely old.
+ */
+export function numberField(record: Readonly<Record<string, unknown>>, field: string): number {
+  const value = record[field] === undefined ? startingValue(field) : record[field];
+  if (typeof value !== 'number') throw new TypeError(`"${field}" of the player record is not a number`);
+  return value;
+}
+
 /** The level number named by a level field: the digit just before "Point" ("guess7Point" is level 7). */
 export function levelNumberOfField(field: string): number {
   const digit = field.charAt(field.length - 6);

@@ -1,30 +1,40 @@
+import { anonymousUserName } from './default_user_name';
+import { startingValue, totalField, starTotalField } from './player_record';
+
 /** The fields of one stored player record as a query returns them. */
 export interface RankDocument {
   id: string;
   data: Record<string, unknown>;
 }
 
+// Records written by an older version of the game lack the fields that came later (the photo
+// address, the star totals, a whole mode): each reads as its starting value rather than failing
+// the whole list for every viewer. A field of the wrong kind still fails it.
+function stored(data: Record<string, unknown>, field: string): unknown {
+  return data[field] === undefined ? startingValue(field) : data[field];
+}
+
 function text(data: Record<string, unknown>, field: string): string {
-  const value = data[field];
+  const value = stored(data, field);
   if (typeof value !== 'string') throw new TypeError(`"${field}" is not text`);
   return value;
 }
 
-// Records made before the photo existed have no address: they show the built-in avatar rather than
-// failing the whole list for every viewer.
-function photoAddress(data: Record<string, unknown>): string {
-  return data.profileUrl === undefined ? '' : text(data, 'profileUrl');
+// A record without a name shows the name an account without an e-mail starts with: the start of
+// its id, as the player's own menu would have it at the first sign-in.
+function playerName({ id, data }: RankDocument): string {
+  return data.userName === undefined ? anonymousUserName(id) : text(data, 'userName');
 }
 
 function wholeNumber(data: Record<string, unknown>, field: string): number {
-  const value = data[field];
+  const value = stored(data, field);
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`"${field}" is not a whole number`);
   return value;
 }
 
 function realNumber(data: Record<string, unknown>, field: string): number {
-  const value = data[field];
+  const value = stored(data, field);
   if (typeof value !== 'number') throw new TypeError(`"${field}" is not a number`);
   return value;
 }
@@ -39,14 +49,15 @@ export class RankItem {
     readonly profileUrl: string,
   ) {}
 
-  /** A row from a player record; fails when a field is missing or of the wrong kind (a missing photo reads as none). */
-  static map({ data }: RankDocument): RankItem {
+  /** A row from a player record; a missing field reads as its starting value, one of the wrong kind fails. */
+  static map(document: RankDocument): RankItem {
+    const { data } = document;
     return new RankItem(
-      text(data, 'userName'),
-      wholeNumber(data, 'operationsPoint'),
-      wholeNumber(data, 'guessPoint'),
-      wholeNumber(data, 'reorderPoint'),
-      photoAddress(data),
+      playerName(document),
+      wholeNumber(data, totalField('operations')),
+      wholeNumber(data, totalField('guess')),
+      wholeNumber(data, totalField('reorder')),
+      text(data, 'profileUrl'),
     );
   }
 }
@@ -61,14 +72,15 @@ export class StarRankItem {
     readonly profileUrl: string,
   ) {}
 
-  /** A row from a player record; fails when a field is missing or of the wrong kind (a missing photo reads as none). */
-  static map({ data }: RankDocument): StarRankItem {
+  /** A row from a player record; a missing field reads as its starting value, one of the wrong kind fails. */
+  static map(document: RankDocument): StarRankItem {
+    const { data } = document;
     return new StarRankItem(
-      text(data, 'userName'),
-      realNumber(data, 'operationsPointStar'),
-      realNumber(data, 'guessPointStar'),
-      realNumber(data, 'reorderPointStar'),
-      photoAddress(data),
+      playerName(document),
+      realNumber(data, starTotalField('operations')),
+      realNumber(data, starTotalField('guess')),
+      realNumber(data, starTotalField('reorder')),
+      text(data, 'profileUrl'),
     );
   }
 }
@@ -79,4 +91,6 @@ export interface OwnPlace<Row> {
   row: Row;
   /** How many players have the board's field, the player included. */
   players: number;
+  /** How many of them have strictly less than the player (a tie is not behind). */
+  behind: number;
 }

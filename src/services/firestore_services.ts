@@ -3,6 +3,7 @@ import {
   connectFirestoreEmulator,
   doc,
   documentId,
+  endBefore,
   getCount,
   getDoc,
   getDocs,
@@ -21,7 +22,13 @@ import {
 import { config } from '../config';
 import { starGain } from '../game/stars';
 import { PERSONA_KEYS } from '../model/level';
-import { levelNumberOfField, newPlayerRecord, type PlayerRecord } from '../model/player_record';
+import {
+  levelNumberOfField,
+  newPlayerRecord,
+  numberField,
+  startingValue,
+  type PlayerRecord,
+} from '../model/player_record';
 import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
 import { Globals } from '../utils/globals';
 import { emulatorEndpoint, firebaseApp } from './firebase_app';
@@ -39,6 +46,11 @@ export interface PlayOptions {
   /** Letters, digits and "-", 16 to 64 of them (a random UUID). */
   playId: string;
   unlockIfHighest?: boolean;
+}
+
+// A play for an account whose record is not there: not a refusal, the play waits for the record.
+function noRecord(): Error {
+  return Object.assign(new Error('The player record does not exist yet'), { code: 'not-found' });
 }
 
 function rankDocument(snapshot: QueryDocumentSnapshot<DocumentData>): RankDocument {
@@ -136,6 +148,11 @@ export class FirestoreHelper {
    * level. The play is stored once however often it is sent: the record keeps the id of the last
    * play stored, and a play already there is not stored again (so one device must send its plays
    * one after the other, as the play outbox does).
+   *
+   * A field the record lacks (it was written by an older version of the game) counts as its
+   * starting value. A field of the play that holds something else than a number fails the play
+   * with a TypeError naming it, before anything is written; so does a record that does not exist
+   * yet, with the code "not-found" (it is made at the next sign-in, and the play can wait for it).
    */
   static async setLevelPoint(
     levelField: string,
@@ -154,19 +171,26 @@ export class FirestoreHelper {
       try {
         await runTransaction(FirestoreHelper.db, async (transaction) => {
           seen = (await transaction.get(ref)).data();
-          if (seen?.[LAST_PLAY_ID] === playId) return;
-          const best: unknown = seen?.[levelField];
-          if (typeof best !== 'number')
-            throw new TypeError(`"${levelField}" of the player record is not a number`);
+          if (seen === undefined) throw noRecord();
+          const record = seen;
+          if (record[LAST_PLAY_ID] === playId) return;
+          const best = numberField(record, levelField);
           const changes: Record<string, unknown> = {};
+          // Adds to a stored number; a field the record lacks is written outright, from its
+          // starting value (an increment would start every field from 0, counts included).
+          const add = (field: string, amount: number) => {
+            const current = numberField(record, field);
+            if (record[field] !== undefined) changes[field] = increment(amount);
+            else if (amount !== 0) changes[field] = current + amount;
+          };
           if (points !== null && points > 0) {
-            changes[totalField] = increment(points);
+            add(totalField, points);
             if (best < points) {
               changes[levelField] = points;
-              changes[starField] = increment(starGain(best, points, level));
+              add(starField, starGain(best, points, level));
             }
           }
-          if (unlockIfHighest && seen?.[mode] === level + 1) changes[mode] = increment(1);
+          if (unlockIfHighest && numberField(record, mode) === level + 1) add(mode, 1);
           // A play that changes nothing (no points, no level to open) leaves the record alone.
           if (Object.keys(changes).length === 0) return;
           changes[LAST_PLAY_ID] = playId;
@@ -234,9 +258,12 @@ export class FirestoreHelper {
   }
 
   // The rank is the player's position in the top list's own ordering: the field descending, then,
-  // among equal values, the document id descending (the store's tie-break). Two counts give it
-  // without reading the other players' records; a third counts everyone in that ordering (a
-  // record lacking the field is not on the board).
+  // among equal values, the document id descending (the store's tie-break). Three counts give the
+  // place without reading the other players' records: the players listed before the player, those
+  // tied with the player but listed after, and everyone in the ordering (a record lacking the field
+  // is not on the board). The players behind, those with strictly less, are the rest: a tie is not
+  // behind, whichever way the tie-break lists it. (A count is billed by the entries it passes, so
+  // counting the ties rather than everyone below keeps the bill near one pass over the board.)
   private static async ownPlace<Row>(
     field: string,
     map: (d: RankDocument) => Row,
@@ -244,18 +271,25 @@ export class FirestoreHelper {
   ): Promise<OwnPlace<Row> | undefined> {
     if (uid === undefined || uid === '') return undefined;
     const record = await FirestoreHelper.readRecord(uid);
-    const mine = record?.[field];
-    if (!record || typeof mine !== 'number') return undefined;
+    if (!record) return undefined;
+    // A record of an older version may lack the field: the player stands at its starting value,
+    // though not in the board's ordering, so the count of players on the board leaves them out.
+    const lacking = record[field] === undefined;
+    const mine = lacking ? startingValue(field) : record[field];
+    if (typeof mine !== 'number') return undefined;
     const players = collection(FirestoreHelper.db, PLAYERS);
-    const [above, tiedAbove, onBoard] = await Promise.all([
-      getCount(query(players, where(field, '>', mine))),
-      getCount(query(players, where(field, '==', mine), where(documentId(), '>', uid))),
+    const [before, tiedAfter, onBoard] = await Promise.all([
+      getCount(query(players, orderBy(field, 'desc'), orderBy(documentId(), 'desc'), endBefore(mine, uid))),
+      getCount(query(players, where(field, '==', mine), where(documentId(), '<', uid))),
       getCount(query(players, orderBy(field))),
     ]);
+    const rank = 1 + before.data().count;
+    const count = onBoard.data().count + (lacking ? 1 : 0);
     return {
-      rank: 1 + above.data().count + tiedAbove.data().count,
+      rank,
       row: map({ id: uid, data: record }),
-      players: onBoard.data().count,
+      players: count,
+      behind: count - rank - tiedAfter.data().count,
     };
   }
 

@@ -41,7 +41,7 @@ async function loadOwn(board: Board, totalField: string, uid: string): Promise<O
       place && {
         rank: place.rank,
         card: ownCard(place, board, (r) => totalValue(totalField, r)),
-        ahead: aheadOfLine(place.rank, place.players),
+        ahead: aheadOfLine(place),
       }
     );
   }
@@ -50,7 +50,7 @@ async function loadOwn(board: Board, totalField: string, uid: string): Promise<O
     place && {
       rank: place.rank,
       card: ownCard(place, board, (r) => starValue(totalField, r)),
-      ahead: aheadOfLine(place.rank, place.players),
+      ahead: aheadOfLine(place),
     }
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shownStars } from '../game/stars';
 
 const AMBER = '#FFC107';
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
@@ -13,9 +14,13 @@ function StarIcon({ path, color }: { path: string; color: string }): ReactNode {
   );
 }
 
-/** How much of star `index` (0, 1, 2) a rating fills, from 0 to 1, in hundredths. */
+/**
+ * How much of star `index` (0, 1, 2) a rating fills, from 0 to 1, in hundredths: the rating as
+ * the tile's name says it, so the bar and the words never differ by a hundredth.
+ */
 export function starFill(rating: number, index: number): number {
-  const part = Math.min(Math.max(rating, 0), 3) - index;
+  const part = shownStars(rating) - index;
+  // Rounding only undoes the subtraction's error (2.85 − 2 is 0.8500000000000001).
   return Math.round(Math.min(Math.max(part, 0), 1) * 100) / 100;
 }
 

@@ -1,8 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
+import {
+  levelField,
+  MODE_KEYS,
+  starTotalField,
+  totalField,
+  type ModeKey,
+} from '../../src/model/player_record';
 import { FirestoreHelper } from '../../src/services/firestore_services';
 import { makeRecord } from './fixtures/record';
-import { readAsOwner, writeAsOwner } from '../support/emulator_rest';
+import { deleteAsOwner, readAsOwner, writeAsOwner } from '../support/emulator_rest';
 import { seedReferenceData } from './support/reference_data';
 
 let uid: string;
@@ -104,7 +111,7 @@ describe('setLevelPoint', () => {
     expect((await readAsOwner(record()))!.operationsPointStar).toEqual({ doubleValue: 2.142857142857143 });
   });
 
-  it('writes nothing when the level field is missing or not a number', async () => {
+  it('writes nothing when the level field is not a number, or names no level', async () => {
     const broken = makeRecord({ operations3Point: 'lots' });
     await writeAsOwner(record(), broken);
     await expect(
@@ -115,6 +122,20 @@ describe('setLevelPoint', () => {
     ).rejects.toThrow();
     expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
   });
+
+  // A field of the wrong kind is no record of an older version: the play cannot be stored, and the
+  // error names the field (the outbox logs it as it drops the play).
+  it.each(['operations', 'operations0Point', 'operationsPoint', 'operationsPointStar'])(
+    'writes nothing, and names the field, when "%s" holds text',
+    async (field) => {
+      const broken = makeRecord({ [field]: 'lots' });
+      await writeAsOwner(record(), broken);
+      await expect(
+        FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, newPlay(true)),
+      ).rejects.toThrow(new TypeError(`"${field}" of the player record is not a number`));
+      expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
+    },
+  );
 
   // Plays racing each other: one reads the record, another lands, the first one's write meets a
   // newer record. Many rounds, so that every interleaving comes up.
@@ -133,6 +154,91 @@ describe('setLevelPoint', () => {
       });
       expect(stored?.operationsPointStar).toBeCloseTo(2.142857142857143, 12);
     }
+  });
+});
+
+// Records written by an older version of the game lack the fields that came later: a missing
+// field reads as its value in a new record (counts 1, points and stars 0), and the play is stored
+// as it would be on such a record.
+describe('a play on a record that lacks fields', () => {
+  const kinds = (mode: ModeKey) => ({
+    'the level field': [levelField(mode, 0)],
+    'the total': [totalField(mode)],
+    'the star total': [starTotalField(mode)],
+    'the unlocked count': [mode],
+    'every field of the mode': [
+      mode,
+      totalField(mode),
+      starTotalField(mode),
+      ...Array.from({ length: 10 }, (_, n) => levelField(mode, n)),
+    ],
+    'the name and the photo': ['userName', 'profileUrl'],
+  });
+  const cases = MODE_KEYS.flatMap((mode) =>
+    Object.entries(kinds(mode)).map(([kind, missing]) => ({ mode, kind, missing })),
+  );
+
+  it.each(cases)('a first win of $mode level 1 on a record without $kind', async ({ mode, missing }) => {
+    const before = makeRecord({}, { omit: missing });
+    await writeAsOwner(record(), before);
+    const play = newPlay(true);
+    await FirestoreHelper.setLevelPoint(levelField(mode, 0), totalField(mode), 1000, uid, play);
+    const stored = await FirestoreHelper.getUser(uid);
+    expect(stored).toEqual({
+      ...before,
+      [mode]: 2,
+      [levelField(mode, 0)]: 1000,
+      [totalField(mode)]: 1000,
+      [starTotalField(mode)]: 2.142857142857143,
+      lastPlayId: play.playId,
+    });
+    // Whole numbers stay whole where the field was written afresh.
+    const raw = (await readAsOwner(record()))!;
+    expect(raw[mode]).toEqual({ integerValue: '2' });
+    expect(raw[totalField(mode)]).toEqual({ integerValue: '1000' });
+  });
+
+  it('a replay on a record without its total, which then holds the play alone', async () => {
+    const before = makeRecord({ guess: 3, guess1Point: 1476, guessPointStar: 3 }, { omit: ['guessPoint'] });
+    await writeAsOwner(record(), before);
+    await FirestoreHelper.setLevelPoint('guess1Point', 'guessPoint', 1000, uid, newPlay(true));
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+      guess: 3,
+      guess1Point: 1476,
+      guessPoint: 1000,
+    });
+  });
+
+  it('a beaten best past the star cap on a record without its star total leaves the star total out', async () => {
+    const before = makeRecord(
+      { reorder: 2, reorder0Point: 1400, reorderPoint: 1400 },
+      { omit: ['reorderPointStar'] },
+    );
+    await writeAsOwner(record(), before);
+    await FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', 2000, uid, newPlay(true));
+    const stored = await FirestoreHelper.getUser(uid);
+    expect(stored).toMatchObject({ reorder: 2, reorder0Point: 2000, reorderPoint: 3400 });
+    expect(stored).not.toHaveProperty('reorderPointStar');
+  });
+
+  it('an unlock without points on a record without its count, which opens level 2', async () => {
+    await writeAsOwner('WorldAverages/reorder', { reorder1: 16950 });
+    try {
+      await writeAsOwner(record(), makeRecord({}, { omit: ['reorder'] }));
+      await FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', null, uid, newPlay(true));
+      expect(await FirestoreHelper.getLevel('reorder', uid)).toBe(2);
+    } finally {
+      await seedReferenceData();
+    }
+  });
+
+  it('keeps a play for later, and writes nothing, while the player has no record yet', async () => {
+    await deleteAsOwner(record());
+    const failure = FirestoreHelper.setLevelPoint('guess0Point', 'guessPoint', 1000, uid, newPlay(true));
+    // Not a refusal: the record is made at the next sign-in, and the play can land then.
+    await expect(failure).rejects.toMatchObject({ code: 'not-found' });
+    await expect(failure).rejects.not.toBeInstanceOf(TypeError);
+    expect(await FirestoreHelper.getUser(uid)).toBeUndefined();
   });
 });
 

@@ -113,6 +113,7 @@ describe('own place', () => {
       rank: 1,
       row: new StarRankItem('name of c-3', 0, 2, 0, ''),
       players: tied.length,
+      behind: 5,
     });
   });
 
@@ -143,6 +144,9 @@ describe('a board seen by the 21st of 25 players', () => {
   const boards = [
     {
       field: 'guessPoint',
+      // The 21st is the last of three tied at 3500 points: the 4 players of the last two groups
+      // (3250 and 3000) have less. 4 of the 24 others: 16.67 %, rounded down.
+      ahead: 'Ahead of 16 % of players',
       load: async () => {
         const value = (r: RankItem) => totalValue('guessPoint', r);
         const place = await FirestoreHelper.getUserScore('guessPoint');
@@ -155,6 +159,9 @@ describe('a board seen by the 21st of 25 players', () => {
     },
     {
       field: 'guessPointStar',
+      // The 21st is the first of four tied at 7.125 stars, the last group but one: only the
+      // player at 0 has less. 1 of the 24 others: 4.17 %, rounded down.
+      ahead: 'Ahead of 4 % of players',
       load: async () => {
         const value = (r: StarRankItem) => starValue('guessPoint', r);
         const place = await FirestoreHelper.getUserStarScore('guessPoint');
@@ -167,7 +174,7 @@ describe('a board seen by the 21st of 25 players', () => {
     },
   ];
 
-  it.each(boards)('by $field: the top 20 in the store order, rank 21, ahead of 16 %', async (b) => {
+  it.each(boards)('by $field: the top 20 in the store order, rank 21, $ahead', async (b) => {
     await store(players);
     await writeManyAsOwner([{ path: 'GameLevels/off', fields: offTheBoard }]);
     const order = await storeOrder(b.field);
@@ -179,19 +186,25 @@ describe('a board seen by the 21st of 25 players', () => {
     expect(top.map((card) => card.rankText)).toEqual(order.slice(0, 20).map((_, i) => `${i + 1}. `));
     expect(place?.rank).toBe(21);
     expect(place?.players).toBe(25);
-    // 4 of the 24 others are below: 16.67 %, rounded down.
-    expect(aheadOfLine(place!.rank, place!.players)).toBe('Ahead of 16 % of players');
+    expect(aheadOfLine(place!)).toBe(b.ahead);
     expect(own?.rankText).toBe('21. ');
     expect(own?.name).toBe(`name of ${order[20]}`);
   });
 
-  it('the leader is ahead of every other player and has no own card', async () => {
+  it('the leader is ahead of every other player once no one ties, and has no own card', async () => {
     await store(players);
     const order = await storeOrder('guessPointStar');
     Globals.userId = order[0];
+    // First by the tie order among four at 9 stars: ahead of the 21 below, not of the 3 tied.
+    const tiedFirst = await FirestoreHelper.getUserStarScore('guessPoint');
+    expect(tiedFirst).toMatchObject({ rank: 1, players: 25 });
+    expect(aheadOfLine(tiedFirst!)).toBe('Ahead of 87 % of players');
+
+    const leader = players.find((p) => p.id === order[0])!;
+    await store([{ ...leader, fields: { ...leader.fields, guessPointStar: 9.5 } }]);
     const place = await FirestoreHelper.getUserStarScore('guessPoint');
     expect(place).toMatchObject({ rank: 1, players: 25 });
-    expect(aheadOfLine(place!.rank, place!.players)).toBe('Ahead of every other player');
+    expect(aheadOfLine(place!)).toBe('Ahead of every other player');
     expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))).toBeUndefined();
   });
 
@@ -202,7 +215,136 @@ describe('a board seen by the 21st of 25 players', () => {
     const place = await FirestoreHelper.getUserStarScore('guessPoint');
     expect(place?.rank).toBe(25);
     expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))?.valueText).toBe('0.000');
-    expect(aheadOfLine(place!.rank, place!.players)).toBe('Ahead of 0 % of players');
+    expect(aheadOfLine(place!)).toBe('Ahead of 0 % of players');
+  });
+});
+
+describe('the share of players behind, with ties', () => {
+  // Everyone still at 0, and a newcomer among them: the tie order (by id) ranks the newcomer
+  // first, in the middle or last, but nobody has fewer points or stars than the newcomer.
+  const atZero = ['t-1', 't-3', 't-5'].map((id) => player(id, {}));
+
+  it.each([
+    { newcomer: 't-9', rank: 1 },
+    { newcomer: 't-4', rank: 2 },
+    { newcomer: 't-0', rank: 4 },
+  ])('with everyone at 0, a newcomer ranked $rank is ahead of 0 %', async ({ newcomer, rank }) => {
+    await store([...atZero, player(newcomer, {})]);
+    Globals.userId = newcomer;
+    for (const place of [
+      await FirestoreHelper.getUserScore('reorderPoint'),
+      await FirestoreHelper.getUserStarScore('reorderPoint'),
+    ]) {
+      expect(place).toMatchObject({ rank, players: 4 });
+      expect(aheadOfLine(place!)).toBe('Ahead of 0 % of players');
+    }
+  });
+
+  it('counts only the players strictly below, on either side of a tie', async () => {
+    // Two others tied at 300 with the player, one above, two below.
+    await store([
+      player('u-a', { reorderPoint: 900, reorderPointStar: 2.5 }),
+      player('u-b', { reorderPoint: 300, reorderPointStar: 1.25 }),
+      player('u-m', { reorderPoint: 300, reorderPointStar: 1.25 }),
+      player('u-z', { reorderPoint: 300, reorderPointStar: 1.25 }),
+      player('u-c', { reorderPoint: 10, reorderPointStar: 0.5 }),
+      player('u-d', {}),
+    ]);
+    for (const [id, rank] of [
+      ['u-z', 2],
+      ['u-m', 3],
+      ['u-b', 4],
+    ] as const) {
+      Globals.userId = id;
+      for (const place of [
+        await FirestoreHelper.getUserScore('reorderPoint'),
+        await FirestoreHelper.getUserStarScore('reorderPoint'),
+      ]) {
+        expect(place, id).toMatchObject({ rank, players: 6 });
+        // 2 of the 5 others are below: 40 %.
+        expect(aheadOfLine(place!), id).toBe('Ahead of 40 % of players');
+      }
+    }
+  });
+});
+
+// Records written by an older version of the game lack the fields that came later: each reads as
+// its starting value, a missing name as the one an account without an e-mail starts with (the first
+// 15 characters of its id). A record lacking a board's own field is not on that board.
+describe('records of an older version, which lack fields', () => {
+  const modeFields = (mode: string) => [
+    mode,
+    ...Array.from({ length: 10 }, (_, n) => `${mode}${n}Point`),
+    `${mode}Point`,
+    `${mode}PointStar`,
+  ];
+  const older: Player[] = [
+    {
+      id: 'old-no-name-0123456789',
+      fields: makeRecord({ operationsPoint: 500, operationsPointStar: 1.5 }, { omit: ['userName'] }),
+    },
+    {
+      id: 'old-one-mode',
+      fields: makeRecord(
+        { userName: 'one mode', operationsPoint: 300, operationsPointStar: 0.5 },
+        { omit: [...modeFields('guess'), ...modeFields('reorder'), 'profileUrl'] },
+      ),
+    },
+    {
+      id: 'old-no-stars',
+      fields: makeRecord(
+        { userName: 'no stars', operationsPoint: 100 },
+        { omit: ['guessPointStar', 'operationsPointStar', 'reorderPointStar'] },
+      ),
+    },
+  ];
+
+  it('are listed on the boards that order by a field they hold', async () => {
+    await store(older);
+    expect(await FirestoreHelper.getGameScores('operationsPoint')).toEqual([
+      new RankItem('old-no-name-012', 500, 0, 0, ''),
+      new RankItem('one mode', 300, 0, 0, ''),
+      new RankItem('no stars', 100, 0, 0, ''),
+    ]);
+    expect(await FirestoreHelper.getStarScores('operationsPoint')).toEqual([
+      new StarRankItem('old-no-name-012', 1.5, 0, 0, ''),
+      new StarRankItem('one mode', 0.5, 0, 0, ''),
+    ]);
+    // Both at 0 guess points, in the store's tie order (the id descending).
+    expect((await FirestoreHelper.getGameScores('guessPoint')).map((r) => r.userName)).toEqual([
+      'no stars',
+      'old-no-name-012',
+    ]);
+  });
+
+  it.each([
+    {
+      label: 'without a name, first of three by total',
+      id: 'old-no-name-0123456789',
+      place: () => FirestoreHelper.getUserScore('operationsPoint'),
+      expected: { rank: 1, players: 3, behind: 2, row: new RankItem('old-no-name-012', 500, 0, 0, '') },
+      ahead: 'Ahead of every other player',
+    },
+    {
+      label: 'without the guess mode, at 0 guess points beside two others at 0',
+      id: 'old-one-mode',
+      place: () => FirestoreHelper.getUserScore('guessPoint'),
+      expected: { rank: 1, players: 3, behind: 0, row: new RankItem('one mode', 300, 0, 0, '') },
+      ahead: 'Ahead of 0 % of players',
+    },
+    {
+      label: 'without star totals, at 0 stars below two others',
+      id: 'old-no-stars',
+      place: () => FirestoreHelper.getUserStarScore('operationsPoint'),
+      expected: { rank: 3, players: 3, behind: 0, row: new StarRankItem('no stars', 0, 0, 0, '') },
+      ahead: 'Ahead of 0 % of players',
+    },
+  ])('rank a player $label', async ({ id, place, expected, ahead }) => {
+    await store(older);
+    Globals.userId = id;
+    const own = await place();
+    expect(own).toEqual(expected);
+    expect(aheadOfLine(own!)).toBe(ahead);
   });
 });
 

@@ -98,39 +98,55 @@ describe('cards', () => {
   it('give the player no own card in first place, and one from second place on', () => {
     const star = new StarRankItem('me', 0, 2.142857142857143, 0, '');
     const value = (r: StarRankItem) => starValue('guessPoint', r);
-    expect(ownCard({ rank: 1, row: star, players: 25 }, 'star', value)).toBeUndefined();
-    expect(ownCard({ rank: 2, row: star, players: 25 }, 'star', value)).toMatchObject({
+    expect(ownCard({ rank: 1, row: star, players: 25, behind: 24 }, 'star', value)).toBeUndefined();
+    expect(ownCard({ rank: 2, row: star, players: 25, behind: 23 }, 'star', value)).toMatchObject({
       rankText: '2. ',
       valueText: '2.143',
       avatar: DEFAULT_AVATAR,
     });
-    expect(ownCard({ rank: 21, row: star, players: 25 }, 'star', value)?.rankText).toBe('21. ');
+    expect(ownCard({ rank: 21, row: star, players: 25, behind: 4 }, 'star', value)?.rankText).toBe('21. ');
   });
 });
 
 describe('aheadOfLine', () => {
   it.each([
-    // rank, players on the board (the player included), line
-    [1, 26, 'Ahead of every other player'],
-    [1, 2, 'Ahead of every other player'],
-    [2, 2, 'Ahead of 0 % of players'],
-    [21, 26, 'Ahead of 20 % of players'],
-    [21, 25, 'Ahead of 16 % of players'],
-    [2, 1000, 'Ahead of 99 % of players'],
-    [3, 4, 'Ahead of 33 % of players'],
-    [2, 4, 'Ahead of 66 % of players'],
-    [26, 26, 'Ahead of 0 % of players'],
-    // A count taken before a newcomer's record landed: the last place, not a negative share.
-    [27, 26, 'Ahead of 0 % of players'],
-  ])('rank %i of %i: "%s"', (rank, players, line) => {
-    expect(aheadOfLine(rank, players)).toBe(line);
+    // rank, players on the board (the player included), players with strictly less, line
+    // Without ties everyone ranked below has less.
+    [1, 26, 25, 'Ahead of every other player'],
+    [1, 2, 1, 'Ahead of every other player'],
+    [2, 2, 0, 'Ahead of 0 % of players'],
+    [21, 26, 5, 'Ahead of 20 % of players'],
+    [21, 25, 4, 'Ahead of 16 % of players'],
+    [2, 1000, 998, 'Ahead of 99 % of players'],
+    [3, 4, 1, 'Ahead of 33 % of players'],
+    [2, 4, 2, 'Ahead of 66 % of players'],
+    [26, 26, 0, 'Ahead of 0 % of players'],
+    // Ties: only players with strictly less are behind, whatever the tie order ranked first.
+    // Everyone at 0, a newcomer among them, first or last by the tie order:
+    [1, 2, 0, 'Ahead of 0 % of players'],
+    [1, 3, 0, 'Ahead of 0 % of players'],
+    [2, 3, 0, 'Ahead of 0 % of players'],
+    [1, 26, 0, 'Ahead of 0 % of players'],
+    // First by the tie order, one other player tied, the rest below:
+    [1, 26, 24, 'Ahead of 96 % of players'],
+    [1, 3, 1, 'Ahead of 50 % of players'],
+    // Tied in the middle: three at the player's value ranked 20 to 22, four below.
+    [20, 26, 4, 'Ahead of 16 % of players'],
+    [21, 26, 4, 'Ahead of 16 % of players'],
+    [22, 26, 4, 'Ahead of 16 % of players'],
+    // Counts taken before or after a newcomer's record landed: never a share out of bounds.
+    [27, 26, 0, 'Ahead of 0 % of players'],
+    [1, 26, 26, 'Ahead of every other player'],
+    [21, 25, 10, 'Ahead of 16 % of players'],
+  ])('rank %i of %i, %i behind: "%s"', (rank, players, behind, line) => {
+    expect(aheadOfLine({ rank, players, behind })).toBe(line);
   });
 
   it.each([
-    [1, 1],
-    [1, 0],
-  ])('says nothing to a player alone on the board (rank %i of %i)', (rank, players) => {
-    expect(aheadOfLine(rank, players)).toBeUndefined();
+    [1, 1, 0],
+    [1, 0, 0],
+  ])('says nothing to a player alone on the board (rank %i of %i)', (rank, players, behind) => {
+    expect(aheadOfLine({ rank, players, behind })).toBeUndefined();
   });
 });
 
@@ -143,10 +159,11 @@ describe('what a tab says', () => {
   });
 
   it.each([
-    [21, 25, 'Your place: 21. Ahead of 16 % of players'],
-    [1, 25, 'Your place: 1. Ahead of every other player'],
-    [1, 1, undefined],
-  ])('for the place at rank %i of %i', (rank, players, said) => {
-    expect(ownPlaceAnnouncement(rank, aheadOfLine(rank, players))).toBe(said);
+    [21, 25, 4, 'Your place: 21. Ahead of 16 % of players'],
+    [1, 25, 24, 'Your place: 1. Ahead of every other player'],
+    [1, 25, 0, 'Your place: 1. Ahead of 0 % of players'],
+    [1, 1, 0, undefined],
+  ])('for the place at rank %i of %i, %i behind', (rank, players, behind, said) => {
+    expect(ownPlaceAnnouncement(rank, aheadOfLine({ rank, players, behind }))).toBe(said);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isUnlocked, levelTileName, starsText, storedLevelsOf } from '../../src/game/level_map';
 import { stars } from '../../src/game/stars';
 import type { PlayerRecord } from '../../src/model/player_record';
+import { starFill } from '../../src/ui/star_bar';
 
 describe('the star bar of a tile', () => {
   it.each([
@@ -39,6 +40,47 @@ describe('tile names', () => {
 
   it('never rounds a rating up to a star not earned', () => {
     expect(starsText(2.999)).toBe('2.99 stars');
+  });
+});
+
+describe('what a tile says and what its bar draws', () => {
+  // p points on level n earn p × 3 × (10 + n) / 14 000 stars: in hundredths p × 3 × (10 + n) / 140,
+  // counted here in whole numbers, rounded down and capped at three stars.
+  const exactHundredths = (points: number, level: number) =>
+    Math.min(300, Math.floor((points * 3 * (10 + level)) / 140));
+  const drawn = (rating: number) => [0, 1, 2].map((index) => starFill(rating, index));
+  const said = (points: number, level: number) =>
+    levelTileName('OPERATIONS', level, stars(points, level), false).replace('OPERATIONS level ', '');
+
+  it.each([
+    // Exact hundredths that the formula's doubles land just under.
+    { points: 700, level: 9, name: '2.85 stars', bar: [1, 1, 0.85] },
+    { points: 266, level: 0, name: '0.57 stars', bar: [0.57, 0, 0] },
+    { points: 175, level: 2, name: '0.45 stars', bar: [0.45, 0, 0] },
+    { points: 500, level: 4, name: '1.5 stars', bar: [1, 0.5, 0] },
+    { points: 1190, level: 0, name: '2.55 stars', bar: [1, 1, 0.55] },
+    // Just under a hundredth, or under three stars: neither the text nor the bar rounds up.
+    { points: 736, level: 9, name: '2.99 stars', bar: [1, 1, 0.99] },
+    { points: 467, level: 0, name: '1 star', bar: [1, 0, 0] },
+    { points: 1400, level: 0, name: '3 stars', bar: [1, 1, 1] },
+  ])('$points points on level $level read $name, drawn $bar', ({ points, level, name, bar }) => {
+    expect(said(points, level)).toBe(`${level + 1}, ${name}`);
+    expect(drawn(stars(points, level))).toEqual(bar);
+  });
+
+  it('agree with each other and with the exact stars on every level, for 0 to 1500 points', () => {
+    const disagreements: string[] = [];
+    for (let level = 0; level < 10; level++) {
+      for (let points = 0; points <= 1500; points++) {
+        const exact = exactHundredths(points, level) / 100;
+        const text = Number(/, ([\d.]+) stars?$/.exec(said(points, level))?.[1]);
+        const bar = drawn(stars(points, level)).reduce((sum, fill) => sum + fill, 0);
+        if (text !== exact || Math.abs(bar - exact) > 1e-9) {
+          disagreements.push(`${points} on level ${level}: says ${text}, draws ${bar}, earned ${exact}`);
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
   });
 });
 

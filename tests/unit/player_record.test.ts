@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPlayerRecord } from '../../src/model/player_record';
+import { newPlayerRecord, numberField, startingValue } from '../../src/model/player_record';
 
 function expectedFieldOrder(): string[] {
   const fields: string[] = [];
@@ -26,5 +26,43 @@ describe('newPlayerRecord', () => {
       else if (field === 'userName') expect(value).toBe('ada');
       else expect(value, field).toBe(0);
     }
+  });
+});
+
+describe('a field a record lacks', () => {
+  const record = newPlayerRecord('ada');
+
+  it('reads as its value in a new record, the name excepted', () => {
+    for (const [field, value] of Object.entries(record)) {
+      expect(startingValue(field), field).toBe(field === 'userName' ? undefined : value);
+    }
+  });
+
+  it.each(['noSuchPoint', 'toString', 'constructor', 'lastPlayId'])(
+    'has no starting value when no record holds it: %s',
+    (field) => {
+      expect(startingValue(field)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    { case: 'a missing count', data: {}, field: 'reorder', value: 1 },
+    { case: 'a missing best', data: {}, field: 'guess4Point', value: 0 },
+    { case: 'a missing star total', data: {}, field: 'operationsPointStar', value: 0 },
+    { case: 'a stored number', data: { reorder: 4 }, field: 'reorder', value: 4 },
+    { case: 'a stored fraction', data: { guessPointStar: 2.5 }, field: 'guessPointStar', value: 2.5 },
+  ])('reads $case as a number', ({ data, field, value }) => {
+    expect(numberField(data, field)).toBe(value);
+  });
+
+  it.each([
+    { case: 'text', data: { guess3Point: 'lots' }, field: 'guess3Point' },
+    { case: 'null', data: { guess: null }, field: 'guess' },
+    { case: 'a field no record holds', data: {}, field: 'noSuchPoint' },
+    { case: 'the name', data: { userName: 'ada' }, field: 'userName' },
+  ])('fails on $case, naming the field', ({ data, field }) => {
+    expect(() => numberField(data, field)).toThrow(
+      new TypeError(`"${field}" of the player record is not a number`),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { starGain, stars } from '../../src/game/stars';
+import { shownStars, starGain, stars } from '../../src/game/stars';
 
 describe('stars', () => {
   it.each([
@@ -39,5 +39,21 @@ describe('starGain', () => {
     [736, 737, 9, 3 - stars(736, 9)],
   ])('from best %i to %i on level %i gains %d', (best, points, level, expected) => {
     expect(starGain(best, points, level)).toBe(expected);
+  });
+});
+
+describe('shownStars', () => {
+  it.each([
+    // The formula's double for an exact 2.85 (700 points on level 9) sits just under it.
+    [stars(700, 9), 2.85],
+    [stars(266, 0), 0.57],
+    [2.999, 2.99],
+    [stars(736, 9), 2.99],
+    [1.0007142857142857, 1],
+    [3, 3],
+    [3.5, 3],
+    [-0.2, 0],
+  ])('shows %d as %d', (rating, shown) => {
+    expect(shownStars(rating)).toBe(shown);
   });
 });

@@ -2,10 +2,16 @@
 // Each refused move is paired with the nearest move the game makes, which is taken, so each
 // refusal has the cause its label names; bounds are tried on both sides.
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, increment, setDoc, type Firestore } from 'firebase/firestore';
+import { deleteField, doc, increment, setDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { firestoreEndpoint } from '../../support/emulator_rest';
-import { afterFirstWin, starGainFor, starsFor, type PlayerRecord } from '../fixtures/player_record';
+import {
+  afterFirstWin,
+  starGainFor,
+  starsFor,
+  withoutFields,
+  type PlayerRecord,
+} from '../fixtures/player_record';
 import {
   aliceWith,
   expectDeniedButControlAllowed,
@@ -402,6 +408,130 @@ describe('6. the photo address in a real project', () => {
           { merge: true },
         ),
     );
+  });
+});
+
+describe('7. a record of an older version: its missing fields read as their starting values', () => {
+  // Alice's record as an older version of the game left it: no guess mode at all, no operations
+  // star total (its level 2 best of 700 earned stars all the same), no reorder total.
+  const guessFields = ['guess', ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `guess${n}Point`), 'guessPoint'];
+  const olderRecord = withoutFields(
+    aliceRecord,
+    ...guessFields,
+    'guessPointStar',
+    'operationsPointStar',
+    'reorderPoint',
+  );
+
+  beforeEach(() => seedPlayer('alice', olderRecord));
+
+  const firstGuessWin = (extra: Changes = {}) => firstBest('guess', 0, 1000, { guess: 2, ...extra });
+
+  it.each<Case>([
+    // The unlocked count reads as 1.
+    {
+      label: 'a missing count that jumps by two',
+      denied: alicePlays(firstGuessWin({ guess: 3 })),
+      allowed: alicePlays(firstGuessWin()),
+    },
+    {
+      label: 'a missing count written as 1 by an increment, which opens nothing',
+      denied: alicePlays(firstGuessWin({ guess: increment(1) })),
+      allowed: alicePlays(firstGuessWin()),
+    },
+    {
+      label: 'a best on a level that a missing count keeps locked (guess level 3)',
+      denied: alicePlays(firstBest('guess', 2, 1000)),
+      allowed: alicePlays(firstBest('guess', 0, 1000)),
+    },
+    {
+      label: 'a missing count written to 11 beside a replay',
+      denied: alicePlays(replay('operations', 500, { guess: 11 })),
+      allowed: alicePlays(replay('operations', 500)),
+    },
+    // Bests, totals and star totals read as 0.
+    {
+      label: 'a missing best written past its bound (17713)',
+      denied: alicePlays(firstBest('guess', 0, 17713)),
+      allowed: alicePlays(firstBest('guess', 0, 17712)),
+    },
+    {
+      label: 'a missing total written to more than the new best',
+      denied: alicePlays(firstBest('guess', 0, 1000, { guessPoint: 5000 })),
+      allowed: alicePlays(firstBest('guess', 0, 1000, { guessPoint: 1000 })),
+    },
+    {
+      label: 'a missing star total written to 30',
+      denied: alicePlays(firstBest('guess', 0, 1000, { guessPointStar: 30 })),
+      allowed: alicePlays(firstBest('guess', 0, 1000, { guessPointStar: starsFor(1000, 0) })),
+    },
+    {
+      label: 'a missing star total written to the stars of all the bests, beside a new best',
+      denied: alicePlays(
+        firstBest('operations', 0, 1000, { operationsPointStar: starsFor(700, 1) + starsFor(1000, 0) }),
+      ),
+      allowed: alicePlays(firstBest('operations', 0, 1000)),
+    },
+    {
+      label: 'a missing star total written by a replay',
+      denied: alicePlays(replay('operations', 500, { operationsPointStar: starsFor(700, 1) })),
+      allowed: alicePlays(replay('operations', 500)),
+    },
+    {
+      label: 'a missing total written by a replay past every best of the mode (1401 > 1400)',
+      denied: alicePlays({ reorderPoint: 1401, lastPlayId: newPlayId() }),
+      allowed: alicePlays({ reorderPoint: 1400, lastPlayId: newPlayId() }),
+    },
+    // Missing fields only come back as the game's own moves write them.
+    {
+      label: 'a missing field of another mode added by a play (guessPoint: 0)',
+      denied: alicePlays(replay('operations', 500, { guessPoint: 0 })),
+      allowed: alicePlays(replay('operations', 500)),
+    },
+    {
+      label: 'a missing best added beside a rename',
+      denied: update('alice', 'alice', { userName: 'Ally', guess0Point: 5 }),
+      allowed: update('alice', 'alice', { userName: 'Ally' }),
+    },
+    {
+      label: 'a missing best added as a float (REST)',
+      denied: () =>
+        restUpdatePlayer(
+          'alice',
+          { guess0Point: 1000, guessPoint: 1000, guessPointStar: starsFor(1000, 0), lastPlayId: newPlayId() },
+          ['guess0Point'],
+        ),
+      allowed: () =>
+        restUpdatePlayer('alice', {
+          guess0Point: 1000,
+          guessPoint: 1000,
+          guessPointStar: starsFor(1000, 0),
+          lastPlayId: newPlayId(),
+        }),
+    },
+    // Removing a field that is there, so that it reads as its starting value.
+    {
+      label: 'removing the star total with a new best',
+      denied: alicePlays(firstBest('reorder', 1, 1000, { reorderPointStar: deleteField() })),
+      allowed: alicePlays(firstBest('reorder', 1, 1000)),
+    },
+    {
+      label: 'removing the count with a new best',
+      denied: alicePlays(firstBest('operations', 0, 1000, { operations: deleteField() })),
+      allowed: alicePlays(firstBest('operations', 0, 1000)),
+    },
+    {
+      label: 'removing the total with a new best',
+      denied: alicePlays(firstBest('operations', 0, 1000, { operationsPoint: deleteField() })),
+      allowed: alicePlays(firstBest('operations', 0, 1000)),
+    },
+    {
+      label: 'removing a best with a replay',
+      denied: alicePlays(replay('operations', 500, { operations1Point: deleteField() })),
+      allowed: alicePlays(replay('operations', 500)),
+    },
+  ])('refuses $label', async ({ denied, allowed }) => {
+    await expectDeniedButControlAllowed(denied, allowed);
   });
 });
 

@@ -16,6 +16,13 @@ describe('player record fixture', () => {
     expect(Object.keys(makePlayerRecord({ guessPoint: 1476 }))).toEqual(PLAYER_RECORD_FIELDS);
   });
 
+  it('leaves out the fields asked, as a record of an older version lacks them', () => {
+    const old = makePlayerRecord({ guessPoint: 1476 }, { omit: ['guessPoint', 'reorder', 'userName'] });
+    expect(Object.keys(old)).toEqual(
+      PLAYER_RECORD_FIELDS.filter((f) => !['guessPoint', 'reorder', 'userName'].includes(f)),
+    );
+  });
+
   it.each([
     { label: 'a first 1000 on level 0', best: 0, points: 1000, level: 0, gain: 2.142857142857143 },
     { label: '700 beaten by 1000 on level 0', best: 700, points: 1000, level: 0, gain: 0.6428571428571428 },

@@ -198,6 +198,82 @@ describe("GameLevels: the game's own moves are taken", () => {
   });
 });
 
+// A record written by an older version of the game lacks the fields that came later; the game's
+// moves on it are taken as on a record holding the fields' starting values.
+describe("GameLevels: the game's own moves on a record of an older version, which lacks fields", () => {
+  beforeEach(() => seedWorldAverages());
+
+  const modeFields = (mode: ModeKey) => [
+    mode,
+    ...LEVELS.map((n) => levelBestField(mode, n)),
+    totalField(mode),
+    starTotalField(mode),
+  ];
+  const lacking = (mode: ModeKey): Record<string, string[]> => ({
+    'the level best': [levelBestField(mode, 0)],
+    'the total': [totalField(mode)],
+    'the star total': [starTotalField(mode)],
+    'the unlocked count': [mode],
+    'every field of the mode': modeFields(mode),
+    'every field of the other modes, the name and the photo': [
+      ...MODE_KEYS.filter((m) => m !== mode).flatMap(modeFields),
+      'userName',
+      'profileUrl',
+    ],
+  });
+
+  it.each(
+    MODE_KEYS.flatMap((mode) => Object.entries(lacking(mode)).map(([kind, omit]) => ({ mode, kind, omit }))),
+  )('takes a first win of $mode level 1 on a record without $kind', async ({ mode, omit }) => {
+    const before = makePlayerRecord({ userName: 'Alice' }, { omit });
+    await seedAlice(before);
+    await assertSucceeds(win(mode, 0, 1000)());
+    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({
+      ...before,
+      [mode]: 2,
+      ...afterFirstWin(mode, 0, 1000),
+    });
+  });
+
+  it.each<{
+    label: string;
+    seed: PlayerRecord;
+    omit: string[];
+    move: Op;
+    stored: PlayerRecord;
+    noAverage?: string;
+  }>([
+    {
+      label: 'a replay on a record without its total, which then holds the play alone',
+      seed: { guess: 3, guess1Point: 1476, guessPointStar: starsFor(1476, 1) },
+      omit: ['guessPoint'],
+      move: win('guess', 1, 1000),
+      stored: { guess: 3, guessPoint: 1000 },
+    },
+    {
+      label: 'a beaten best past the star cap on a record without its star total',
+      seed: { reorder: 2, ...afterFirstWin('reorder', 0, 1400) },
+      omit: ['reorderPointStar'],
+      move: win('reorder', 0, 2000),
+      stored: { reorder0Point: 2000, reorderPoint: 3400 },
+    },
+    {
+      label: 'a win without points on a record without its count, which opens level 2',
+      seed: {},
+      omit: ['reorder'],
+      move: win('reorder', 0, null),
+      stored: { reorder: 2 },
+      noAverage: 'reorder0',
+    },
+  ])('takes $label', async ({ seed: changes, omit, move, stored, noAverage }) => {
+    if (noAverage) await seedWorldAverages({ 'WorldAverages/reorder': { [noAverage]: undefined } });
+    const before = makePlayerRecord({ userName: 'Alice', ...changes }, { omit });
+    await seedAlice(before);
+    await assertSucceeds(move());
+    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({ ...before, ...stored });
+  });
+});
+
 describe('GameLevels: moves the game never makes are refused', () => {
   // Alice has won operations level 2 with 700 points and has not played level 1 yet; three
   // operations levels are open.

@@ -9,7 +9,7 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 import { describe, expect, it, beforeEach } from 'vitest';
-import { makePlayerRecord } from '../fixtures/player_record';
+import { makePlayerRecord, withoutFields } from '../fixtures/player_record';
 import {
   expectDeniedButControlAllowed,
   playerDoc,
@@ -63,6 +63,37 @@ describe('GameLevels: updating a player record', () => {
     await assertSucceeds(updateDoc(playerDoc('alice', 'alice'), data));
     const stored = await getDoc(playerDoc('alice', 'alice'));
     expect(stored.data()).toEqual({ ...aliceRecord, ...data });
+  });
+
+  // Records written by an older version of the game lack fields that came later.
+  it.each([
+    {
+      label: 'a rename on a record without its points and stars of a mode',
+      omit: ['reorder', 'reorder0Point', 'reorderPoint', 'reorderPointStar'],
+      data: { userName: 'Alice B.' },
+    },
+    {
+      label: 'a photo on a record without a name',
+      omit: ['userName'],
+      data: {
+        profileUrl:
+          'https://firebasestorage.googleapis.com/v0/b/demo-numtrek.appspot.com/o/user%2Falice%2Fprofil.png?alt=media&token=1a2b3c4d',
+      },
+    },
+    { label: 'a first name on a record without one', omit: ['userName'], data: { userName: 'Alice' } },
+  ])('lets a player save $label', async ({ omit, data }) => {
+    const old = withoutFields(aliceRecord, ...omit);
+    await seed((db) => setDoc(doc(db, 'GameLevels', 'alice'), old));
+    await assertSucceeds(updateDoc(playerDoc('alice', 'alice'), data));
+    expect((await getDoc(playerDoc('alice', 'alice'))).data()).toEqual({ ...old, ...data });
+  });
+
+  it.each([
+    { label: 'an empty name', userName: '' },
+    { label: 'a 101-character name', userName: 'x'.repeat(101) },
+  ])('refuses $label on a record without a name', async ({ userName }) => {
+    await seed((db) => setDoc(doc(db, 'GameLevels', 'alice'), withoutFields(aliceRecord, 'userName')));
+    await expectDeniedButControlAllowed(() => updateDoc(playerDoc('alice', 'alice'), { userName }), rename);
   });
 
   it('accepts a whole-record write that only changes the name', async () => {

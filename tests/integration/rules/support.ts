@@ -206,7 +206,8 @@ export const update =
 /**
  * The app's update for a won play of `points` (null: no points) on `level`, given the record it
  * read: the best and its stars when beaten, the total, the next level when `unlock` and the level
- * is the highest open, and a new play id.
+ * is the highest open, and a new play id. A field the record lacks reads as its starting value
+ * (a count 1, anything else 0), and the app writes its new value outright.
  */
 export function winChanges(
   mode: ModeKey,
@@ -215,16 +216,21 @@ export function winChanges(
   current: DocumentData,
   unlock = true,
 ): Changes {
-  const best = current[levelBestField(mode, level)] as number;
+  const read = (field: string) => (current[field] as number | undefined) ?? (field === mode ? 1 : 0);
   const changes: Changes = {};
+  const add = (field: string, amount: number) => {
+    if (field in current) changes[field] = increment(amount);
+    else if (amount !== 0) changes[field] = read(field) + amount;
+  };
+  const best = read(levelBestField(mode, level));
   if (points !== null && points > 0) {
-    changes[totalField(mode)] = increment(points);
+    add(totalField(mode), points);
     if (best < points) {
       changes[levelBestField(mode, level)] = points;
-      changes[starTotalField(mode)] = increment(starGainFor(best, points, level));
+      add(starTotalField(mode), starGainFor(best, points, level));
     }
   }
-  if (unlock && current[mode] === level + 1) changes[mode] = increment(1);
+  if (unlock && read(mode) === level + 1) add(mode, 1);
   changes.lastPlayId = newPlayId();
   return changes;
 }

@@ -1,0 +1,63 @@
+// The security rules cannot import the record's layout, so they spell its field names out. Each
+// list there is checked against the layout the game writes, built from the mode keys.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  LEVELS_PER_MODE,
+  levelField,
+  MODE_KEYS,
+  newPlayerRecord,
+  starTotalField,
+  startingValue,
+  totalField,
+} from '../../src/model/player_record';
+
+const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
+
+/** The text of a rules function's body, from its opening brace to the matching closing one. */
+function body(name: string): string {
+  const start = rules.indexOf(`function ${name}(`);
+  expect(start, `function ${name}`).toBeGreaterThanOrEqual(0);
+  const open = rules.indexOf('{', start);
+  let depth = 0;
+  for (let i = open; i < rules.length; i++) {
+    if (rules[i] === '{') depth++;
+    if (rules[i] === '}' && --depth === 0) return rules.slice(open + 1, i);
+  }
+  throw new Error(`function ${name} is not closed`);
+}
+
+const quoted = (text: string) => [...text.matchAll(/'([A-Za-z0-9]+)'/g)].map((m) => m[1]!);
+const record = newPlayerRecord('');
+const wholeNumberFields = Object.keys(record).filter(
+  (field) => typeof record[field] === 'number' && !MODE_KEYS.some((mode) => field === starTotalField(mode)),
+);
+
+describe('the field lists of the security rules', () => {
+  it.each(MODE_KEYS)('name the %s fields as the game writes them', (mode) => {
+    const fields = body(`${mode}Fields`);
+    const entry = (key: string) => new RegExp(`'${key}':\\s*('[^']*'|\\[[^\\]]*\\])`).exec(fields)?.[1] ?? '';
+    expect(quoted(entry('count'))).toEqual([mode]);
+    expect(quoted(entry('bests'))).toEqual(
+      Array.from({ length: LEVELS_PER_MODE }, (_, n) => levelField(mode, n)),
+    );
+    expect(quoted(entry('total'))).toEqual([totalField(mode)]);
+    expect(quoted(entry('starTotal'))).toEqual([starTotalField(mode)]);
+  });
+
+  it("hold a new record's fields and values in the starting record", () => {
+    const entries = [...body('startingRecord').matchAll(/'([A-Za-z0-9]+)':\s*('[^']*'|\d+)/g)].map(
+      ([, field, value]) => [field!, value!.startsWith("'") ? value!.slice(1, -1) : Number(value)] as const,
+    );
+    expect(Object.fromEntries(entries)).toEqual(record);
+    expect(entries.map(([field]) => field)).toEqual(Object.keys(record));
+  });
+
+  it('check every count, best and total for a whole number, a missing one read as its starting value', () => {
+    const checks = [
+      ...body('hasIntegerCountsAndPoints').matchAll(/data\.get\('([A-Za-z0-9]+)', (\d+)\) is int/g),
+    ];
+    expect(checks.map((m) => m[1]).sort()).toEqual([...wholeNumberFields].sort());
+    for (const [, field, start] of checks) expect(Number(start), field).toBe(startingValue(field!));
+  });
+});
