@@ -14,6 +14,7 @@ import {
   slowCloudWrites,
   startAsNewPlayer,
 } from './helpers';
+import { starsText } from '../../src/game/level_map';
 import { expectAccessible } from './axe';
 
 const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
@@ -80,10 +81,7 @@ test('winning level 1 stores the points, shows the result and opens level 2', as
 
   await result.getByRole('button', { name: 'Ok' }).click();
   await expectHomeFrame(page);
-  const stars = Math.min(3, ((shown * 3) / 1400) * 1);
-  await expect(
-    tile(page, `OPERATIONS level 1, ${Math.floor(stars * 100) / 100} ${stars === 1 ? 'star' : 'stars'}`),
-  ).toBeVisible();
+  await expect(tile(page, `OPERATIONS level 1, ${starsText((shown * 3) / 1400)}`)).toBeVisible();
   await expect(tile(page, 'OPERATIONS level 2, 0 stars')).toBeVisible();
   await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${shown} points`);
   // Nothing was stored twice.
