@@ -63,6 +63,13 @@ function nextMove(numbers: readonly number[]): { from: number; to: number } | un
   return undefined;
 }
 
+/** The first move of a sort: the numbers are never dealt in order, so there always is one. */
+function firstMove(numbers: readonly number[]): { from: number; to: number } {
+  const move = nextMove(numbers);
+  expect(move, `the numbers dealt are out of order: ${numbers.join(', ')}`).toBeDefined();
+  return move!;
+}
+
 /** Waits, frame by frame, until the drag announcer says `text` (and fails with what it said). */
 async function expectAnnounced(page: Page, text: string): Promise<void> {
   try {
@@ -134,17 +141,15 @@ const touchDrag: Drag = async (page, from, to) => {
 /** Sorts the tiles by dragging, checking that each drop lands where it was aimed. */
 async function sortByDragging(page: Page, drag: Drag): Promise<void> {
   let numbers = await shownNumbers(page);
-  let moved = false;
-  for (let move = nextMove(numbers); move; move = nextMove(numbers)) {
+  let move: { from: number; to: number } | undefined = firstMove(numbers);
+  while (move) {
     await drag(page, move.from, move.to);
     const expected = [...numbers];
     expected.splice(move.to, 0, ...expected.splice(move.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(expected);
     numbers = expected;
-    moved = true;
+    move = nextMove(numbers);
   }
-  // Numbers dealt in order are judged at the first drop: put one down where it stands.
-  if (!moved) await drag(page, 0, 0);
 }
 
 test('winning level 1 by touch stores the points, shows "Well Done" and the result, and opens level 2', async ({
@@ -202,8 +207,7 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
   const uid = await startAsNewPlayer(page);
   await openReorderLevel(page, 1, 5);
   const numbers = await shownNumbers(page);
-  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
-  let step = nextMove(numbers) ?? { from: 0, to: 0 };
+  let step = firstMove(numbers);
   for (;;) {
     const value = numbers[step.from]!;
     await numberTiles(page).nth(step.from).focus();
@@ -287,8 +291,7 @@ test('level 10, fifty numbers in rows of five, is won by keyboard alone', async 
   const numbers = await shownNumbers(page);
   expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= 499)).toBe(true);
 
-  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
-  for (let move = nextMove(numbers) ?? { from: 0, to: 0 }; ;) {
+  for (let move = firstMove(numbers); ;) {
     const value = numbers[move.from]!;
     const heard = await carryByKeys(page, move.from, move.to, 5);
     expect(heard[0]).toBe(`Picked up ${value}, place ${move.from + 1} of 50.`);
