@@ -14,6 +14,41 @@ export function getRandomNumbers(count: number, random: Random = Math.random): n
   return Array.from({ length: count }, () => Math.floor(random() * range));
 }
 
+// A real source deals numbers in order rarely (about once in a hundred deals of five): a handful of
+// deals again is plenty. The bound only stops a source that keeps giving the same few values.
+const MOST_DEALS = 100;
+
+/**
+ * The numbers a play starts with: drawn as `getRandomNumbers` draws them, again and again until they
+ * are out of order. A deal in order (equal numbers side by side count as in order, so five equal
+ * numbers do too) would be won by putting any tile down where it stands. A single number can never
+ * be out of order and is dealt as drawn.
+ */
+export function dealNumbers(count: number, random: Random = Math.random): number[] {
+  let numbers = getRandomNumbers(count, random);
+  if (count < 2) return numbers;
+  for (let deal = 1; deal < MOST_DEALS && isInOrder(numbers); deal++) {
+    numbers = getRandomNumbers(count, random);
+  }
+  return isInOrder(numbers) ? outOfOrder(numbers) : numbers;
+}
+
+/**
+ * Two or more numbers in order turned out of order, still within the deal's range (which, for two
+ * numbers or more, reaches 1 at least).
+ */
+function outOfOrder(numbers: readonly number[]): number[] {
+  const first = numbers[0] as number;
+  const last = numbers[numbers.length - 1] as number;
+  // Ascending with two different numbers: backwards, the greater comes first.
+  if (first !== last) return [...numbers].reverse();
+  // All equal: one of them made different, a greater first or a lesser last.
+  const result = [...numbers];
+  if (first > 0) result[result.length - 1] = first - 1;
+  else result[0] = 1;
+  return result;
+}
+
 /** A new list with the item at `oldIndex` taken out and put back at `newIndex`. */
 export function moveItem<T>(items: readonly T[], oldIndex: number, newIndex: number): T[] {
   if (!isIndexOf(items, oldIndex) || !isIndexOf(items, newIndex)) {
@@ -50,7 +85,8 @@ export function makeTiles(numbers: readonly number[]): NumberTile[] {
 
 /**
  * One move of the player's: the tiles in their new order, and whether that order wins. Only a move
- * is judged, so tiles dealt out already in order win at the first drop (even a drop in place).
+ * is judged, and a drop in place is a move too; the deal is never in order (see `dealNumbers`), so
+ * a play is never won by putting a tile down where it stands.
  */
 export function reorderMove<T extends NumberTile>(
   tiles: readonly T[],

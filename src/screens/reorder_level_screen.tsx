@@ -1,7 +1,7 @@
 import './reorder_level_screen.css';
 import { Avatar } from '@mui/material';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { getRandomNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
+import { dealNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
 import { verdictText } from '../game/verdict';
 import type { Level } from '../model/level';
 import { useAdStripHeight } from '../state/ad_strip_height';
@@ -116,9 +116,7 @@ function ReorderPlay({
   isTimeUp(): boolean;
   onWin(): void;
 }): ReactNode {
-  const [tiles, setTiles] = useState<NumberTile[]>(() =>
-    makeTiles(getRandomNumbers(reorderCount(levelNumber))),
-  );
+  const [tiles, setTiles] = useState<NumberTile[]>(() => makeTiles(dealNumbers(reorderCount(levelNumber))));
   // A ref as well as state: two drops can land before a redraw, and only the first may win.
   const won = useRef(false);
 

@@ -1,6 +1,6 @@
 import {
-  closestCenter,
   DndContext,
+  getScrollableAncestors,
   KeyboardSensor,
   MeasuringStrategy,
   PointerSensor,
@@ -9,6 +9,7 @@ import {
   useSensors,
   useDndContext,
   type Announcements,
+  type AutoScrollOptions,
   type ClientRect,
   type DragEndEvent,
   type MeasuringConfiguration,
@@ -29,7 +30,7 @@ import {
   type RefObject,
 } from 'react';
 import type { NumberTile } from '../game/reorder';
-import { placeNewIndex, placeSortingStrategy } from './place_sorting';
+import { placeNewIndex, placeSortingStrategy, reachablePlace } from './place_sorting';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**
@@ -59,6 +60,10 @@ const TOUCH_TOLERANCE_PX = 8;
 const MEASURING: MeasuringConfiguration = {
   droppable: { strategy: MeasuringStrategy.BeforeDragging, measure: placeOf },
 };
+// The grid scrolls by itself only while the pointer is at its scrolling box's edge (the last
+// twentieth of the box, or past it) and gently there: a finger that comes to rest on a place a row
+// from the edge stays over that place, whatever the size of the screen.
+const AUTO_SCROLL: AutoScrollOptions = { threshold: { x: 0, y: 0.05 }, acceleration: 4 };
 // The slide as the grid's style sheet has it; dnd-kit asks for it by name while a tile is carried.
 const SLIDE = { duration: 160, easing: 'ease' };
 const SLIDE_CSS = CSS.Transition.toString({ property: 'transform', ...SLIDE });
@@ -96,6 +101,7 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
   const count = tiles.length;
   const places = useMemo(() => Array.from({ length: count }, (_, index) => index + 1), [count]);
   const grid = useRef<HTMLDivElement>(null);
+  const [shownArea] = useState(() => new ShownArea());
 
   // The words are formed from the order the player sees: a drop is announced before it lands.
   const [voice] = useState(() => new TileVoice(tiles));
@@ -117,7 +123,8 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={closestCenter}
+      collisionDetection={shownArea.overPlace}
+      autoScroll={AUTO_SCROLL}
       measuring={MEASURING}
       onDragEnd={handleDragEnd}
       accessibility={{
@@ -128,7 +135,7 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
       }}
     >
       <SortableContext items={places} strategy={placeSortingStrategy} disabled={!enabled}>
-        <TileGrid places={places} grid={grid}>
+        <TileGrid places={places} grid={grid} shownArea={shownArea}>
           {tiles.map((tile, index) => (
             <SortableTile
               key={index}
@@ -157,6 +164,30 @@ function placeOf(node: HTMLElement): ClientRect {
   return { left, top, width, height, right: left + width, bottom: top + height };
 }
 
+/**
+ * Where the screen shows the grid, taken as a tile is touched (the box it scrolls in stays put while
+ * a tile is carried), and the place a carried tile is over: none when let go elsewhere.
+ */
+class ShownArea {
+  private area: ClientRect | null = null;
+  readonly overPlace = reachablePlace(() => this.area);
+
+  measure(grid: HTMLElement): void {
+    this.area = shownAreaOf(grid);
+  }
+}
+
+/** The box the grid scrolls in (or the window), within the window. */
+function shownAreaOf(grid: HTMLElement): ClientRect {
+  const [box] = getScrollableAncestors(grid, 1);
+  const frame = box && box !== document.scrollingElement ? box.getBoundingClientRect() : undefined;
+  const left = Math.max(frame?.left ?? 0, 0);
+  const top = Math.max(frame?.top ?? 0, 0);
+  const right = Math.min(frame?.right ?? window.innerWidth, window.innerWidth);
+  const bottom = Math.min(frame?.bottom ?? window.innerHeight, window.innerHeight);
+  return { left, top, right, bottom, width: right - left, height: bottom - top };
+}
+
 function isPlaceIndex(index: number, count: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < count;
 }
@@ -169,24 +200,28 @@ function samePlace(a: ClientRect | undefined, b: ClientRect): boolean {
  * The grid. The places only move when the page's layout does (a turned phone, a font that came
  * late), so they are checked the moment a finger, the mouse or a key lands on a tile, before any
  * drag starts, and measured again only if the first or the last has moved: the frames that pick a
- * tile up and put it down have no measuring to do.
+ * tile up and put it down have no measuring to do. Where the screen shows the grid is taken then too.
  */
 function TileGrid({
   places,
   grid,
+  shownArea,
   children,
 }: {
   places: readonly number[];
   grid: RefObject<HTMLDivElement | null>;
+  shownArea: ShownArea;
   children: ReactNode;
 }): ReactNode {
   const { active, droppableRects, measureDroppableContainers } = useDndContext();
   const dragging = active !== null;
   function checkPlaces(): void {
-    const tileElements = grid.current?.children;
-    const first = tileElements?.[0];
-    const last = tileElements?.[tileElements.length - 1];
-    if (dragging || !(first instanceof HTMLElement) || !(last instanceof HTMLElement)) return;
+    if (dragging || !grid.current) return;
+    shownArea.measure(grid.current);
+    const tileElements = grid.current.children;
+    const first = tileElements[0];
+    const last = tileElements[tileElements.length - 1];
+    if (!(first instanceof HTMLElement) || !(last instanceof HTMLElement)) return;
     const moved =
       !samePlace(droppableRects.get(1), placeOf(first)) ||
       !samePlace(droppableRects.get(places.length), placeOf(last));

@@ -53,7 +53,7 @@ async function shownNumbers(page: Page): Promise<number[]> {
   });
 }
 
-/** One step of a selection sort: where the least of the unsorted rest is, or -1 when none must move. */
+/** One step of a selection sort: where the least of the unsorted rest is, or none when all are in order. */
 function nextMove(numbers: readonly number[]): { from: number; to: number } | undefined {
   for (let to = 0; to < numbers.length; to++) {
     let from = to;
@@ -61,6 +61,13 @@ function nextMove(numbers: readonly number[]): { from: number; to: number } | un
     if (from !== to) return { from, to };
   }
   return undefined;
+}
+
+/** The first move of a sort: the numbers are never dealt in order, so there always is one. */
+function firstMove(numbers: readonly number[]): { from: number; to: number } {
+  const move = nextMove(numbers);
+  expect(move, `the numbers dealt are out of order: ${numbers.join(', ')}`).toBeDefined();
+  return move!;
 }
 
 /** Waits, frame by frame, until the drag announcer says `text` (and fails with what it said). */
@@ -134,17 +141,15 @@ const touchDrag: Drag = async (page, from, to) => {
 /** Sorts the tiles by dragging, checking that each drop lands where it was aimed. */
 async function sortByDragging(page: Page, drag: Drag): Promise<void> {
   let numbers = await shownNumbers(page);
-  let moved = false;
-  for (let move = nextMove(numbers); move; move = nextMove(numbers)) {
+  let move: { from: number; to: number } | undefined = firstMove(numbers);
+  while (move) {
     await drag(page, move.from, move.to);
     const expected = [...numbers];
     expected.splice(move.to, 0, ...expected.splice(move.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(expected);
     numbers = expected;
-    moved = true;
+    move = nextMove(numbers);
   }
-  // Numbers dealt in order are judged at the first drop: put one down where it stands.
-  if (!moved) await drag(page, 0, 0);
 }
 
 test('winning level 1 by touch stores the points, shows "Well Done" and the result, and opens level 2', async ({
@@ -202,8 +207,7 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
   const uid = await startAsNewPlayer(page);
   await openReorderLevel(page, 1, 5);
   const numbers = await shownNumbers(page);
-  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
-  let step = nextMove(numbers) ?? { from: 0, to: 0 };
+  let step = firstMove(numbers);
   for (;;) {
     const value = numbers[step.from]!;
     await numberTiles(page).nth(step.from).focus();
@@ -272,8 +276,8 @@ function carryByKeys(page: Page, from: number, to: number, columns: number): Pro
   );
 }
 
-test('level 10, fifty numbers in rows of five, is won by keyboard alone', async ({ page }) => {
-  test.setTimeout(90_000);
+/** Opens level 10 (fifty numbers in rows of five) for a new player with every level unlocked. */
+async function openLevel10(page: Page): Promise<string> {
   const uid = await startAsNewPlayer(page);
   await writePlayerNumbers(uid, { reorder: 10 });
   await page.reload();
@@ -284,11 +288,16 @@ test('level 10, fifty numbers in rows of five, is won by keyboard alone', async 
     .getByRole('list')
     .evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
   await openReorderLevel(page, 10, 50);
+  return uid;
+}
+
+test('level 10, fifty numbers in rows of five, is won by keyboard alone', async ({ page }) => {
+  test.setTimeout(90_000);
+  const uid = await openLevel10(page);
   const numbers = await shownNumbers(page);
   expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n <= 499)).toBe(true);
 
-  // Numbers dealt in order are judged at the first drop: then one is put down where it stands.
-  for (let move = nextMove(numbers) ?? { from: 0, to: 0 }; ;) {
+  for (let move = firstMove(numbers); ;) {
     const value = numbers[move.from]!;
     const heard = await carryByKeys(page, move.from, move.to, 5);
     expect(heard[0]).toBe(`Picked up ${value}, place ${move.from + 1} of 50.`);
@@ -304,6 +313,124 @@ test('level 10, fifty numbers in rows of five, is won by keyboard alone', async 
   await expect(bubble(page)).toHaveText('Well Done');
   await expect(result(page)).toBeVisible();
   await expect.poll(async () => (await readPlayerRecord(uid))?.reorder9Point).toBeGreaterThan(0);
+});
+
+/**
+ * The box the grid scrolls in, however the screen builds it: how far it has scrolled and can, and
+ * where its visible part starts and ends on the screen. Scrolls it by `scrollBy` first.
+ */
+function gridBox(page: Page, scrollBy = 0) {
+  return tileGroup(page).evaluate((grid, by) => {
+    let box: Element | null = grid.parentElement;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    const element = box ?? document.scrollingElement!;
+    if (by) element.scrollBy({ top: by, behavior: 'instant' });
+    const { top } = element.getBoundingClientRect();
+    return {
+      scrollTop: element.scrollTop,
+      maxScroll: element.scrollHeight - element.clientHeight,
+      top,
+      bottom: top + element.clientHeight,
+    };
+  }, scrollBy);
+}
+
+/** Picks the number at `from` up with the mouse and carries it, in a few big moves, to (x, y). */
+async function pickUpAndCarry(page: Page, from: number, x: number, y: number): Promise<void> {
+  const start = await centreOf(numberTiles(page).nth(from));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 10, start.y + 10, { steps: 2 });
+  await page.mouse.move(x, y, { steps: 3 });
+}
+
+// A hand rests a moment over the place before letting go: long enough for a grid that scrolls by
+// itself to carry another row under it.
+const REST_MS = 150;
+
+test('level 10: quick drags onto rows 7 and 8 put the number exactly there, and the grid stays still', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openLevel10(page);
+  // From the first rows to rows 7 and 8 (places 31 to 40, five to a row).
+  for (const [from, to] of [
+    [2, 32],
+    [7, 36],
+    [11, 30],
+    [1, 38],
+    [13, 34],
+    [4, 39],
+  ] as const) {
+    // As a player would before aiming: the grid scrolled until the row below the target shows whole.
+    const below = (await numberTiles(page)
+      .nth(to + 5)
+      .boundingBox())!;
+    const box = await gridBox(page, below.y + below.height - (await gridBox(page)).bottom);
+    const numbers = await shownNumbers(page);
+    const target = await centreOf(numberTiles(page).nth(to));
+    await pickUpAndCarry(page, from, target.x, target.y);
+    await overTarget(page, from, to);
+    await page.waitForTimeout(REST_MS);
+    await page.mouse.up();
+    numbers.splice(to, 0, ...numbers.splice(from, 1));
+    await expect.poll(() => shownNumbers(page), `${from + 1} → ${to + 1}`).toEqual(numbers);
+    expect((await gridBox(page)).scrollTop, 'how far the grid has scrolled').toBe(box.scrollTop);
+  }
+});
+
+test('level 10: a tile carried past the bottom edge scrolls the grid to its last row and no further', async ({
+  page,
+}) => {
+  await openLevel10(page);
+  const numbers = await shownNumbers(page);
+  const box = await gridBox(page);
+  expect(box.scrollTop).toBe(0);
+  const start = await centreOf(numberTiles(page).nth(1));
+  await pickUpAndCarry(page, 1, start.x, box.bottom + 10);
+  await expect.poll(async () => (await gridBox(page)).scrollTop).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const { scrollTop, maxScroll } = await gridBox(page);
+      return scrollTop >= maxScroll;
+    })
+    .toBe(true);
+  // The grid's end is its last row: in full view, with less than a tile's height of room below it.
+  const end = await gridBox(page);
+  const last = (await numberTiles(page).nth(49).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(end.bottom);
+  expect(end.bottom - (last.y + last.height), 'the room below the last row').toBeLessThan(last.height);
+  // Back up over a place of the last row, away from the edge: the grid stays, the number lands there.
+  const target = await centreOf(numberTiles(page).nth(47));
+  await page.mouse.move(target.x, target.y, { steps: 3 });
+  await overTarget(page, 1, 47);
+  await page.waitForTimeout(REST_MS);
+  await page.mouse.up();
+  numbers.splice(47, 0, ...numbers.splice(1, 1));
+  await expect.poll(() => shownNumbers(page)).toEqual(numbers);
+  expect((await gridBox(page)).scrollTop).toBe(end.scrollTop);
+});
+
+test("level 10: a tile let go over the top bar or below the grid's box goes back to its place", async ({
+  page,
+}) => {
+  await openLevel10(page);
+  const bar = (await onTop(page).getByRole('banner').boundingBox())!;
+  const box = await gridBox(page);
+  // Aslant, so that the nearest place is never the number's own: over the first column, the last.
+  const firstColumn = await centreOf(numberTiles(page).nth(0));
+  const lastColumn = await centreOf(numberTiles(page).nth(4));
+  for (const [from, x, y] of [
+    [13, firstColumn.x, bar.y + bar.height / 2],
+    [12, lastColumn.x, box.bottom + 20],
+  ] as const) {
+    const numbers = await shownNumbers(page);
+    await pickUpAndCarry(page, from, x, y);
+    await expect(announcer(page)).toHaveText(`${numbers[from]} is over no place.`);
+    await page.mouse.up();
+    await expect(announcer(page)).toHaveText(`${numbers[from]} is back at place ${from + 1} of 50.`);
+    expect(await shownNumbers(page)).toEqual(numbers);
+  }
 });
 
 for (const [motion, slides] of [
@@ -335,8 +462,8 @@ for (const [motion, slides] of [
 }
 
 test('a quick flick over the tiles scrolls the level and moves no number', async ({ page }) => {
-  await startAsNewPlayer(page);
-  await openReorderLevel(page, 1, 5);
+  // The grid scrolls only as far as its last place: level 10's rows outgrow the screen.
+  await openLevel10(page);
   const before = await shownNumbers(page);
   const start = await centreOf(numberTiles(page).nth(2));
   // However the level's scrolling box is built: how far all the boxes around the grid have scrolled.

@@ -1,4 +1,9 @@
-import type { ClientRect } from '@dnd-kit/core';
+import {
+  closestCenter,
+  type ClientRect,
+  type CollisionDetection,
+  type DroppableContainer,
+} from '@dnd-kit/core';
 import { rectSortingStrategy } from '@dnd-kit/sortable';
 import { describe, expect, it } from 'vitest';
 import { moveItem } from '../../src/game/reorder';
@@ -7,6 +12,7 @@ import {
   placeAfterMove,
   placeNewIndex,
   placeSortingStrategy,
+  reachablePlace,
 } from '../../src/ui/place_sorting';
 
 /** Every (from, to) pair of a list of `count`. */
@@ -62,5 +68,57 @@ describe('the sliding of the tiles while one is carried', () => {
     const sparse = [rects[0]!, undefined, rects[2]!] as ClientRect[];
     const args = { rects: sparse, activeIndex: 0, overIndex: 2, index: 1, activeNodeRect: rects[0]! };
     expect(placeSortingStrategy(args)).toBeNull();
+  });
+});
+
+describe('the place a carried tile is over', () => {
+  // Nine places (ids 1 to 9) in three rows of three: x from 16 to 216, y from 100 to 300.
+  const rects = gridRects(9);
+  const droppableRects = new Map(rects.map((rect, i) => [i + 1, rect]));
+  const droppableContainers = rects.map((_, i) => ({ id: i + 1 }) as DroppableContainer);
+  /** What dnd-kit hands a collision detection: a tile 60 wide centred at (x, y), by mouse or keys. */
+  const carried = (x: number, y: number, pointer = true): Parameters<CollisionDetection>[0] => ({
+    active: { id: 1, data: { current: undefined }, rect: { current: { initial: null, translated: null } } },
+    collisionRect: { left: x - 30, top: y - 30, width: 60, height: 60, right: x + 30, bottom: y + 30 },
+    droppableRects,
+    droppableContainers,
+    pointerCoordinates: pointer ? { x, y } : null,
+  });
+  // A screen that shows the grid and all around it.
+  const wholeScreen = () => ({ left: -500, top: -500, width: 1500, height: 1500, right: 1000, bottom: 1000 });
+
+  it('is the nearest place, as dnd-kit’s closest-centre rule finds it, anywhere over the grid', () => {
+    const overPlace = reachablePlace(wholeScreen);
+    for (let x = 10; x <= 232; x += 6) {
+      for (let y = 94; y <= 306; y += 6) {
+        const args = carried(x, y);
+        expect(overPlace(args), `at (${x}, ${y})`).toEqual(closestCenter(args).slice(0, 1));
+      }
+    }
+  });
+
+  it.each([
+    // where the tile's centre is, the place it is over (none: it goes back)
+    ['beside the grid, within a tile of its edge', 16 - 55, 130, 1],
+    ['below the last row, within a tile of it', 60, 300 + 55, 7],
+    ['above the first row, a tile and more away', 200, 100 - 70, undefined],
+    ['below the last row, far from it', 130, 300 + 200, undefined],
+    ['beside the grid, far from it', 216 + 150, 200, undefined],
+  ])('%s', (_case, x, y, place) => {
+    const collisions = reachablePlace(wholeScreen)(carried(x, y));
+    expect(collisions[0]?.id).toBe(place);
+    expect(collisions.length).toBe(place === undefined ? 0 : 1);
+  });
+
+  it('is none where the screen does not show the grid (under the top bar or the banner strip)', () => {
+    // Only from y = 150 down is the grid in view: the first row's places are half hidden.
+    const shown = () => ({ left: 0, top: 150, width: 400, height: 650, right: 400, bottom: 800 });
+    const overPlace = reachablePlace(shown);
+    expect(overPlace(carried(46, 140))).toEqual([]);
+    expect(overPlace(carried(46, 160))[0]?.id).toBe(1);
+    // The keyboard carries a tile from place to place, with no pointer to be anywhere.
+    expect(overPlace(carried(46, 130, false))[0]?.id).toBe(1);
+    // Before the area is known, the grid counts as shown.
+    expect(reachablePlace(() => null)(carried(46, 130))[0]?.id).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dealNumbers,
   getRandomNumbers,
   isInOrder,
   makeTiles,
@@ -41,6 +42,61 @@ describe('the numbers a reorder level deals out', () => {
     expect(getRandomNumbers(5, scriptedRandom([0.3, 0.3, 0.3, 0.3, 0.3]))).toEqual([15, 15, 15, 15, 15]);
   });
 });
+
+describe('the deal a reorder level starts with', () => {
+  it('deals again when the numbers come out in order, so no play is won by the first drop', () => {
+    // In order, then in order with repeats (every arrangement of them wins), then out of order.
+    const random = scriptedRandom([
+      ...[0.1, 0.2, 0.2, 0.6, 0.9],
+      ...[0.3, 0.3, 0.3, 0.3, 0.3],
+      ...[0.5, 0.1, 0.9, 0.3, 0.7],
+    ]);
+    expect(dealNumbers(5, random)).toEqual([25, 5, 45, 15, 35]);
+    expect(random.remaining()).toBe(0);
+  });
+
+  it('takes a first draw that is out of order as it is, repeats and all', () => {
+    const random = scriptedRandom([0.3, 0.3, 0.1, 0.3, 0.3]);
+    expect(dealNumbers(5, random)).toEqual([15, 15, 5, 15, 15]);
+    expect(random.remaining()).toBe(0);
+  });
+
+  it.each([
+    ['always the same value', () => 0.3],
+    ['always the least value', () => 0],
+    ['always the greatest value', () => 0.999999],
+    ['values that only ever climb', climbing()],
+  ])('ends, out of order and within the range, with a source giving %s', (_case, random) => {
+    for (const level of [0, 9]) {
+      const count = reorderCount(level);
+      const numbers = dealNumbers(count, random);
+      expect(numbers).toHaveLength(count);
+      expect(numbers.every((n) => Number.isInteger(n) && n >= 0 && n < count * 10)).toBe(true);
+      expect(isInOrder(numbers)).toBe(false);
+    }
+  });
+
+  it('is never in order over many deals of every level', () => {
+    const random = seededRandom(77);
+    for (let level = 0; level < 10; level++) {
+      for (let deal = 0; deal < 300; deal++) {
+        expect(isInOrder(dealNumbers(reorderCount(level), random))).toBe(false);
+      }
+    }
+  });
+
+  it('deals a single number as drawn: one number has no order to break', () => {
+    const random = scriptedRandom([0.55]);
+    expect(dealNumbers(1, random)).toEqual([5]);
+    expect(random.remaining()).toBe(0);
+  });
+});
+
+/** A source whose values rise a little at every call and start again from 0 at 1. */
+function climbing(): () => number {
+  let value = 0;
+  return () => (value = (value + 0.001) % 1);
+}
 
 describe('isInOrder', () => {
   it.each([
