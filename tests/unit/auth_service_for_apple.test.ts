@@ -173,6 +173,36 @@ describe('AuthService.signInWithGoogle', () => {
     expect(fake.accounts.signInWithGooglePopup).toHaveBeenCalledOnce();
   });
 
+  it('hands the popup the signal that gives it up and the news of its window closing', async () => {
+    const fake = fakeService({ status: 'other' }, { kind: 'accountServicePopup' });
+    const signal = new AbortController().signal;
+    const onChoiceClosed = () => undefined;
+    await fake.service.signInWithGoogle({ signal, onChoiceClosed });
+    expect(fake.accounts.signInWithGooglePopup).toHaveBeenCalledExactlyOnceWith({
+      signal,
+      onPopupClosed: onChoiceClosed,
+    });
+  });
+
+  it('signs nobody in when the sign-in was given up while the sheet was open', async () => {
+    const given = new AbortController();
+    const { accounts } = fakeService({ status: 'other' });
+    const service = new AuthService({
+      google: {
+        chooseAccount: async () => {
+          given.abort();
+          return { kind: 'tokens', tokens: { idToken: 'g-id', accessToken: null } };
+        },
+        signOut: async () => undefined,
+      },
+      accounts,
+    });
+    await expect(service.signInWithGoogle({ signal: given.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(accounts.signInWithGoogleCredential).not.toHaveBeenCalled();
+  });
+
   it.each([
     { name: 'a cancelled sheet', choice: { kind: 'cancelled' } as const, popup: account },
     { name: 'a closed popup', choice: { kind: 'accountServicePopup' } as const, popup: null },

@@ -29,6 +29,18 @@ describe('defaultUserName', () => {
     expect(defaultUserName({ uid: UID, email, isAnonymous })).toBe(name);
   });
 
+  // The rules take names of 1 to 100 characters; an address outside them could never get in.
+  it.each([
+    { case: 'a 100-character local part whole', local: 'a'.repeat(100), name: 'a'.repeat(100) },
+    { case: 'a 101-character local part cut to 100', local: 'b'.repeat(101), name: 'b'.repeat(100) },
+    { case: 'a 250-character local part cut to 100', local: 'c'.repeat(250), name: 'c'.repeat(100) },
+    // Characters outside the basic plane count once, and are never cut in half.
+    { case: 'a long local part of emoji cut by character', local: '🦊'.repeat(120), name: '🦊'.repeat(100) },
+    { case: 'an empty local part: the uid instead', local: '', name: 'aB3dE5gH7jK9mN1' },
+  ])('$case', ({ local, name }) => {
+    expect(defaultUserName({ uid: UID, email: `${local}@example.com`, isAnonymous: false })).toBe(name);
+  });
+
   it('keeps a uid shorter than 15 characters whole', () => {
     expect(anonymousUserName('short')).toBe('short');
   });
