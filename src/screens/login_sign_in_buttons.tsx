@@ -32,9 +32,10 @@ export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInBu
       (turn) =>
         signInWithGoogle(turn.enterGame, undefined, {
           signal: turn.signal,
+          onChoiceOpened: turn.choiceOpened,
           onChoiceClosed: turn.choiceClosed,
         }),
-      { yielding: true, onFailure: loggedAs('Google sign-in failed:') },
+      { onFailure: loggedAs('Google sign-in failed:') },
     );
   const apple = () =>
     gate.start('apple', (turn) => _signInWithApple(turn.enterGame), {

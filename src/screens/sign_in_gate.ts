@@ -31,8 +31,14 @@ export interface Turn {
   /** Enters the game with the account just signed in: its record, then the home frame. */
   readonly enterGame: EnterGame;
   /**
-   * The window the choice runs in (the browser's Google popup) has shut: the screen stands free,
-   * while an account chosen just before may still come.
+   * The choice now runs in a window beside the screen (the browser's Google popup), which the
+   * player may leave open: until an account has signed in, another way in may be taken, which
+   * gives this one up.
+   */
+  readonly choiceOpened: () => void;
+  /**
+   * That window has shut: the screen stands free, while an account chosen just before may still
+   * come.
    */
   readonly choiceClosed: () => void;
 }
@@ -46,20 +52,16 @@ export interface GateParts {
 
 export interface StartOptions {
   /**
-   * The choice runs beside the screen, where the player may leave it open (the browser's popup):
-   * until its account has signed in, another way in may be taken, which gives this one up.
-   */
-  yielding?: boolean;
-  /**
    * Hears a failed sign-in by this way (never one given up) and yields what the screen says of it:
    * null, or no `onFailure`, says nothing.
    */
   onFailure?: (error: unknown) => string | null;
 }
 
-// choosing: a yielding choice is open; waiting: its window has shut, its answer may still come;
-// holding: the sign-in or the record is under way, and nothing else may start.
-type Phase = 'choosing' | 'waiting' | 'holding';
+// signingIn: the sign-in is under way, and nothing else may start; choosing: its choice is open in
+// a window beside the screen; waiting: that window has shut, its answer may still come; entering:
+// the account has signed in and its record is being made, and nothing else may start.
+type Phase = 'signingIn' | 'choosing' | 'waiting' | 'entering';
 
 interface Running {
   readonly way: WayIn;
@@ -97,21 +99,19 @@ export class SignInGate {
 
   /**
    * Starts `signIn` by way of `way`, unless the game has been entered or another sign-in holds the
-   * screen; a yielding choice still open by another way is given up for it. Yields whether it started.
+   * screen; a sign-in whose choice runs beside the screen (see `Turn.choiceOpened`) is given up for
+   * it, unless its window is open and this is a second tap on its own button. Yields whether it
+   * started.
    */
   start(way: WayIn, signIn: (turn: Turn) => Promise<void>, options: StartOptions = {}): boolean {
     if (this.entered) return false;
     const current = this.running;
     if (current) {
-      if (current.phase === 'holding') return false;
+      if (current.phase === 'signingIn' || current.phase === 'entering') return false;
       if (current.phase === 'choosing' && current.way === way) return false;
       current.controller.abort();
     }
-    const running: Running = {
-      way,
-      controller: new AbortController(),
-      phase: options.yielding ? 'choosing' : 'holding',
-    };
+    const running: Running = { way, controller: new AbortController(), phase: 'signingIn' };
     this.running = running;
     this.recordToMake = null;
     this.show({ busy: way, failure: null });
@@ -131,7 +131,7 @@ export class SignInGate {
   retry(): boolean {
     const record = this.recordToMake;
     if (this.entered || this.running || !record) return false;
-    const running: Running = { way: record.way, controller: new AbortController(), phase: 'holding' };
+    const running: Running = { way: record.way, controller: new AbortController(), phase: 'entering' };
     this.running = running;
     this.recordToMake = null;
     this.show({ busy: record.way, failure: null });
@@ -143,6 +143,9 @@ export class SignInGate {
     const turn: Turn = {
       signal: running.controller.signal,
       enterGame: (uid, userName) => this.enter(running, uid, userName),
+      choiceOpened: () => {
+        if (this.running === running && running.phase === 'signingIn') running.phase = 'choosing';
+      },
       choiceClosed: () => {
         if (this.running !== running || running.phase !== 'choosing') return;
         running.phase = 'waiting';
@@ -168,7 +171,7 @@ export class SignInGate {
   private async enter(running: Running, uid: string, userName: string): Promise<void> {
     // A way given up for another: whatever it signed in counts for nothing.
     if (this.running !== running) return;
-    running.phase = 'holding';
+    running.phase = 'entering';
     this.show({ busy: running.way, failure: null });
     try {
       await this.parts.makeRecord(uid, userName);

@@ -32,9 +32,11 @@ export interface GoogleSignInWatch {
   /** Aborting gives the sign-in up: it fails with the signal's reason and signs nobody in. */
   signal?: AbortSignal;
   /**
-   * Where the choice runs in a window of its own (the browser's popup): called once that window has
-   * shut. An account chosen just before may still come.
+   * Called when the choice is about to run in a window of its own beside the app (the browser's
+   * popup), which the player may leave open; the phones' sheets cover the app until they answer.
    */
+  onChoiceOpened?: () => void;
+  /** Called once that window has shut. An account chosen just before may still come. */
   onChoiceClosed?: () => void;
 }
 
@@ -121,7 +123,11 @@ export class AuthService {
    * The Google account choice, then a sign-in to the account service with that account. Fails when
    * the player closes the choice without picking an account, or when it was given up (`watch`).
    */
-  async signInWithGoogle({ signal, onChoiceClosed }: GoogleSignInWatch = {}): Promise<AccountRecord> {
+  async signInWithGoogle({
+    signal,
+    onChoiceOpened,
+    onChoiceClosed,
+  }: GoogleSignInWatch = {}): Promise<AccountRecord> {
     const { google, accounts } = this.parts;
     const choice = await google.chooseAccount();
     signal?.throwIfAborted();
@@ -131,6 +137,7 @@ export class AuthService {
         account = await accounts.signInWithGoogleCredential(choice.tokens.idToken, choice.tokens.accessToken);
         break;
       case 'accountServicePopup':
+        onChoiceOpened?.();
         account = await accounts.signInWithGooglePopup({ signal, onPopupClosed: onChoiceClosed });
         break;
       case 'cancelled':

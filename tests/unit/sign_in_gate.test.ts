@@ -23,16 +23,27 @@ function gateWith(makeRecord: (uid: string, userName: string) => Promise<void> =
   return { gate: new SignInGate(parts), ...parts };
 }
 
-/** A sign-in that waits for `signedIn`, then enters the game with what it gives. */
-function heldSignIn() {
+/**
+ * A sign-in that waits for `signedIn`, then enters the game with what it gives; with `beside`, its
+ * choice runs in a window beside the screen (the browser's Google popup) until then.
+ */
+function heldSignIn({ beside = false } = {}) {
   const signedIn = deferred<{ uid: string; userName: string }>();
   const turns: Turn[] = [];
   const signIn = vi.fn(async (turn: Turn) => {
     turns.push(turn);
+    if (beside) turn.choiceOpened();
     const { uid, userName } = await signedIn.promise;
     await turn.enterGame(uid, userName);
   });
   return { signedIn, signIn, turns };
+}
+
+/** The popup sign-in, started. */
+function startPopup(gate: SignInGate) {
+  const google = heldSignIn({ beside: true });
+  expect(gate.start('google', google.signIn)).toBe(true);
+  return google;
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -78,11 +89,18 @@ describe('SignInGate', () => {
     expect(gate.state.busy).toBe('form');
   });
 
-  describe('a sign-in whose choice runs in a window of its own', () => {
+  it("holds the screen alone with a choice that covers it (the phones' sheets)", () => {
+    const { gate } = gateWith();
+    const google = heldSignIn();
+    gate.start('google', google.signIn);
+    for (const way of WAYS) expect(gate.start(way, vi.fn())).toBe(false);
+    expect(google.turns[0]!.signal.aborted).toBe(false);
+  });
+
+  describe('a sign-in whose choice runs in a window beside the screen', () => {
     it('gives way to another way in: it is given up, and what it yields later counts for nothing', async () => {
       const { gate, goHome, makeRecord } = gateWith();
-      const google = heldSignIn();
-      gate.start('google', google.signIn, { yielding: true });
+      const google = startPopup(gate);
       expect(gate.state.busy).toBe('google');
 
       const anonymous = heldSignIn();
@@ -102,16 +120,14 @@ describe('SignInGate', () => {
 
     it('ignores a second tap on its own button while its window is open', () => {
       const { gate } = gateWith();
-      const google = heldSignIn();
-      gate.start('google', google.signIn, { yielding: true });
-      expect(gate.start('google', vi.fn(), { yielding: true })).toBe(false);
+      const google = startPopup(gate);
+      expect(gate.start('google', vi.fn())).toBe(false);
       expect(google.turns[0]!.signal.aborted).toBe(false);
     });
 
     it('frees the screen as soon as its window shuts, and still enters with a choice made in it', async () => {
       const { gate, goHome, makeRecord } = gateWith();
-      const google = heldSignIn();
-      gate.start('google', google.signIn, { yielding: true });
+      const google = startPopup(gate);
       google.turns[0]!.choiceClosed();
       expect(gate.state.busy).toBe(null);
 
@@ -124,11 +140,10 @@ describe('SignInGate', () => {
 
     it('is given up by a new tap on its own button once its window has shut', () => {
       const { gate } = gateWith();
-      const first = heldSignIn();
-      gate.start('google', first.signIn, { yielding: true });
+      const first = startPopup(gate);
       first.turns[0]!.choiceClosed();
-      const second = heldSignIn();
-      expect(gate.start('google', second.signIn, { yielding: true })).toBe(true);
+      const second = heldSignIn({ beside: true });
+      expect(gate.start('google', second.signIn)).toBe(true);
       expect(first.turns[0]!.signal.aborted).toBe(true);
       expect(gate.state.busy).toBe('google');
     });
@@ -136,8 +151,7 @@ describe('SignInGate', () => {
     it('holds the screen alone once its account has signed in', async () => {
       const record = deferred();
       const { gate } = gateWith(() => record.promise);
-      const google = heldSignIn();
-      gate.start('google', google.signIn, { yielding: true });
+      const google = startPopup(gate);
       google.turns[0]!.choiceClosed();
       google.signedIn.resolve({ uid: 'google-uid', userName: 'grace' });
       await settle();
@@ -154,8 +168,8 @@ describe('SignInGate', () => {
       const { gate, goHome, makeRecord } = gateWith(async () => {
         if (!reachable) throw new Error('unavailable');
       });
-      const signIn = heldSignIn();
-      gate.start(way, signIn.signIn, { yielding: way === 'google' });
+      const signIn = heldSignIn({ beside: way === 'google' });
+      gate.start(way, signIn.signIn);
       signIn.signedIn.resolve({ uid: 'the-uid', userName: 'the name' });
       await settle();
       expect(gate.state).toEqual({ busy: null, failure: { way, text: RECORD_NOT_MADE, canRetry: true } });
@@ -195,8 +209,7 @@ describe('SignInGate', () => {
     const { gate } = gateWith();
     const heard = vi.fn();
     const leave = gate.subscribe(heard);
-    const google = heldSignIn();
-    gate.start('google', google.signIn, { yielding: true });
+    const google = startPopup(gate);
     google.turns[0]!.choiceClosed();
     expect(heard).toHaveBeenCalledTimes(2);
     leave();
