@@ -2,7 +2,7 @@ import type { AccountRecord } from './account';
 
 const ANONYMOUS_NAME_LENGTH = 15;
 
-/** The longest name the cloud's rules take for a player record (they take no empty one either). */
+/** The longest name the cloud's rules take for a player record, in UTF-16 units (none empty). */
 export const MAX_USER_NAME_LENGTH = 100;
 
 /** The text before the first "@", or the whole text when it has none. */
@@ -16,19 +16,25 @@ export function anonymousUserName(uid: string): string {
   return uid.slice(0, ANONYMOUS_NAME_LENGTH);
 }
 
-// The rules count characters, not UTF-16 units: an emoji is one, and is never cut in half.
-function firstCharacters(text: string, count: number): string {
-  const characters = Array.from(text);
-  return characters.length <= count ? text : characters.slice(0, count).join('');
+// The rules measure a name in UTF-16 units, as JavaScript does (an emoji counts two): the cut
+// keeps whole characters, and never leaves half an emoji behind.
+function cutToLength(text: string, length: number): string {
+  if (text.length <= length) return text;
+  let cut = '';
+  for (const character of text) {
+    if (cut.length + character.length > length) break;
+    cut += character;
+  }
+  return cut;
 }
 
 /**
- * The name a new player record starts with: the e-mail's part before the first "@", cut to the
- * first 100 characters, or for an anonymous account (and for one whose e-mail gives no name at
- * all) the first 15 characters of its uid. The rules take every name this gives.
+ * The name a new player record starts with: the e-mail's part before the first "@", cut to what
+ * the rules take (100 UTF-16 units), or for an anonymous account (and for one whose e-mail gives
+ * no name at all) the first 15 characters of its uid. The rules take every name this gives.
  */
 export function defaultUserName(account: Pick<AccountRecord, 'uid' | 'email' | 'isAnonymous'>): string {
   const fromEmail = !account.isAnonymous && account.email ? namePartOfEmail(account.email) : '';
   if (fromEmail === '') return anonymousUserName(account.uid);
-  return firstCharacters(fromEmail, MAX_USER_NAME_LENGTH);
+  return cutToLength(fromEmail, MAX_USER_NAME_LENGTH);
 }
