@@ -62,9 +62,10 @@ export interface GooglePopupWatch {
    */
   signal?: AbortSignal;
   /**
-   * Called once the popup window has shut, by the player or by itself after the choice (whose
-   * account may still be on its way): the SDK takes seconds to notice, then waits 8 s more for a
-   * late answer before it gives up, and the caller need not wait that long to move on.
+   * Called once the popup window has shut: by the player, or after the choice (the SDK shuts it
+   * once the account is in; a provider's page may shut itself while the account is still on its
+   * way). The SDK itself notices a window the player shut only after seconds, then waits 8 s more
+   * for a late answer before it gives up; the caller need not wait that long to move on.
    */
   onPopupClosed?: () => void;
 }
