@@ -15,6 +15,7 @@ const PLAIN_TEXTS: ReadonlyMap<string, string> = new Map(
     'auth/invalid-email': 'This is not a valid e-mail address.',
     'auth/too-many-requests': 'Too many attempts. Please wait a moment and try again.',
     'auth/network-request-failed': 'No connection to the internet. Please check it and try again.',
+    'auth/user-disabled': 'This account has been disabled.',
   }),
 );
 
@@ -22,3 +23,6 @@ const PLAIN_TEXTS: ReadonlyMap<string, string> = new Map(
 export function accountErrorText(error: Readonly<AccountError>): string {
   return PLAIN_TEXTS.get(error.code) ?? error.message;
 }
+
+/** What the login screen says when a player is signed in but their game record could not be made. */
+export const RECORD_NOT_MADE = 'Your game record could not be made. Check the connection and try again.';

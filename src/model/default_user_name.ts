@@ -2,6 +2,9 @@ import type { AccountRecord } from './account';
 
 const ANONYMOUS_NAME_LENGTH = 15;
 
+/** The longest name the cloud's rules take for a player record, in UTF-16 units (none empty). */
+export const MAX_USER_NAME_LENGTH = 100;
+
 /** The text before the first "@", or the whole text when it has none. */
 export function namePartOfEmail(email: string): string {
   const at = email.indexOf('@');
@@ -13,11 +16,25 @@ export function anonymousUserName(uid: string): string {
   return uid.slice(0, ANONYMOUS_NAME_LENGTH);
 }
 
+// The rules measure a name in UTF-16 units, as JavaScript does (an emoji counts two): the cut
+// keeps whole characters, and never leaves half an emoji behind.
+function cutToLength(text: string, length: number): string {
+  if (text.length <= length) return text;
+  let cut = '';
+  for (const character of text) {
+    if (cut.length + character.length > length) break;
+    cut += character;
+  }
+  return cut;
+}
+
 /**
- * The name a new player record starts with: the e-mail's part before the first "@", or for an
- * anonymous account (and for one that has no e-mail at all) the first 15 characters of its uid.
+ * The name a new player record starts with: the e-mail's part before the first "@", cut to what
+ * the rules take (100 UTF-16 units), or for an anonymous account (and for one whose e-mail gives
+ * no name at all) the first 15 characters of its uid. The rules take every name this gives.
  */
 export function defaultUserName(account: Pick<AccountRecord, 'uid' | 'email' | 'isAnonymous'>): string {
-  if (!account.isAnonymous && account.email) return namePartOfEmail(account.email);
-  return anonymousUserName(account.uid);
+  const fromEmail = !account.isAnonymous && account.email ? namePartOfEmail(account.email) : '';
+  if (fromEmail === '') return anonymousUserName(account.uid);
+  return cutToLength(fromEmail, MAX_USER_NAME_LENGTH);
 }

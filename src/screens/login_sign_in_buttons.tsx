@@ -2,44 +2,72 @@ import Apple from '@mui/icons-material/Apple';
 import { Button, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { debugLog } from '../utils/debug_log';
-import { _signInWithApple, signInWithGoogle, type EnterGame } from './sign_in_flows';
+import { BusyMark, FailureNote } from './login_status';
+import type { GateState, SignInGate } from './sign_in_gate';
+import { _signInWithApple, signInWithGoogle } from './sign_in_flows';
 
 interface SignInButtonsProps {
   /** Whether this device offers Sign in with Apple (iOS only). */
   appleAvailable: boolean;
-  /** Runs a sign-in unless another one is under way. */
-  exclusively: (flow: () => Promise<void>) => Promise<void>;
-  enterGame: EnterGame;
+  /** The login screen's ways in, one at a time, and what it shows of them now. */
+  gate: SignInGate;
+  state: GateState;
+  onRetry: () => void;
 }
 
+// A failed or cancelled sign-in shows nothing; only the debug log hears of it.
+const loggedAs = (prefix: string) => (error: unknown) => {
+  debugLog(prefix, error);
+  return null;
+};
+
 /** The Google button and, where the device offers it, the Sign in with Apple button. */
-export function SignInButtons({ appleAvailable, exclusively, enterGame }: SignInButtonsProps): ReactNode {
-  // A failed or cancelled sign-in leaves the screen as it was; only the debug log hears of it.
+export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInButtonsProps): ReactNode {
+  const { busy, failure } = state;
+  // The browser's popup may be left open, or shut without a choice: the other ways in stay open
+  // meanwhile, and taking one gives the popup up.
   const google = () =>
-    void exclusively(() =>
-      signInWithGoogle(enterGame).catch((error: unknown) => debugLog('Google sign-in failed:', error)),
+    gate.start(
+      'google',
+      (turn) =>
+        signInWithGoogle(turn.enterGame, undefined, {
+          signal: turn.signal,
+          onChoiceOpened: turn.choiceOpened,
+          onChoiceClosed: turn.choiceClosed,
+        }),
+      { onFailure: loggedAs('Google sign-in failed:') },
     );
   const apple = () =>
-    void exclusively(() =>
-      _signInWithApple(enterGame).catch((error: unknown) => debugLog('Sign in with Apple failed:', error)),
-    );
+    gate.start('apple', (turn) => _signInWithApple(turn.enterGame), {
+      onFailure: loggedAs('Sign in with Apple failed:'),
+    });
   return (
     <>
-      <ButtonBase className="login-google" onClick={google} focusRipple>
+      <ButtonBase
+        className="login-google"
+        onClick={google}
+        focusRipple
+        aria-busy={busy === 'google' || undefined}
+      >
         <img src="assets/google2.png" alt="Sign in with Google" />
+        {busy === 'google' && <BusyMark />}
       </ButtonBase>
+      {failure?.way === 'google' && <FailureNote failure={failure} onRetry={onRetry} />}
       {appleAvailable && (
         <Button
           className="login-apple"
           variant="contained"
           startIcon={<Apple />}
           onClick={apple}
+          aria-busy={busy === 'apple' || undefined}
           // White, with the sign-in caption and a corner radius of 9, as Apple draws its own button.
           sx={{ bgcolor: '#fff', color: '#000', borderRadius: '9px', '&:hover': { bgcolor: '#ececec' } }}
         >
           Sign in with Apple
+          {busy === 'apple' && <BusyMark />}
         </Button>
       )}
+      {appleAvailable && failure?.way === 'apple' && <FailureNote failure={failure} onRetry={onRetry} />}
     </>
   );
 }

@@ -1,11 +1,15 @@
 import type { AccountRecord } from '../model/account';
 import { defaultUserName } from '../model/default_user_name';
-import { authService, type AuthService } from '../utils/auth_service_for_apple';
+import { authService, type AuthService, type GoogleSignInWatch } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
 
-// The Google and Apple ways in of the login screen; the screen runs one at a time and logs their failures.
+// The Google and Apple ways in of the login screen; the screen runs one at a time and logs their
+// failures.
 
-/** Opens the game for a signed-in account: records the uid, makes the record, goes home. */
+/**
+ * Opens the game for a signed-in account: records the uid, makes the record, goes home. When the
+ * record cannot be made the screen says so and offers to try again; the promise resolves either way.
+ */
 export type EnterGame = (uid: string, userName: string) => Promise<void>;
 
 // An account without an e-mail (a Google account that hides it) starts with the anonymous default
@@ -14,12 +18,16 @@ function nameOf(account: AccountRecord): string {
   return defaultUserName(account);
 }
 
-/** The Google button's flow: the account choice, the sign-in, then the game. */
+/**
+ * The Google button's flow: the account choice, the sign-in, then the game. `watch` hears of the
+ * browser's popup shutting and gives the sign-in up.
+ */
 export async function signInWithGoogle(
   enterGame: EnterGame,
   service: AuthService = authService,
+  watch: GoogleSignInWatch = {},
 ): Promise<void> {
-  const account = await service.signInWithGoogle();
+  const account = await service.signInWithGoogle(watch);
   await enterGame(account.uid, nameOf(account));
 }
 

@@ -73,7 +73,8 @@ function recordRead(uid: string, answer: Promise<PlayerRecord | undefined>, kept
   };
 }
 
-// The read a sign-in started for the home frame it is about to open.
+// The read a sign-in started for the home frame it is about to open. Only that frame may take it:
+// one opened later (after a won play) must read anew, or it would show the record from before.
 let prepared: RecordRead | undefined;
 
 /**
@@ -102,7 +103,8 @@ const HomeRecordContext = createContext<RecordRead | null>(null);
 
 /**
  * Gives the home frame inside it one read of the player's record, which all its screens draw from:
- * the one its sign-in prepared, or else a read of its own. Each home frame opening reads anew.
+ * the one its sign-in prepared, when it is this player's, or else a read of its own. Each home
+ * frame opening reads anew.
  */
 export function HomeRecordScope({ children }: { children: ReactNode }): ReactNode {
   const uid = useSignedInUid();
@@ -114,10 +116,11 @@ export function HomeRecordScope({ children }: { children: ReactNode }): ReactNod
           cloud().then((helper) => helper.getUser(uid)),
         ),
   );
-  // Taken once: the next home frame (after a play) reads the record again.
+  // Used once, by this opening, whether it took the read or not: one prepared for another account
+  // (a sign-in that lost a race) is as stale for the next opening as one this frame took.
   useEffect(() => {
-    if (prepared === read) prepared = undefined;
-  }, [read]);
+    prepared = undefined;
+  }, []);
   return createElement(HomeRecordContext.Provider, { value: read }, children);
 }
 

@@ -27,6 +27,19 @@ export interface AuthServiceParts {
   randomBytes: (bytes: Uint8Array<ArrayBuffer>) => void;
 }
 
+/** What the caller of a Google sign-in hears of it, and how it gives it up. */
+export interface GoogleSignInWatch {
+  /** Aborting gives the sign-in up: it fails with the signal's reason and signs nobody in. */
+  signal?: AbortSignal;
+  /**
+   * Called when the choice is about to run in a window of its own beside the app (the browser's
+   * popup), which the player may leave open; the phones' sheets cover the app until they answer.
+   */
+  onChoiceOpened?: () => void;
+  /** Called once that window has shut. An account chosen just before may still come. */
+  onChoiceClosed?: () => void;
+}
+
 const NONCE_BYTES = 32;
 
 function accountError(code: string, message: string): AccountError & Error {
@@ -108,18 +121,24 @@ export class AuthService {
 
   /**
    * The Google account choice, then a sign-in to the account service with that account. Fails when
-   * the player closes the choice without picking an account.
+   * the player closes the choice without picking an account, or when it was given up (`watch`).
    */
-  async signInWithGoogle(): Promise<AccountRecord> {
+  async signInWithGoogle({
+    signal,
+    onChoiceOpened,
+    onChoiceClosed,
+  }: GoogleSignInWatch = {}): Promise<AccountRecord> {
     const { google, accounts } = this.parts;
     const choice = await google.chooseAccount();
+    signal?.throwIfAborted();
     let account: AccountRecord | null;
     switch (choice.kind) {
       case 'tokens':
         account = await accounts.signInWithGoogleCredential(choice.tokens.idToken, choice.tokens.accessToken);
         break;
       case 'accountServicePopup':
-        account = await accounts.signInWithGooglePopup();
+        onChoiceOpened?.();
+        account = await accounts.signInWithGooglePopup({ signal, onPopupClosed: onChoiceClosed });
         break;
       case 'cancelled':
         account = null;

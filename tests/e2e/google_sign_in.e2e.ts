@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
+  countNewAccounts,
+  cutOffDocumentStore,
   debugLog,
   expectHomeFrame,
   loginScreen,
@@ -116,4 +118,128 @@ test('a second tap while the Google sign-in runs opens no second popup', async (
   await page.waitForTimeout(1_000);
   expect(popups).toHaveLength(1);
   expect(popup.isClosed()).toBe(false);
+});
+
+/** Taps "Sign in with Google" and waits for the Auth emulator's account-choice page in its popup. */
+async function openGooglePopup(page: Page): Promise<Page> {
+  const popupOpens = page.waitForEvent('popup');
+  await googleButton(page).click();
+  const popup = await popupOpens;
+  await expect(popup.getByText('Add new account')).toBeVisible();
+  return popup;
+}
+
+/** Makes a new Google account with `email` on the open account-choice page. */
+async function chooseNewAccount(popup: Page, email: string): Promise<void> {
+  await popup.getByText('Add new account').click();
+  await popup.locator('#email-input').fill(email);
+  await popup.getByRole('button', { name: /Sign in with Google/i }).click();
+}
+
+test('while the popup is open the Google button is busy; a closed popup frees the screen at once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const popup = await openGooglePopup(page);
+  await expect(googleButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(googleButton(page).getByRole('progressbar', { includeHidden: true })).toBeVisible();
+  await expectAccessible(page, 'login');
+
+  await popup.close();
+  await expect(googleButton(page)).not.toHaveAttribute('aria-busy', 'true');
+  // A new popup comes at once.
+  const again = await openGooglePopup(page);
+  await again.close();
+});
+
+test('closing the popup and tapping "Continue Without Login" at once opens the game as a new player', async ({
+  page,
+}) => {
+  const newAccounts = countNewAccounts(page);
+  await page.goto('/');
+  const popup = await openGooglePopup(page);
+  await popup.close();
+  await loginScreen(page).continueWithoutLogin.click();
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  expect((await waitForPlayerRecord(uid)).userName).toBe(uid.slice(0, 15));
+  expect(newAccounts.count).toBe(1);
+});
+
+test('"Continue Without Login" while the popup is open closes the popup and opens the game as a new player', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const popup = await openGooglePopup(page);
+  const closed = popup.waitForEvent('close');
+  await loginScreen(page).continueWithoutLogin.click();
+  await closed;
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+
+  await page.reload();
+  await expectHomeFrame(page);
+  expect(await signedInUid(page)).toBe(uid);
+  expect((await readPlayerRecord(uid))!.userName).toBe(uid.slice(0, 15));
+});
+
+test('a Google choice still on its way when another way in is taken is refused', async ({ page }) => {
+  const log = debugLog(page);
+  await page.goto('/');
+  // The chosen account's sign-in is held on its way until the other way in is done.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let idpSignIns = 0;
+  await page.route('**/accounts:signInWithIdp**', async (route) => {
+    idpSignIns++;
+    await held;
+    await route.continue();
+  });
+  const popup = await openGooglePopup(page);
+  await chooseNewAccount(popup, uniqueEmail('late'));
+  await expect.poll(() => idpSignIns).toBe(1);
+
+  const closed = popup.waitForEvent('close');
+  await loginScreen(page).continueWithoutLogin.click();
+  await closed;
+  await expectHomeFrame(page);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+  const answered = page.waitForResponse('**/accounts:signInWithIdp**');
+  release();
+  await answered;
+  await expect.poll(() => log).toContain('A Google sign-in given up was refused');
+
+  expect(await signedInUid(page)).toBe(uid);
+  await page.reload();
+  await expectHomeFrame(page);
+  expect(await signedInUid(page)).toBe(uid);
+});
+
+test('a record that cannot be made after a Google sign-in is said by the Google button, with "Try again"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const restore = await cutOffDocumentStore(page);
+  const email = uniqueEmail('googlerecord');
+  const popup = await openGooglePopup(page);
+  await chooseNewAccount(popup, email);
+
+  const failure = page.getByRole('alert').filter({
+    hasText: 'Your game record could not be made. Check the connection and try again.',
+  });
+  await expect(failure).toBeVisible();
+  const button = (await googleButton(page).boundingBox())!;
+  const text = (await failure.boundingBox())!;
+  expect(text.y).toBeGreaterThanOrEqual(button.y + button.height);
+  expect(text.y - (button.y + button.height)).toBeLessThan(24);
+  await expectAccessible(page, 'login');
+  const uid = await signedInUid(page);
+
+  await restore();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectHomeFrame(page);
+  expect(await signedInUid(page)).toBe(uid);
+  expect((await waitForPlayerRecord(uid)).userName).toBe(email.slice(0, email.indexOf('@')));
 });

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { patchAsOwner, readFieldsAsOwner } from '../support/emulator_rest';
+import { patchAsOwner, projectId, readFieldsAsOwner } from '../support/emulator_rest';
 
 /** The player record as stored, or undefined when there is none. */
 export function readPlayerRecord(uid: string): Promise<Record<string, number | string> | undefined> {
@@ -159,4 +159,90 @@ export async function slowCloudWrites(page: Page, ms: number): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.continue();
   });
+}
+
+/** Runs the page's main thread `rate` times slower (DevTools CPU throttling), as on a slow phone. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Taps the first button named `name` again and again from inside the page, a few milliseconds
+ * apart, for as long as it is on show (a player hammering it while the next screen loads). Yields
+ * once the button is gone from view, with how many taps landed on it.
+ */
+export function keepTapping(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (label) =>
+      new Promise<number>((resolve) => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+        let taps = 0;
+        const tap = () => {
+          if (!button?.isConnected || !button.checkVisibility()) {
+            resolve(taps);
+            return;
+          }
+          button.click();
+          taps++;
+          setTimeout(tap, 2);
+        };
+        tap();
+      }),
+    name,
+  );
+}
+
+/** Every request to the document store fails, as with the store out of reach; yields the way back. */
+export async function cutOffDocumentStore(page: Page): Promise<() => Promise<void>> {
+  const store = new RegExp(`^https?://${process.env.FIRESTORE_EMULATOR_HOST!.replace(/\./g, '\\.')}/`);
+  await page.route(store, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(store);
+}
+
+/** Counts the account service's requests that make a new account (sign-up and anonymous sign-in). */
+export function countNewAccounts(page: Page): { readonly count: number } {
+  const made = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('accounts:signUp')) made.count++;
+  });
+  return made;
+}
+
+/** Disables an account in the Auth emulator, as the service's operators would. */
+export async function disableAccountAsOwner(uid: string): Promise<void> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through npm run test:…');
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Disabling ${uid} failed: ${response.status} ${await response.text()}`);
+}
+
+/**
+ * Wins operations level 1 from the level map, answering every question rightly, and taps "Ok". A
+ * tap the level does not take (one too soon after its question came up) is made again, as long as
+ * the same question is still on show.
+ */
+export async function winOperationsLevel1(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
+  const result = page.getByRole('dialog', { name: 'Level result' });
+  for (let i = 0; i < 10; i++) {
+    await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
+    const question = (await levelQuestion(page).textContent()) ?? '';
+    const answered = i < 9 ? page.getByText(`${i + 1}/10`).filter({ visible: true }) : result;
+    await expect(async () => {
+      if ((await levelQuestion(page).textContent()) === question && !(await answered.isVisible())) {
+        await page.getByRole('button', { name: answerTo(question), exact: true }).click({ timeout: 1000 });
+      }
+      await expect(answered).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  }
+  await result.getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
 }

@@ -1,14 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deleteAccountAsOwner } from '../support/emulator_rest';
 import {
+  countNewAccounts,
   debugLog,
   expectHomeFrame,
+  keepTapping,
   loginScreen,
+  modeTotal,
   pressBack,
   readPlayerRecord,
   signedInUid,
+  slowCpu,
   startAsNewPlayer,
   waitForPlayerRecord,
+  winOperationsLevel1,
   writePlayerName,
   writePlayerNumbers,
 } from './helpers';
@@ -78,6 +83,30 @@ test('a double tap on Continue Without Login makes one account only', async ({ p
   await expectHomeFrame(page);
   await page.waitForTimeout(500);
   expect(signUps).toHaveLength(1);
+});
+
+test('taps on Continue Without Login until the home frame is up make one account, whose map follows its wins', async ({
+  page,
+}) => {
+  const newAccounts = countNewAccounts(page);
+  await page.goto('/');
+  await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
+  // On a slow phone the login screen stays up a moment after the sign-in, until the home frame is drawn.
+  await slowCpu(page, 4);
+  const taps = await keepTapping(page, 'Continue Without Login');
+  expect(taps).toBeGreaterThan(1);
+  await expectHomeFrame(page);
+  await slowCpu(page, 1);
+  const uid = await signedInUid(page);
+  await waitForPlayerRecord(uid);
+  expect(newAccounts.count).toBe(1);
+
+  await winOperationsLevel1(page);
+  await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
+  await expect.poll(async () => (await readPlayerRecord(uid))?.operationsPoint).toBeGreaterThan(0);
+  const { operationsPoint } = (await readPlayerRecord(uid))!;
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${operationsPoint} points`);
+  expect(await signedInUid(page)).toBe(uid);
 });
 
 test('the sign-in lasts: a reload goes straight to the home frame and keeps a changed name', async ({

@@ -14,12 +14,12 @@ describe('the login screen names a failed sign-in', () => {
     ['auth/invalid-email', 'This is not a valid e-mail address.'],
     ['auth/too-many-requests', 'Too many attempts. Please wait a moment and try again.'],
     ['auth/network-request-failed', 'No connection to the internet. Please check it and try again.'],
+    ['auth/user-disabled', 'This account has been disabled.'],
   ])('%s in a plain sentence', (code, text) => {
     expect(accountErrorText({ code, message: `Firebase: Error (${code}).` })).toBe(text);
   });
 
   it.each([
-    ['auth/user-disabled', 'Firebase: Error (auth/user-disabled).'],
     ['auth/operation-not-allowed', 'Firebase: Error (auth/operation-not-allowed).'],
     ['unknown', 'Something else went wrong'],
     ['', ''],

@@ -173,6 +173,48 @@ describe('AuthService.signInWithGoogle', () => {
     expect(fake.accounts.signInWithGooglePopup).toHaveBeenCalledOnce();
   });
 
+  it('tells of the popup opening beside the app and hands it the signal and the news of its closing', async () => {
+    const fake = fakeService({ status: 'other' }, { kind: 'accountServicePopup' });
+    const signal = new AbortController().signal;
+    const onChoiceOpened = vi.fn();
+    const onChoiceClosed = () => undefined;
+    await fake.service.signInWithGoogle({ signal, onChoiceOpened, onChoiceClosed });
+    expect(onChoiceOpened).toHaveBeenCalledOnce();
+    expect(fake.accounts.signInWithGooglePopup).toHaveBeenCalledExactlyOnceWith({
+      signal,
+      onPopupClosed: onChoiceClosed,
+    });
+  });
+
+  it("tells of no window beside the app for the phones' sheet", async () => {
+    const fake = fakeService(
+      { status: 'other' },
+      { kind: 'tokens', tokens: { idToken: 'g-id', accessToken: 'g-access' } },
+    );
+    const onChoiceOpened = vi.fn();
+    await fake.service.signInWithGoogle({ onChoiceOpened });
+    expect(onChoiceOpened).not.toHaveBeenCalled();
+  });
+
+  it('signs nobody in when the sign-in was given up while the sheet was open', async () => {
+    const given = new AbortController();
+    const { accounts } = fakeService({ status: 'other' });
+    const service = new AuthService({
+      google: {
+        chooseAccount: async () => {
+          given.abort();
+          return { kind: 'tokens', tokens: { idToken: 'g-id', accessToken: null } };
+        },
+        signOut: async () => undefined,
+      },
+      accounts,
+    });
+    await expect(service.signInWithGoogle({ signal: given.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(accounts.signInWithGoogleCredential).not.toHaveBeenCalled();
+  });
+
   it.each([
     { name: 'a cancelled sheet', choice: { kind: 'cancelled' } as const, popup: account },
     { name: 'a closed popup', choice: { kind: 'accountServicePopup' } as const, popup: null },

@@ -29,6 +29,24 @@ describe('defaultUserName', () => {
     expect(defaultUserName({ uid: UID, email, isAnonymous })).toBe(name);
   });
 
+  // The rules take names of 1 to 100 characters; an address outside them could never get in.
+  it.each([
+    { case: 'a 100-character local part whole', local: 'a'.repeat(100), name: 'a'.repeat(100) },
+    { case: 'a 101-character local part cut to 100', local: 'b'.repeat(101), name: 'b'.repeat(100) },
+    { case: 'a 250-character local part cut to 100', local: 'c'.repeat(250), name: 'c'.repeat(100) },
+    // The rules count an emoji as two, as JavaScript does; the cut never splits one.
+    { case: 'a long local part of emoji cut to 50 of them', local: '🦊'.repeat(120), name: '🦊'.repeat(50) },
+    {
+      case: 'an emoji that would pass the length left out',
+      local: 'a'.repeat(99) + '🦊',
+      name: 'a'.repeat(99),
+    },
+    { case: 'accented letters counting one each', local: 'é'.repeat(101), name: 'é'.repeat(100) },
+    { case: 'an empty local part: the uid instead', local: '', name: 'aB3dE5gH7jK9mN1' },
+  ])('$case', ({ local, name }) => {
+    expect(defaultUserName({ uid: UID, email: `${local}@example.com`, isAnonymous: false })).toBe(name);
+  });
+
   it('keeps a uid shorter than 15 characters whole', () => {
     expect(anonymousUserName('short')).toBe('short');
   });
