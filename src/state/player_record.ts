@@ -8,7 +8,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { levelField, totalField, type ModeKey, type PlayerRecord } from '../model/player_record';
+import {
+  levelField,
+  startingValue,
+  totalField,
+  type ModeKey,
+  type PlayerRecord,
+} from '../model/player_record';
 import type { FirestoreHelper as Cloud } from '../services/firestore_services';
 import { debugLog } from '../utils/debug_log';
 import { keepRecord, keptRecord } from './kept_sign_in';
@@ -195,13 +201,22 @@ export function usePlayerRecord(): Loaded<PlayerRecord | undefined> {
   );
 }
 
-/** A mode's running total ("operationsPoint"); `undefined` as value when the record lacks it. */
+/**
+ * A field of the record as the map shows it: a record written by an older version of the game that
+ * lacks it reads as its starting value; no record at all (a new account's on its way) reads as nothing.
+ */
+function shownField(record: PlayerRecord | undefined, field: string): number | undefined {
+  if (record === undefined) return undefined;
+  return (record[field] ?? startingValue(field)) as number | undefined;
+}
+
+/** A mode's running total ("operationsPoint"); `undefined` as value while the player has no record. */
 export function useModeTotal(mode: ModeKey): Loaded<number | undefined> {
   const field = totalField(mode);
   return useRecordRead(
     field,
     async (uid) => (await cloud()).getGamePoint(field, uid),
-    (record) => record?.[field] as number | undefined,
+    (record) => shownField(record, field),
   );
 }
 
@@ -211,7 +226,7 @@ export function useLevelBest(mode: ModeKey, levelNumber: number): Loaded<number 
   return useRecordRead(
     field,
     async (uid) => (await cloud()).getLevelPoint(field, uid),
-    (record) => record?.[field] as number | undefined,
+    (record) => shownField(record, field),
   );
 }
 

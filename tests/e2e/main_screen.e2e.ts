@@ -7,6 +7,7 @@ import {
   modeTotal,
   startAsNewPlayer,
 } from './helpers';
+import { writeAsOwner } from '../support/emulator_rest';
 import { expectAccessible } from './axe';
 
 test('the map shows the three modes in order, each with ten levels and only the first open', async ({
@@ -94,3 +95,19 @@ async function openShareDial(page: Page): Promise<void> {
   await button.hover();
   await expect(button).toHaveAttribute('aria-expanded', 'true');
 }
+
+test('a record written by an older version of the game, lacking fields, shows them as they start', async ({
+  page,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  // Only an unlocked count, one best and the name: no totals, no star totals, no other bests.
+  await writeAsOwner(`GameLevels/${uid}`, { operations: 2, operations0Point: 700, userName: 'old_hand' });
+  await page.reload();
+  await expectHomeFrame(page);
+  // The stars come from the cloud's answer (the device kept the record as it was before).
+  await expect(page.getByRole('button', { name: 'OPERATIONS level 1, 1.5 stars' })).toBeVisible();
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText('OPERATIONS total: 0 points');
+  await expect(modeTotal(page, 'REORDERING')).toHaveText('REORDERING total: 0 points');
+  await expect(page.getByRole('button', { name: 'OPERATIONS level 2, 0 stars' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' })).toBeVisible();
+});
