@@ -17,8 +17,8 @@ import {
 } from './helpers';
 import { expectAccessible } from './axe';
 
-/** A PNG of the given size, of colour bands, made here so no picture file comes from elsewhere. */
-function pngOf(width: number, height: number): Buffer {
+/** A PNG file of the given header fields and filtered rows, made here so no picture comes from elsewhere. */
+function pngFile(width: number, height: number, bitDepth: number, colourType: number, rows: Buffer): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -30,8 +30,18 @@ function pngOf(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8); // bits per channel
-  header.writeUInt8(2, 9); // RGB
+  header.writeUInt8(bitDepth, 8);
+  header.writeUInt8(colourType, 9);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A PNG of the given size, of colour bands (8-bit RGB). */
+function pngOf(width: number, height: number): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
@@ -41,12 +51,7 @@ function pngOf(width: number, height: number): Buffer {
       rows[row + 3 + x * 3] = 160;
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, 8, 2, rows);
 }
 
 /**
@@ -54,27 +59,8 @@ function pngOf(width: number, height: number): Buffer {
  * 30 000 × 30 000 pixels takes some 110 kB of disk this way.
  */
 function blankPngOf(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed) >>> 0);
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(1, 8); // bits per pixel
-  header.writeUInt8(0, 9); // greyscale
   // Each row is its filter byte (none) and its pixels, all zero.
-  const rows = Buffer.alloc((Math.ceil(width / 8) + 1) * height);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, 1, 0, Buffer.alloc((Math.ceil(width / 8) + 1) * height));
 }
 
 /** Width and height from a PNG's header. */
