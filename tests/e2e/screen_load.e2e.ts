@@ -85,3 +85,40 @@ test('a screen that fails while it is drawn shows the same message, writes the e
   await expectHomeFrame(page);
   await expect(notLoaded(page)).toHaveCount(0);
 });
+
+test('where the browser keeps a failed fetch of the level, "Try again" still opens it', async ({ page }) => {
+  await startAsNewPlayer(page);
+  // Some browsers answer every later import of an address whose fetch failed with that failure:
+  // here every fetch of the level's own address fails, as such a browser would have it.
+  const asked: string[] = [];
+  await page.route(OPERATIONS_LEVEL_CODE, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/bundle\/operations_level_screen-[\w-]+\.js\?/, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return route.continue();
+  });
+  await level1(page).click();
+  await expectNotLoaded(page);
+  await tryAgain(page).click();
+  await expect(levelQuestion(page)).toHaveText(/= \?$/);
+  expect(asked).toEqual(['?retry=1']);
+});
+
+test('a part of the home frame that cannot be loaded says so there, and "Try again" brings the frame back', async ({
+  page,
+  context,
+}) => {
+  await startAsNewPlayer(page);
+  await context.setOffline(true);
+  // The exit question's code is fetched the first time the back action asks it.
+  await pressBack(page);
+  await expectNotLoaded(page);
+  // Nothing lies beneath the home frame to go back to.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await tryAgain(page).click();
+  await expectHomeFrame(page);
+  await expect(level1(page)).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
