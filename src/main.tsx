@@ -8,7 +8,9 @@ import { currentAccount } from './services/account_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { keptSignIn } from './state/kept_sign_in';
 import { AppleSignInAvailableContext } from './ui/app_context';
+import { lazyScreen } from './ui/lazy_screen';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
+import { QuietErrorBoundary } from './ui/screen_error_boundary';
 import { LazyThemedScreen } from './ui/themed_later';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
@@ -18,14 +20,25 @@ import './main.css';
 // the document store, the screens) comes in chunks fetched while the sign-in is being restored.
 let homeCode: Promise<typeof import('./homepage')> | undefined;
 const loadHomeFrame = () => (homeCode ??= import('./homepage'));
+// A failed fetch is not kept: the next one asks again.
+const forgetHomeFrame = (error: unknown): never => {
+  homeCode = undefined;
+  throw error;
+};
 const loadAppFrame = () => import('./ui/app_frame');
 
 // The screens that others reach by name, each loaded when first opened (the home frame's code as
 // soon as the app starts, since most starts lead there); navigation keeps the current screen up
-// while they load.
+// while they load. One whose code could not be fetched is fetched again when the player tries again.
 const destinations: Destinations = {
-  home: lazy(() => loadHomeFrame().then((m) => ({ default: m.HomeFrame }))),
-  login: lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen }))),
+  home: lazyScreen(
+    () => loadHomeFrame().catch(forgetHomeFrame),
+    (m) => m.HomeFrame,
+  ),
+  login: lazyScreen(
+    () => import('./screens/login_screen'),
+    (m) => m.LoginScreen,
+  ),
   frame: LazyThemedScreen,
 };
 
@@ -60,9 +73,11 @@ export function MyApp({
         <NavigatorRoot initial={kept ? <kept.HomeFrame /> : <LaunchScreen />} destinations={destinations}>
           {kept && <KeptSignInCheck start={kept.start} />}
         </NavigatorRoot>
-        <Suspense fallback={null}>
-          <AppChrome />
-        </Suspense>
+        <QuietErrorBoundary>
+          <Suspense fallback={null}>
+            <AppChrome />
+          </Suspense>
+        </QuietErrorBoundary>
       </div>
     </AppleSignInAvailableContext.Provider>
   );

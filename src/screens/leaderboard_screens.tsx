@@ -1,9 +1,17 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { lazyScreen } from '../ui/lazy_screen';
 import type { Navigator } from '../ui/navigator';
 
-// The leaderboard and the hall of fame are loaded the first time they are opened.
-const GameRankScreen = lazy(() => import('./game_rank_screen'));
-const HallOfFame = lazy(() => import('./hall_of_fame'));
+// The leaderboard and the hall of fame are loaded the first time they are opened (and again after
+// their code could not be fetched, when the player tries again).
+const GameRankScreen = lazyScreen(
+  () => import('./game_rank_screen'),
+  (m) => m.default,
+);
+const HallOfFame = lazyScreen(
+  () => import('./hall_of_fame'),
+  (m) => m.default,
+);
 
 /** The leaderboard of a mode, for its total field ("guessPoint"), as a screen to open. */
 export function gameRankScreen(totalField: string): ReactElement {

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
@@ -6,6 +6,7 @@ import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
 import { IconButton } from '../ui/icon_button';
+import { lazyScreen } from '../ui/lazy_screen';
 import { LoadingCircle } from '../ui/loading_circle';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
@@ -14,13 +15,26 @@ import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
-// Level screens are loaded when first opened, so the first screen stays light.
-const OperationsLevelScreen = lazy(() => import('./operations_level_screen'));
-const GuessLevelScreen = lazy(() => import('./guess_level_screen'));
-const ReorderLevelScreen = lazy(() => import('./reorder_level_screen'));
+// Level screens are loaded when first opened, so the first screen stays light; one whose code could
+// not be fetched (the network gone) is fetched again when the player tries again.
+const OperationsLevelScreen = lazyScreen(
+  () => import('./operations_level_screen'),
+  (m) => m.default,
+);
+const GuessLevelScreen = lazyScreen(
+  () => import('./guess_level_screen'),
+  (m) => m.default,
+);
+const ReorderLevelScreen = lazyScreen(
+  () => import('./reorder_level_screen'),
+  (m) => m.default,
+);
 // The dial grows in from nothing when it appears, so it can come a frame after the map without
 // looking any different; the map's first draw then spares its code and its forced layout.
-const ShareDial = lazy(() => import('./share_dial'));
+const ShareDial = lazyScreen(
+  () => import('./share_dial'),
+  (m) => m.default,
+);
 
 interface Section {
   title: string;

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { backAction } from '../platform/back_action';
 import { processExit } from '../platform/process_exit';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 
 interface Route {
   id: number;
@@ -142,6 +143,7 @@ export function NavigatorRoot({
             key={route.id}
             id={route.id}
             onTop={index === routes.length - 1}
+            below={index > 0}
             navigator={navigator}
             isOnTop={isOnTop}
             setBackHandler={setBackHandler}
@@ -162,8 +164,11 @@ function RouteFrame({
   isOnTop,
   setBackHandler,
   children,
+  below,
 }: RouteScope & {
   onTop: boolean;
+  /** Whether a screen lies beneath, to go back to. */
+  below: boolean;
   navigator: Navigator;
   isOnTop(id: number): boolean;
   children: ReactNode;
@@ -190,7 +195,8 @@ function RouteFrame({
     <NavigatorContext.Provider value={own}>
       <RouteContext.Provider value={scope}>
         <div className="route" hidden={!onTop}>
-          {children}
+          {/* A screen that cannot be drawn says so in its place; the back action still closes it. */}
+          <ScreenErrorBoundary onBack={below ? own.pop : undefined}>{children}</ScreenErrorBoundary>
         </div>
       </RouteContext.Provider>
     </NavigatorContext.Provider>

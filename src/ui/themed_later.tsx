@@ -1,7 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyScreen } from './lazy_screen';
 
 /** The theme frame, its code fetched when first drawn (the navigator's frame for screens, too). */
-export const LazyThemedScreen = lazy(() => import('./app_frame').then((m) => ({ default: m.ThemedScreen })));
+export const LazyThemedScreen = lazyScreen(
+  () => import('./app_frame'),
+  (m) => m.ThemedScreen,
+);
 
 /**
  * The game's theme around a part built with the toolkit inside a screen drawn without it (the

@@ -42,7 +42,8 @@ export type ScreenName =
   | 'leaderboard'
   | 'leaderboard star tab'
   | 'hall of fame loading'
-  | 'hall of fame';
+  | 'hall of fame'
+  | 'screen not loaded';
 
 // Each scan's figures are kept under test-results/axe/, one file per scan, so a run can be summed up
 // by rule and impact afterwards.
