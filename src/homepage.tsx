@@ -1,9 +1,10 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { track } from './platform/analytics';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
 import { HomeRecordScope } from './state/player_record';
+import { lazyScreen } from './ui/lazy_screen';
 import { useBackHandler } from './ui/navigator';
 import { Screen } from './ui/screen';
 import { SlidingMenuFrame, useSlidingMenu } from './ui/sliding_menu_frame';
@@ -13,9 +14,15 @@ import { debugLog } from './utils/debug_log';
 
 // The side menu is hidden until the player slides it open: it is built once the level map has been
 // drawn, so the map waits neither for its code nor for its banner.
-const MenuScreen = lazy(() => import('./screens/menu_screen').then((m) => ({ default: m.MenuScreen })));
+const MenuScreen = lazyScreen(
+  () => import('./screens/menu_screen'),
+  (m) => m.MenuScreen,
+);
 // The exit question is built the first time the back action asks it.
-const ExitDialog = lazy(() => import('./screens/exit_dialog'));
+const ExitDialog = lazyScreen(
+  () => import('./screens/exit_dialog'),
+  (m) => m.default,
+);
 
 /** Asks the push service for this device's token and prints it; a missing token prints nothing. */
 function _getToken(): void {
