@@ -156,7 +156,8 @@ function routeOf(target) {
 
 /**
  * Starts the file store on 127.0.0.1:port (0 picks a free port), keeping objects under dir.
- * Resolves with { host, stop() }; a port already in use rejects with PortTakenError.
+ * Resolves with { host, failed, stop() }, where `failed` resolves with the error should the server itself fail;
+ * a port already in use rejects with PortTakenError.
  */
 export async function startFileStore({ port = 0, dir, projectId, log = () => {} }) {
   const sessions = new Map();
@@ -428,8 +429,16 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
   });
   host = `${LOOPBACK}:${server.address().port}`;
   log(`File store on ${host}`);
+  // Once listening, an error of the server itself (not of one request) means it no longer takes requests.
+  const failed = new Promise((resolve) => {
+    server.on('error', (error) => {
+      log(`File store: the server failed: ${error.stack ?? error}`);
+      resolve(error);
+    });
+  });
   return {
     host,
+    failed,
     stop: () =>
       new Promise((resolve) => {
         sessions.clear();
