@@ -167,7 +167,7 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
     if (stopping || killed) return;
     const message = `${what} stopped unexpectedly (${how})`;
     log(
-      `${message}; stopping the rest of the local cloud and saving its data.${output ? ` Its last output:\n${output}` : ''}`,
+      `${message}; stopping the rest of the local cloud${dataDir ? ' and saving its data' : ''}.${output ? ` Its last output:\n${output}` : ''}`,
     );
     stop().then(
       () => reportFailure({ piece: what, message }),
