@@ -91,6 +91,46 @@ function withoutViteExitHooks(create) {
   });
 }
 
+/**
+ * When a piece of the local cloud dies on its own, the cloud has already stopped the others and saved their
+ * data; all that is left is to say which piece it was and to close the dev server. When the launcher itself
+ * meets an error nobody caught (the file store and Vite run in it), the emulators are stopped as on Ctrl-C,
+ * so what they hold is saved rather than killed with the process.
+ */
+function watchForFailures(cloud, currentVite) {
+  let failing = false;
+  const end = async (message) => {
+    console.error(`\n${message}`);
+    await currentVite()
+      ?.close()
+      .catch(() => {});
+    process.exit(1);
+  };
+  cloud.failed.then(({ message }) =>
+    end(
+      `${message}. The rest of the local cloud is stopped and its data is saved; npm start starts it again.`,
+    ),
+  );
+  const launcherFailed = async (error) => {
+    if (failing) {
+      console.error(`Another error while stopping: ${error?.stack ?? error}`);
+      return;
+    }
+    failing = true;
+    console.error(
+      `\nThe launcher failed: ${error?.stack ?? error}\nStopping the local cloud and saving its data…`,
+    );
+    try {
+      await cloud.stop();
+    } catch (stopError) {
+      console.error(`Stopping the local cloud failed: ${stopError.message}`);
+    }
+    await end('The launcher failed; the local cloud is stopped and its data is saved.');
+  };
+  process.on('uncaughtException', launcherFailed);
+  process.on('unhandledRejection', launcherFailed);
+}
+
 async function main() {
   const { fresh, ports } = readOptions();
   const [appPort, firestorePort, authPort, storagePort] = ports.map(({ port }) => port);
@@ -147,6 +187,8 @@ async function main() {
       error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
     );
   }
+
+  watchForFailures(cloud, () => vite);
 
   try {
     const seeded = await seedCloud(cloud);

@@ -68,6 +68,14 @@ async function main() {
     return 1;
   }
 
+  // A test run against a cloud with a dead piece would only time out test after test: it is stopped instead.
+  let cloudFailed = false;
+  cloud.failed.then(({ message }) => {
+    cloudFailed = true;
+    log(`${message}; the rest of the local cloud is stopped, and so is ${command}.`);
+    child?.kill('SIGTERM');
+  });
+
   const env = {
     ...process.env,
     // As under npm, so a command run through a shell (`sh -c "vite build && …"`) finds the project's tools too.
@@ -93,7 +101,7 @@ async function main() {
 
   await cloud.stop();
   if (interrupted) log('Interrupted; the local cloud is stopped.');
-  return exitCode;
+  return cloudFailed && exitCode === 0 ? 1 : exitCode;
 }
 
 process.exit(await main());

@@ -2,6 +2,8 @@
 
 export interface FileStore {
   host: string;
+  /** Resolves with the error should the server itself fail (one request's error never does it). */
+  failed: Promise<Error>;
   stop(): Promise<void>;
 }
 

@@ -19,7 +19,7 @@ import {
   writeObject,
 } from './file_store_disk.mjs';
 import { parseMultipartUpload } from './file_store_multipart.mjs';
-import { MAX_OBJECT_BYTES, callerOf, mayRead, mayWrite } from './file_store_rules.mjs';
+import { MAX_OBJECT_BYTES, callerOf, isPhotoType, mayRead, mayWrite } from './file_store_rules.mjs';
 import { LOOPBACK, PortTakenError } from './ports.mjs';
 
 // Room for the metadata part and the delimiters of a one-shot upload around an object of the largest size.
@@ -28,6 +28,12 @@ const METADATA_BODY_BYTES = 64 * 1024;
 // Beyond this a request is not an upload gone too large but a flood: the connection is dropped.
 const DROP_CONNECTION_BYTES = 64 * 1024 * 1024;
 const UPLOAD_SESSION_IDLE_MS = 15 * 60 * 1000;
+// Unfinished resumable uploads are held in memory, each with at most MAX_OBJECT_BYTES: a player may keep this
+// many open at once (5 MB between them), and all players together this many (100 MB). The Auth emulator signs
+// nothing, so one client can name as many players as it likes; the second bound is the one that holds then.
+// The game itself sends its photos in one request and never keeps one open.
+const MAX_SESSIONS_PER_PLAYER = 5;
+const MAX_SESSIONS = 100;
 
 const EXPOSED_HEADERS = 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received';
 
@@ -39,6 +45,7 @@ class RequestError extends Error {
 }
 
 const refused = () => new RequestError(403, 'Permission denied.');
+const tooManyUploads = () => new RequestError(429, 'Too many uploads in progress; finish or wait for one.');
 
 /** Reads what is left of a body nobody asked for, so the answer never cuts an upload short. */
 function drain(req) {
@@ -92,6 +99,18 @@ function lastSegment(name) {
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
+/**
+ * How the object's bytes are served. A photo is shown inline as itself; anything else an older store let in
+ * (an SVG drawing, a type no header may carry) goes out only as an opaque download, so a browser that opens
+ * its address neither runs nor renders it.
+ */
+function servedAs(meta) {
+  const filename = `filename*=utf-8''${encodeURIComponent(lastSegment(meta.name))}`;
+  return isPhotoType(meta.contentType)
+    ? { contentType: meta.contentType, contentDisposition: `inline; ${filename}` }
+    : { contentType: 'application/octet-stream', contentDisposition: `attachment; ${filename}` };
+}
+
 /** The object resource as Cloud Storage's JSON API returns it, download token included. */
 function resourceOf(bucket, meta) {
   const resource = {
@@ -108,7 +127,7 @@ function resourceOf(bucket, meta) {
     size: String(meta.size),
     md5Hash: meta.md5Hash,
     contentEncoding: 'identity',
-    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(lastSegment(meta.name))}`,
+    contentDisposition: servedAs(meta).contentDisposition,
     downloadTokens: meta.token,
   };
   if (Object.keys(meta.customMetadata).length > 0) resource.metadata = meta.customMetadata;
@@ -137,7 +156,8 @@ function routeOf(target) {
 
 /**
  * Starts the file store on 127.0.0.1:port (0 picks a free port), keeping objects under dir.
- * Resolves with { host, stop() }; a port already in use rejects with PortTakenError.
+ * Resolves with { host, failed, stop() }, where `failed` resolves with the error should the server itself fail;
+ * a port already in use rejects with PortTakenError.
  */
 export async function startFileStore({ port = 0, dir, projectId, log = () => {} }) {
   const sessions = new Map();
@@ -195,9 +215,12 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     if (!mayWrite(name, who, { size, contentType })) throw refused();
 
     const now = Date.now();
+    let players = 0;
     for (const [id, session] of sessions) {
       if (now - session.touched > UPLOAD_SESSION_IDLE_MS) sessions.delete(id);
+      else if (session.uid === who.uid) players++;
     }
+    if (players >= MAX_SESSIONS_PER_PLAYER || sessions.size >= MAX_SESSIONS) throw tooManyUploads();
     const id = crypto.randomBytes(16).toString('hex');
     sessions.set(id, {
       bucket,
@@ -285,13 +308,16 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     if (query.get('alt') !== 'media') return { status: 200, json: resourceOf(bucket, meta) };
     const bytes = readObjectData(dir, bucket, name);
     if (!bytes) throw new RequestError(404, 'No such object.');
+    const served = servedAs(meta);
     return {
       status: 200,
       headers: {
-        'Content-Type': meta.contentType,
-        'Content-Disposition': resourceOf(bucket, meta).contentDisposition,
+        'Content-Type': served.contentType,
+        'Content-Disposition': served.contentDisposition,
         'Cache-Control': 'private, max-age=0',
         'X-Content-Type-Options': 'nosniff',
+        // Should a picture's address be opened as a page, it may load nothing and run nothing.
+        'Content-Security-Policy': "default-src 'none'; sandbox",
       },
       bytes,
     };
@@ -320,46 +346,77 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     throw new RequestError(405, 'Method not allowed.');
   };
 
+  /** Sends an answer; anything that goes wrong on the way is answered 500, never left to end the process. */
+  const respond = (req, res, answer) => {
+    try {
+      const { status, headers = {}, json, bytes } = answer;
+      if (json !== undefined) {
+        res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(json));
+      } else {
+        res.writeHead(status, { ...headers, 'Content-Length': bytes ? bytes.length : 0 });
+        res.end(bytes);
+      }
+    } catch (error) {
+      fail(req, res, error);
+    }
+  };
+
+  const fail = (req, res, error) => {
+    const status = error instanceof RequestError ? error.status : 500;
+    if (status === 500) log(`File store: ${req.method} ${req.url} failed: ${error?.stack ?? error}`);
+    try {
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      // What the failed answer may have set already must not go out with the error.
+      for (const name of res.getHeaderNames()) {
+        if (!name.startsWith('access-control-')) res.removeHeader(name);
+      }
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ error: { code: status, message: error?.message ?? 'Internal error.' } }));
+    } catch {
+      res.destroy();
+    }
+  };
+
+  const answerPreflight = (req, res) => {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+      'Access-Control-Max-Age': '3600',
+    });
+    res.end();
+  };
+
   const server = http.createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
-        'Access-Control-Max-Age': '3600',
-      });
-      res.end();
+    try {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+      if (req.method === 'OPTIONS') {
+        answerPreflight(req, res);
+        return;
+      }
+    } catch (error) {
+      fail(req, res, error);
       return;
     }
-    const answered = handle(req).then(
-      async (answer) => {
-        await drain(req);
-        return answer;
-      },
-      async (error) => {
-        await drain(req);
-        throw error;
-      },
-    );
-    answered.then(
-      ({ status, headers = {}, json, bytes }) => {
-        if (json !== undefined) {
-          res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify(json));
-        } else {
-          res.writeHead(status, { ...headers, 'Content-Length': bytes ? bytes.length : 0 });
-          res.end(bytes);
-        }
-      },
-      (error) => {
-        const status = error instanceof RequestError ? error.status : 500;
-        if (status === 500) log(`File store: ${req.method} ${req.url} failed: ${error.stack ?? error}`);
-        if (res.headersSent || res.destroyed) return;
-        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify({ error: { code: status, message: error.message } }));
-      },
-    );
+    handle(req)
+      .then(
+        async (answer) => {
+          await drain(req);
+          return answer;
+        },
+        async (error) => {
+          await drain(req);
+          throw error;
+        },
+      )
+      .then(
+        (answer) => respond(req, res, answer),
+        (error) => fail(req, res, error),
+      );
   });
 
   await new Promise((resolve, reject) => {
@@ -372,8 +429,16 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
   });
   host = `${LOOPBACK}:${server.address().port}`;
   log(`File store on ${host}`);
+  // Once listening, an error of the server itself (not of one request) means it no longer takes requests.
+  const failed = new Promise((resolve) => {
+    server.on('error', (error) => {
+      log(`File store: the server failed: ${error.stack ?? error}`);
+      resolve(error);
+    });
+  });
   return {
     host,
+    failed,
     stop: () =>
       new Promise((resolve) => {
         sessions.clear();

@@ -1,20 +1,27 @@
 // Who may do what in the local file store: the same decisions as storage.rules, for the one path the game
 // uses. Cloud Storage itself applies storage.rules; this file only keeps the local cloud as strict.
 
-/** Uploads must stay below this many bytes (storage.rules: `request.resource.size < 5 * 1024 * 1024`). */
-export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
+/** Uploads may hold at most this many bytes (storage.rules: `request.resource.size <= 1024 * 1024`). */
+export const MAX_OBJECT_BYTES = 1024 * 1024;
 
 // storage.rules: match /user/{uid}/profil.png (one path segment for the uid).
 const PROFILE_PHOTO = /^user\/([^/]+)\/profil\.png$/;
-// storage.rules: request.resource.contentType.matches('image/.*'), a whole-text match.
-const IMAGE_TYPE = /^image\/.*$/;
+// storage.rules: request.resource.contentType in ['image/png', 'image/jpeg'], compared whole. These are the
+// only two the game writes; any other type (an SVG drawing above all, whose scripts run when it is opened
+// directly) is refused, and so is anything around them: parameters, spaces, control characters.
+const PHOTO_TYPES = new Set(['image/png', 'image/jpeg']);
+
+/** Is this exactly one of the content types a profile photo may have? */
+export function isPhotoType(contentType) {
+  return typeof contentType === 'string' && PHOTO_TYPES.has(contentType);
+}
 
 /** May this caller (null when signed out) read the object? Only profile photos, and only signed in. */
 export function mayRead(name, caller) {
   return caller !== null && PROFILE_PHOTO.test(name);
 }
 
-/** May this caller write the object with this size and content type? Only an owner's image, below the limit. */
+/** May this caller write the object with this size and content type? Only an owner's PNG or JPEG, up to 1 MB. */
 export function mayWrite(name, caller, { size, contentType }) {
   const photo = PROFILE_PHOTO.exec(name);
   return (
@@ -23,9 +30,8 @@ export function mayWrite(name, caller, { size, contentType }) {
     caller.uid === photo[1] &&
     Number.isSafeInteger(size) &&
     size >= 0 &&
-    size < MAX_OBJECT_BYTES &&
-    typeof contentType === 'string' &&
-    IMAGE_TYPE.test(contentType)
+    size <= MAX_OBJECT_BYTES &&
+    isPhotoType(contentType)
   );
 }
 

@@ -1,11 +1,22 @@
 // Types of the local cloud's launcher, for the TypeScript tests that start clouds of their own.
 
+/** A piece of the cloud that stopped on its own, once the others have been stopped and their data saved. */
+export interface CloudFailure {
+  /** "The Firestore emulator", "The Auth emulator" or "The file store". */
+  piece: string;
+  message: string;
+}
+
 export interface Cloud {
   firestoreHost: string;
   authHost: string;
   storageHost: string;
   projectId: string;
   dataDir: string | undefined;
+  /** The process ids of the two emulators. */
+  pids: { firestore: number; auth: number };
+  /** Resolves only when a piece stops on its own. */
+  failed: Promise<CloudFailure>;
   stop(): Promise<void>;
   kill(): void;
 }

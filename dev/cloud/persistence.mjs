@@ -87,18 +87,30 @@ export function prepareDataDir(dataDir) {
   return absolute;
 }
 
-export async function exportFirestore({ firestoreHost, projectId, dataDir }) {
-  const stamp = `${Date.now()}-${process.pid}`;
+/**
+ * Where one export goes: the emulator writes it into `fresh`, which then takes the place of `current` while the
+ * save before it waits in `old`. `url` and `body` are the emulator's export request.
+ */
+export function firestoreExportPlan({ firestoreHost, projectId, dataDir }) {
+  const stamp = `${Date.now()}-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
   const fresh = path.join(dataDir, `${FIRESTORE_NEW}${stamp}`);
+  return {
+    url: emulatorUrl({ firestoreHost, projectId }, ':export'),
+    body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: fresh }),
+    fresh,
+    current: firestoreSaveDir(dataDir),
+    old: path.join(dataDir, `${FIRESTORE_OLD}${stamp}`),
+  };
+}
+
+export async function exportFirestore({ firestoreHost, projectId, dataDir }) {
+  const { url, body, fresh, current, old } = firestoreExportPlan({ firestoreHost, projectId, dataDir });
   fs.mkdirSync(fresh, { recursive: true });
   try {
-    const res = await fetch(emulatorUrl({ firestoreHost, projectId }, ':export'), {
+    const res = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        database: `projects/${projectId}/databases/(default)`,
-        export_directory: fresh,
-      }),
+      body,
       signal: AbortSignal.timeout(60_000),
     });
     if (!res.ok) throw new Error(`HTTP ${res.status}: ${await res.text()}`);
@@ -108,8 +120,6 @@ export async function exportFirestore({ firestoreHost, projectId, dataDir }) {
     throw error;
   }
   // Two renames, so at every moment one complete export sits where the next start (or tidyDataDir) finds it.
-  const current = firestoreSaveDir(dataDir);
-  const old = path.join(dataDir, `${FIRESTORE_OLD}${stamp}`);
   if (fs.existsSync(current)) fs.renameSync(current, old);
   fs.renameSync(fresh, current);
   fs.rmSync(old, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import {
   authSaveDir,
   exportFirestore,
   findExportMetadata,
+  firestoreExportPlan,
   firestoreSaveDir,
   prepareDataDir,
   storageDir,
@@ -139,7 +140,9 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
     return stopping;
   };
   // For a second Ctrl-C: no saving, just make sure nothing is left running.
+  let killed = false;
   const kill = () => {
+    killed = true;
     for (const proc of procs) proc.kill();
   };
 
@@ -154,6 +157,51 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
     throw error;
   }
 
+  // One piece dying on its own must not take the others' data with it: the rest are stopped as on Ctrl-C,
+  // which saves what they hold, and `failed` says which piece it was.
+  let reportFailure;
+  const failed = new Promise((resolve) => {
+    reportFailure = resolve;
+  });
+  const pieceFailed = (what, how, output = '') => {
+    if (stopping || killed) return;
+    const message = `${what} stopped unexpectedly (${how})`;
+    log(
+      `${message}; stopping the rest of the local cloud${dataDir ? ' and saving its data' : ''}.${output ? ` Its last output:\n${output}` : ''}`,
+    );
+    stop().then(
+      () => reportFailure({ piece: what, message }),
+      (error) =>
+        reportFailure({ piece: what, message: `${message}; stopping the rest failed too: ${error.message}` }),
+    );
+  };
+  for (const [what, proc] of [
+    ['The Firestore emulator', firestore.proc],
+    ['The Auth emulator', auth.proc],
+  ]) {
+    proc.exited.then((info) => {
+      const how = info.error
+        ? info.error.message
+        : info.signal
+          ? `killed by ${info.signal}`
+          : `exit code ${info.code}`;
+      // What a process printed before it was killed says nothing of why; before exiting by itself it may.
+      pieceFailed(what, how, info.signal ? '' : proc.output().split('\n').slice(-10).join('\n'));
+    });
+  }
+  fileStore.failed.then((error) => pieceFailed('The file store', error.message));
+
+  if (dataDir) reaper.saveFirestoreOnDeath(firestoreExportPlan({ firestoreHost, projectId, dataDir }));
   if (reloadRules) stopRulesWatch = watchRules({ rulesFile, firestoreHost, projectId, log });
-  return { firestoreHost, authHost, storageHost, projectId, dataDir, stop, kill };
+  return {
+    firestoreHost,
+    authHost,
+    storageHost,
+    projectId,
+    dataDir,
+    pids: { firestore: firestore.proc.pid, auth: auth.proc.pid },
+    failed,
+    stop,
+    kill,
+  };
 }
