@@ -1,8 +1,11 @@
+import { config } from '../config';
+import { scaledClock } from '../game/scaled_clock';
 import { appState } from '../platform/app_state';
 import { debugLog } from '../utils/debug_log';
 import { currentAccount } from './account_service';
 import { PlayOutbox, type Delivery, type OutboxStore, type WonPlay } from './play_outbox';
 import { IndexedDbOutboxStore } from './play_store_idb';
+import { sendLock } from './send_lock';
 
 export type { Delivery } from './play_outbox';
 
@@ -28,24 +31,25 @@ function memoryStore(): OutboxStore {
 
 let outbox: PlayOutbox | undefined;
 
+// The document store's code is fetched for the first play to send, not before the first screen.
+const documentStore = async () => (await import('./firestore_services')).FirestoreHelper;
+
 function playOutbox(): PlayOutbox {
   outbox ??= new PlayOutbox({
     store: typeof indexedDB === 'undefined' ? memoryStore() : new IndexedDbOutboxStore(),
-    // The document store's code is fetched for the first play to send, not before the first screen.
     send: async (play) =>
-      (await import('./firestore_services')).FirestoreHelper.setLevelPoint(
-        play.levelField,
-        play.totalField,
-        play.points,
-        play.uid,
-        {
-          playId: play.id,
-          unlockIfHighest: play.unlockIfHighest,
-        },
-      ),
+      (await documentStore()).setLevelPoint(play.levelField, play.totalField, play.points, play.uid, {
+        playId: play.id,
+        unlockIfHighest: play.unlockIfHighest,
+      }),
     isRefusal,
     signedInUid: async () => (await currentAccount())?.uid ?? null,
     isOnline: () => appState.isOnline(),
+    worldAverage: async (mode, levelNumber) =>
+      (await documentStore()).getWorldAverage(mode, `${mode}${levelNumber}`),
+    lock: sendLock(),
+    // Test builds run it faster, as they do the levels' clocks.
+    clock: scaledClock(config.timeScale),
     log: debugLog,
   });
   return outbox;
