@@ -31,22 +31,26 @@ function memoryStore(): OutboxStore {
 
 let outbox: PlayOutbox | undefined;
 
-// The document store's code is fetched for the first play to send, not before the first screen.
-const documentStore = async () => (await import('./firestore_services')).FirestoreHelper;
-
 function playOutbox(): PlayOutbox {
   outbox ??= new PlayOutbox({
     store: typeof indexedDB === 'undefined' ? memoryStore() : new IndexedDbOutboxStore(),
+    // The document store's code is fetched for the first play to send, not before the first screen.
     send: async (play) =>
-      (await documentStore()).setLevelPoint(play.levelField, play.totalField, play.points, play.uid, {
-        playId: play.id,
-        unlockIfHighest: play.unlockIfHighest,
-      }),
+      (await import('./firestore_services')).FirestoreHelper.setLevelPoint(
+        play.levelField,
+        play.totalField,
+        play.points,
+        play.uid,
+        {
+          playId: play.id,
+          unlockIfHighest: play.unlockIfHighest,
+        },
+      ),
     isRefusal,
     signedInUid: async () => (await currentAccount())?.uid ?? null,
     isOnline: () => appState.isOnline(),
     worldAverage: async (mode, levelNumber) =>
-      (await documentStore()).getWorldAverage(mode, `${mode}${levelNumber}`),
+      (await import('./firestore_services')).FirestoreHelper.getWorldAverage(mode, `${mode}${levelNumber}`),
     lock: sendLock(),
     // Test builds run it faster, as they do the levels' clocks.
     clock: scaledClock(config.timeScale),
@@ -65,7 +69,8 @@ function newPlayId(): string {
 /**
  * Stores a won play through the outbox: kept on the device until the cloud has it, sent after any
  * older kept play. Resolves with "kept" when it could not be stored now (the player is told), never
- * rejects. `points` null is a win without points, which only opens the next level.
+ * rejects. `points` null is a win without points, which only opens the next level; with
+ * `scoreOnSend` it is a timed play scored against the world average read when it is sent.
  */
 export function recordWin(play: Omit<WonPlay, 'id'>): Promise<Delivery> {
   return playOutbox().record({ ...play, id: newPlayId() });
