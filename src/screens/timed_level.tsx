@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { Countdown, Stopwatch, type Clock } from '../game/countdown';
+import { Countdown, realClock, Stopwatch, type Clock } from '../game/countdown';
 import { timedLevelPoints } from '../game/points';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
@@ -22,12 +22,43 @@ import { useLevelExit } from './level_exit';
 export type TimedMode = 'operations' | 'reorder';
 
 /**
- * How a won play ends: scored against the world average, or unscored when the level has none;
- * `stored` tells whether the play reached the cloud now or was kept on the device for later.
+ * How a won play ends: scored against the world average, unscored when the cloud says the level
+ * has none, or scored later, when the average could not be read (the play is scored as it is
+ * sent); `stored` tells whether the play reached the cloud now or was kept on the device for later.
  */
 export type WinOutcome = (
-  { kind: 'scored'; points: number; reference: number; elapsed: number } | { kind: 'unscored' }
+  | { kind: 'scored'; points: number; reference: number; elapsed: number }
+  | { kind: 'unscored' }
+  | { kind: 'scoredLater' }
 ) & { stored: Promise<Delivery> };
+
+/** What the cloud said of a level's world average: its value (undefined: it has none), or no answer. */
+type AverageAnswer = { answered: true; value: number | undefined } | { answered: false };
+
+// How long a won play waits for the world average before it is kept to be scored later, in real
+// time: a slow network has time to answer, and the result still comes up soon.
+const AVERAGE_WAIT_MS = 4000;
+
+function readWorldAverage(mode: TimedMode, levelNumber: number): Promise<AverageAnswer> {
+  return FirestoreHelper.getWorldAverage(mode, `${mode}${levelNumber}`).then(
+    (value): AverageAnswer => ({ answered: true, value }),
+    (error: unknown): AverageAnswer => {
+      debugLog('The world average could not be read:', error);
+      return { answered: false };
+    },
+  );
+}
+
+/** The answer if it comes within `ms` of real time; undefined when it has not come by then. */
+function answerWithin(answer: Promise<AverageAnswer>, ms: number): Promise<AverageAnswer | undefined> {
+  return new Promise((resolve) => {
+    const timer = realClock.setTimeout(() => resolve(undefined), ms);
+    void answer.then((value) => {
+      realClock.clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
 
 // The rewarded video's debug lines, as each mode has always written them.
 const EVENT_LOG: Record<TimedMode, Partial<Record<RewardedVideoEvent, string>>> = {
@@ -55,7 +86,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   const seconds = Number.parseInt(level.levelTime, 10);
   const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
   const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
-  const worldAverage = useRef<Promise<number | undefined>>(Promise.resolve(undefined));
+  const worldAverage = useRef<Promise<AverageAnswer>>(Promise.resolve({ answered: false }));
 
   function goHome(): void {
     void exit.goHome();
@@ -98,9 +129,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
   );
 
   useEffect(() => {
-    worldAverage.current = FirestoreHelper.getWorldAverage(mode, `${mode}${level.levelNumber}`)
-      .then((value) => (typeof value === 'number' ? value : undefined))
-      .catch(() => undefined);
+    worldAverage.current = readWorldAverage(mode, level.levelNumber);
     stopwatch.reset();
     stopwatch.start();
     countdown.restart(seconds);
@@ -110,13 +139,27 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     };
   }, [mode, level.levelNumber, seconds, countdown, stopwatch]);
 
+  /** The world average as it stands at the win: read at the start, else read once more now. */
+  async function averageAtTheWin(): Promise<AverageAnswer> {
+    const atStart = await answerWithin(worldAverage.current, AVERAGE_WAIT_MS);
+    // A read still under way after the wait means a store too slow to ask again now.
+    if (atStart === undefined) return { answered: false };
+    if (atStart.answered) return atStart;
+    return (
+      (await answerWithin(readWorldAverage(mode, level.levelNumber), AVERAGE_WAIT_MS)) ?? { answered: false }
+    );
+  }
+
   /**
-   * Scores a won play against the world average, waiting for it when it has not arrived yet, and
-   * starts storing it, with the next level opened when this was the highest open one. A level
-   * without an average earns nothing but still opens the next one.
+   * Scores a won play against the world average, waiting a while for it when it has not arrived
+   * yet, and starts storing it, with the next level opened when this was the highest open one. A
+   * play without an average at hand is kept with its time, and the outbox scores it against the
+   * average it reads when sending; only when the cloud says there is none does it earn nothing
+   * (and still opens the next level).
    */
   async function calculatePoint(elapsed: number): Promise<WinOutcome> {
-    const reference = await worldAverage.current;
+    const average = await averageAtTheWin();
+    const reference = average.answered ? average.value : undefined;
     const points =
       reference === undefined ? undefined : timedLevelPoints(reference, elapsed, level.levelNumber);
     const stored = recordWin({
@@ -125,7 +168,9 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
       totalField: totalField(mode),
       points: points ?? null,
       unlockIfHighest: true,
+      ...(points === undefined && { scoreOnSend: { mode, levelNumber: level.levelNumber, elapsed } }),
     });
+    if (!average.answered) return { kind: 'scoredLater', stored };
     if (reference === undefined || points === undefined) return { kind: 'unscored', stored };
     return { kind: 'scored', points, reference, elapsed, stored };
   }
@@ -213,7 +258,11 @@ export function TimedLevelEnd({
           onClose={play.closeResult}
         />
       )}
-      <UnscoredDialog open={resultOpen && outcome?.kind === 'unscored'} onOk={play.closeResultAndGoHome} />
+      <UnscoredDialog
+        open={resultOpen && (outcome?.kind === 'unscored' || outcome?.kind === 'scoredLater')}
+        later={outcome?.kind === 'scoredLater'}
+        onOk={play.closeResultAndGoHome}
+      />
     </>
   );
 }

@@ -231,10 +231,15 @@ export class FirestoreHelper {
 
   // ---- World averages and biographies ----
 
-  /** A level's world-average time in milliseconds ("reorder", "reorder9"). */
+  /**
+   * A level's world-average time in milliseconds ("reorder", "reorder9"); undefined when the store
+   * answers that it has none for the level (no document, no field, or no number there). A read that
+   * fails rejects: it says nothing of whether the level has an average.
+   */
   static async getWorldAverage(mode: string, field: string): Promise<number | undefined> {
     const snapshot = await getDoc(doc(FirestoreHelper.db, 'WorldAverages', mode));
-    return snapshot.data()?.[field] as number | undefined;
+    const value: unknown = snapshot.data()?.[field];
+    return typeof value === 'number' ? value : undefined;
   }
 
   /** The ten biographies in persona order; a missing one is an empty entry. */

@@ -1,8 +1,11 @@
+import { config } from '../config';
+import { scaledClock } from '../game/scaled_clock';
 import { appState } from '../platform/app_state';
 import { debugLog } from '../utils/debug_log';
 import { currentAccount } from './account_service';
 import { PlayOutbox, type Delivery, type OutboxStore, type WonPlay } from './play_outbox';
 import { IndexedDbOutboxStore } from './play_store_idb';
+import { sendLock } from './send_lock';
 
 export type { Delivery } from './play_outbox';
 
@@ -46,6 +49,11 @@ function playOutbox(): PlayOutbox {
     isRefusal,
     signedInUid: async () => (await currentAccount())?.uid ?? null,
     isOnline: () => appState.isOnline(),
+    worldAverage: async (mode, levelNumber) =>
+      (await import('./firestore_services')).FirestoreHelper.getWorldAverage(mode, `${mode}${levelNumber}`),
+    lock: sendLock(),
+    // Test builds run it faster, as they do the levels' clocks.
+    clock: scaledClock(config.timeScale),
     log: debugLog,
   });
   return outbox;
@@ -61,7 +69,8 @@ function newPlayId(): string {
 /**
  * Stores a won play through the outbox: kept on the device until the cloud has it, sent after any
  * older kept play. Resolves with "kept" when it could not be stored now (the player is told), never
- * rejects. `points` null is a win without points, which only opens the next level.
+ * rejects. `points` null is a win without points, which only opens the next level; with
+ * `scoreOnSend` it is a timed play scored against the world average read when it is sent.
  */
 export function recordWin(play: Omit<WonPlay, 'id'>): Promise<Delivery> {
   return playOutbox().record({ ...play, id: newPlayId() });

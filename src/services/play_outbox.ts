@@ -1,3 +1,6 @@
+import type { Clock, TimerHandle } from '../game/countdown';
+import { timedLevelPoints } from '../game/points';
+
 /** A won play waiting to be stored in the player's record. */
 export interface WonPlay {
   /** Unique per play; the record keeps the last one stored, so a play resent is not counted twice. */
@@ -8,6 +11,13 @@ export interface WonPlay {
   /** null: a win that earned no points (the level has no world average); it only opens the next level. */
   points: number | null;
   unlockIfHighest: boolean;
+  /**
+   * A timed play won while the level's world average was not at hand (it could not be read, or the
+   * cloud had none then): it is scored when it is sent, against the average read at that moment,
+   * and stored without points only when the cloud answers that the level has none. Its `points`
+   * are null until then. Plays kept by older versions lack it and are sent as they are.
+   */
+  scoreOnSend?: { mode: string; levelNumber: number; elapsed: number };
 }
 
 /** Where kept plays wait, oldest first; on the device it lasts across restarts. */
@@ -15,6 +25,14 @@ export interface OutboxStore {
   all(): Promise<WonPlay[]>;
   add(play: WonPlay): Promise<void>;
   remove(id: string): Promise<void>;
+}
+
+/**
+ * Lets one sender at a time read and send the kept plays: the tabs of one browser share them, and
+ * each would otherwise send them all. `exclusive` waits for its turn, then runs `task`.
+ */
+export interface SendLock {
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
 }
 
 /** What became of a play handed to the outbox. */
@@ -30,13 +48,36 @@ export interface OutboxDeps {
   signedInUid(): Promise<string | null>;
   /** False when the device knows it has no network: nothing is tried then. */
   isOnline(): boolean;
+  /** A level's world average as the cloud has it (undefined: it has none); rejects when it cannot be read. */
+  worldAverage(mode: string, levelNumber: number): Promise<number | undefined>;
+  lock: SendLock;
+  /** Times the tries again and the sends that never answer. */
+  clock: Clock;
   log(...parts: unknown[]): void;
+}
+
+// After a failed try the outbox tries again by itself, sooner at first (an outage is often a
+// moment's), then less often, so that a long one costs a phone little: 2 s, doubling, at most a
+// minute apart. A play that lands starts the series again.
+const FIRST_RETRY_MS = 2000;
+const LAST_RETRY_MS = 60_000;
+// A send (or its world average read) still unanswered after this long counts as not stored now:
+// the play stays kept and is tried again. A slow network's answer, the store's own retries of a
+// contended write included, comes well within it. Should the late answer have landed after all,
+// the record knows the play's id and does not count it again.
+const SEND_TIMEOUT_MS = 20_000;
+
+class TimedOut extends Error {
+  constructor() {
+    super('The cloud did not answer in time');
+  }
 }
 
 /**
  * Keeps every won play until the cloud has it, and sends the kept plays one after the other in the
  * order they were won: a play waits while an older one of the same account has not landed, so the
  * record's "last play" id is enough to recognise a play that landed before its answer was lost.
+ * While plays it could have sent are kept, it tries again by itself (see FIRST_RETRY_MS).
  */
 export class PlayOutbox {
   private readonly deps: OutboxDeps;
@@ -45,6 +86,8 @@ export class PlayOutbox {
   private readonly delivered = new Map<string, (delivery: Delivery) => void>();
   private running: Promise<void> | null = null;
   private again = false;
+  private retryTimer: TimerHandle | undefined;
+  private retryDelay = FIRST_RETRY_MS;
 
   constructor(deps: OutboxDeps) {
     this.deps = deps;
@@ -69,17 +112,39 @@ export class PlayOutbox {
       this.again = true;
       return this.running;
     }
+    this.cancelRetry();
     this.running = (async () => {
+      let retry = false;
       try {
         do {
           this.again = false;
-          await this.sendWaiting();
+          retry = await this.deps.lock.exclusive(() => this.sendWaiting());
         } while (this.again);
+      } catch (error) {
+        this.deps.log('The kept plays could not be sent:', error);
+        retry = true;
       } finally {
         this.running = null;
       }
+      if (retry) this.scheduleRetry();
     })();
     return this.running;
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, LAST_RETRY_MS);
+    this.retryTimer = this.deps.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.flush();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === undefined) return;
+    this.deps.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private async waiting(): Promise<WonPlay[]> {
@@ -92,12 +157,19 @@ export class PlayOutbox {
     return [...kept, ...this.unkept.filter((play) => !kept.some((k) => k.id === play.id))];
   }
 
-  private async sendWaiting(): Promise<void> {
+  /** One pass over the waiting plays; true when one that could have been sent was not (try again). */
+  private async sendWaiting(): Promise<boolean> {
+    // Plays handed in before the store is read: one that is no longer there was sent by another
+    // sender (another tab) while this one waited for its turn.
+    const handedIn = [...this.delivered.keys()];
     const plays = await this.waiting();
-    if (plays.length === 0) return;
-    const uid = this.deps.isOnline() ? await this.deps.signedInUid().catch(() => null) : null;
+    for (const id of handedIn) if (!plays.some((p) => p.id === id)) this.settle(id, 'stored');
+    if (plays.length === 0) return false;
+    const online = this.deps.isOnline();
+    const uid = online ? await this.deps.signedInUid().catch(() => null) : null;
     // Accounts with a play that could not be sent: their later plays wait behind it.
     const blocked = new Set<string>();
+    let failed = false;
     for (const play of plays) {
       if (play.uid !== uid || blocked.has(play.uid)) {
         blocked.add(play.uid);
@@ -105,8 +177,9 @@ export class PlayOutbox {
         continue;
       }
       try {
-        await this.deps.send(play);
+        await this.withinTimeout(async () => this.deps.send(await this.scored(play)));
         await this.forget(play);
+        this.retryDelay = FIRST_RETRY_MS;
         this.settle(play.id, 'stored');
       } catch (error) {
         if (this.deps.isRefusal(error)) {
@@ -116,9 +189,33 @@ export class PlayOutbox {
         } else {
           this.deps.log('A won play could not be stored yet; it stays on the device:', error);
           blocked.add(play.uid);
+          failed = true;
           this.settle(play.id, 'kept');
         }
       }
+    }
+    return failed;
+  }
+
+  /** The play as it is sent: a timed play kept without its world average is scored now. */
+  private async scored(play: WonPlay): Promise<WonPlay> {
+    const timing = play.scoreOnSend;
+    if (!timing) return play;
+    const average = await this.deps.worldAverage(timing.mode, timing.levelNumber);
+    const points =
+      average === undefined ? undefined : timedLevelPoints(average, timing.elapsed, timing.levelNumber);
+    return { ...play, points: points ?? null };
+  }
+
+  private async withinTimeout(task: () => Promise<void>): Promise<void> {
+    let timer: TimerHandle | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = this.deps.clock.setTimeout(() => reject(new TimedOut()), SEND_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([task(), timeout]);
+    } finally {
+      this.deps.clock.clearTimeout(timer);
     }
   }
 

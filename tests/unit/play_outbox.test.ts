@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PlayOutbox, type OutboxDeps, type OutboxStore, type WonPlay } from '../../src/services/play_outbox';
+import type { Clock, TimerHandle } from '../../src/game/countdown';
+import {
+  PlayOutbox,
+  type OutboxDeps,
+  type OutboxStore,
+  type SendLock,
+  type WonPlay,
+} from '../../src/services/play_outbox';
 
 /** A store in memory that can be told to fail, standing in for the device's IndexedDB. */
 function fakeStore(initial: WonPlay[] = []) {
@@ -47,6 +54,72 @@ function play(id: string, uid = 'ada'): WonPlay {
   };
 }
 
+/** Lets everything already under way (promises, not timers) run to its next wait. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Time moves only through `advance`, which runs each due timer at its time and lets its work run. */
+class ManualClock implements Clock {
+  private time = 0;
+  private nextId = 0;
+  private readonly timers = new Map<number, { due: number; fn: () => void }>();
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.timers.set(id, { due: this.time + Math.max(0, ms), fn });
+    return id;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.timers.delete(handle as number);
+  }
+
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    await settle();
+    for (;;) {
+      const next = [...this.timers.entries()]
+        .filter(([, timer]) => timer.due <= end)
+        .sort(([a, x], [b, y]) => x.due - y.due || a - b)[0];
+      if (!next) break;
+      this.timers.delete(next[0]);
+      this.time = next[1].due;
+      next[1].fn();
+      await settle();
+    }
+    this.time = end;
+  }
+}
+
+/** One lock for several senders (the tabs of one browser): one at a time, in the order they asked. */
+function sharedLock(): SendLock & { hold(): () => void } {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    exclusive<T>(task: () => Promise<T>): Promise<T> {
+      const run = tail.then(task);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+    hold() {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      tail = tail.then(() => held);
+      return release;
+    },
+  };
+}
+
 function outboxWith(store: OutboxStore, send: OutboxDeps['send'], overrides: Partial<OutboxDeps> = {}) {
   return new PlayOutbox({
     store,
@@ -54,6 +127,9 @@ function outboxWith(store: OutboxStore, send: OutboxDeps['send'], overrides: Par
     isRefusal: (error) => (error as { code?: string }).code === 'permission-denied',
     signedInUid: async () => 'ada',
     isOnline: () => true,
+    worldAverage: async () => 10000,
+    lock: sharedLock(),
+    clock: new ManualClock(),
     log: () => undefined,
     ...overrides,
   });
@@ -183,5 +259,192 @@ describe('PlayOutbox', () => {
     const cloud = fakeCloud();
     expect(await outboxWith(store, cloud.send).record(play('new'))).toBe('stored');
     expect(cloud.sent).toEqual(['new']);
+  });
+});
+
+describe('PlayOutbox beside another sender of the same kept plays', () => {
+  it('sends each play once when two senders flush at the same time', async () => {
+    const { store, plays } = fakeStore([play('a'), play('b')]);
+    const cloud = fakeCloud();
+    const lock = sharedLock();
+    const first = outboxWith(store, cloud.send, { lock });
+    const second = outboxWith(store, cloud.send, { lock });
+    await Promise.all([first.flush(), second.flush(), first.record(play('c')), second.record(play('d'))]);
+    expect([...cloud.sent].sort()).toEqual(['a', 'b', 'c', 'd']);
+    expect(plays).toEqual([]);
+  });
+
+  it('tells a play the other sender stored as stored', async () => {
+    const { store, plays } = fakeStore();
+    const cloud = fakeCloud();
+    const lock = sharedLock();
+    const release = lock.hold();
+    const other = outboxWith(store, cloud.send, { lock });
+    const here = outboxWith(store, cloud.send, { lock });
+    // The other sender asked first; by the time it may send, this sender's play is kept beside its own.
+    const othersTurn = other.flush();
+    const delivery = here.record(play('mine'));
+    await settle();
+    release();
+    await othersTurn;
+    expect(await delivery).toBe('stored');
+    expect(cloud.sent).toEqual(['mine']);
+    expect(plays).toEqual([]);
+  });
+});
+
+describe('PlayOutbox trying again by itself', () => {
+  const retryCases: Array<{ label: string; failures: number; gaps: number[] }> = [
+    { label: 'waits 2 s, then twice as long each time', failures: 3, gaps: [2000, 4000, 8000] },
+    {
+      label: 'waits at most a minute between tries',
+      failures: 8,
+      gaps: [2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000],
+    },
+  ];
+  it.each(retryCases)('$label while the cloud cannot be reached', async ({ failures, gaps }) => {
+    const clock = new ManualClock();
+    const { store, plays } = fakeStore();
+    const cloud = fakeCloud({ a: Array.from({ length: failures }, () => offline) });
+    const sentAt: number[] = [];
+    const outbox = outboxWith(
+      store,
+      (p) => {
+        sentAt.push(clock.now());
+        return cloud.send(p);
+      },
+      { clock },
+    );
+    expect(await outbox.record(play('a'))).toBe('kept');
+    await clock.advance(gaps.reduce((sum, gap) => sum + gap, 0) + 1);
+    expect(sentAt.slice(1).map((at, i) => at - sentAt[i]!)).toEqual(gaps);
+    expect(plays).toEqual([]);
+    // Nothing is left to send: no more tries.
+    await clock.advance(10 * 60_000);
+    expect(sentAt).toHaveLength(failures + 1);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('starts again from 2 s once a play has landed', async () => {
+    const clock = new ManualClock();
+    const { store } = fakeStore();
+    const cloud = fakeCloud({ a: [offline, offline], b: [offline] });
+    const outbox = outboxWith(store, cloud.send, { clock });
+    expect(await outbox.record(play('a'))).toBe('kept');
+    await clock.advance(6000);
+    expect(cloud.sent).toEqual(['a', 'a', 'a']);
+    expect(await outbox.record(play('b'))).toBe('kept');
+    await clock.advance(1999);
+    expect(cloud.sent).toEqual(['a', 'a', 'a', 'b']);
+    await clock.advance(1);
+    expect(cloud.sent).toEqual(['a', 'a', 'a', 'b', 'b']);
+  });
+
+  it('gives up on a send that never answers after 20 s, keeps the play and tries it again', async () => {
+    const clock = new ManualClock();
+    const { store, plays } = fakeStore([play('a'), play('b')]);
+    const sent: string[] = [];
+    let frozen = true;
+    const outbox = outboxWith(
+      store,
+      (p) => {
+        sent.push(p.id);
+        return frozen ? new Promise<void>(() => undefined) : Promise.resolve();
+      },
+      { clock },
+    );
+    const pass = outbox.flush();
+    await clock.advance(19_999);
+    expect(sent).toEqual(['a']);
+    await clock.advance(1);
+    await pass;
+    expect(plays.map((p) => p.id)).toEqual(['a', 'b']);
+    frozen = false;
+    await clock.advance(2000);
+    expect(sent).toEqual(['a', 'a', 'b']);
+    expect(plays).toEqual([]);
+  });
+
+  it('does not try on its own for plays that wait for their account, nor while the device is offline', async () => {
+    const clock = new ManualClock();
+    const { store, plays } = fakeStore([play('bob1', 'bob')]);
+    const cloud = fakeCloud();
+    let online = true;
+    const outbox = outboxWith(store, cloud.send, { clock, isOnline: () => online });
+    await outbox.flush();
+    expect(clock.pendingTimers).toBe(0);
+    online = false;
+    expect(await outbox.record(play('a'))).toBe('kept');
+    expect(clock.pendingTimers).toBe(0);
+    expect(cloud.sent).toEqual([]);
+    expect(plays.map((p) => p.id)).toEqual(['bob1', 'a']);
+  });
+});
+
+describe('PlayOutbox scoring a timed play when it is sent', () => {
+  const timed = (id: string): WonPlay => ({
+    ...play(id),
+    points: null,
+    scoreOnSend: { mode: 'operations', levelNumber: 0, elapsed: 5000 },
+  });
+
+  it.each<{ label: string; average: number | undefined; points: number | null }>([
+    { label: 'against the world average read then', average: 10000, points: 2000 },
+    {
+      label: 'as a play without points when the cloud has no average for it',
+      average: undefined,
+      points: null,
+    },
+  ])('scores it $label', async ({ average, points }) => {
+    const { store, plays } = fakeStore([timed('a')]);
+    const sent: WonPlay[] = [];
+    const asked: string[] = [];
+    const outbox = outboxWith(store, async (p) => void sent.push(p), {
+      worldAverage: async (mode, levelNumber) => {
+        asked.push(`${mode}${levelNumber}`);
+        return average;
+      },
+    });
+    await outbox.flush();
+    expect(asked).toEqual(['operations0']);
+    expect(sent.map((p) => [p.id, p.points])).toEqual([['a', points]]);
+    expect(plays).toEqual([]);
+  });
+
+  it('keeps the play, and what waits behind it, while the world average cannot be read', async () => {
+    const clock = new ManualClock();
+    const { store, plays } = fakeStore([timed('a'), play('b')]);
+    const sent: WonPlay[] = [];
+    let readable = false;
+    const outbox = outboxWith(store, async (p) => void sent.push(p), {
+      clock,
+      worldAverage: async () => {
+        if (!readable) throw offline;
+        return 20000;
+      },
+    });
+    await outbox.flush();
+    expect(sent).toEqual([]);
+    expect(plays.map((p) => p.id)).toEqual(['a', 'b']);
+    readable = true;
+    await clock.advance(2000);
+    expect(sent.map((p) => [p.id, p.points])).toEqual([
+      ['a', 4000],
+      ['b', 1000],
+    ]);
+    expect(plays).toEqual([]);
+  });
+
+  it('sends plays kept by earlier versions as they are', async () => {
+    const { store } = fakeStore([{ ...play('old'), points: null }, play('older')]);
+    const sent: WonPlay[] = [];
+    const outbox = outboxWith(store, async (p) => void sent.push(p), {
+      worldAverage: () => Promise.reject(new Error('not asked')),
+    });
+    await outbox.flush();
+    expect(sent.map((p) => [p.id, p.points])).toEqual([
+      ['old', null],
+      ['older', 1000],
+    ]);
   });
 });
