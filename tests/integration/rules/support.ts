@@ -178,6 +178,34 @@ export function newPlayId(): string {
   return `00000000-0000-4000-8000-${String(plays).padStart(12, '0')}`;
 }
 
+/** The least time a play of each mode takes (ms), as the rules bound the time between won plays. */
+export const LEAST_PLAY_MS: Readonly<Record<ModeKey, number>> = { guess: 250, operations: 500, reorder: 100 };
+/** The fields of the record that keep track of the won plays, not a player's data. */
+export const PLAY_BOOKKEEPING = ['playIds', 'lastWonAt'] as const;
+
+/**
+ * The bookkeeping of a won play on a record that has none yet: a fresh id, and a time a minute
+ * ago (the time a play is won may not be later than the store's clock).
+ */
+export function firstPlay(): Changes {
+  return { playIds: newPlayId(), lastWonAt: Date.now() - 60_000 };
+}
+
+/**
+ * The bookkeeping of the next won play of `mode` on the record `current`, as the app writes it:
+ * its id appended to the stored ones (the last 20 kept), and a time the least play time after the
+ * last play's, or 5 minutes ago when that is later.
+ */
+export function nextPlay(mode: ModeKey, current: DocumentData): Changes {
+  const stored =
+    typeof current.playIds === 'string' && current.playIds !== '' ? current.playIds.split(' ') : [];
+  const last = typeof current.lastWonAt === 'number' ? current.lastWonAt : 0;
+  return {
+    playIds: [...stored, newPlayId()].slice(-20).join(' '),
+    lastWonAt: Math.max(last + LEAST_PLAY_MS[mode], Date.now() - 5 * 60_000),
+  };
+}
+
 /**
  * Writes `changes` the way the app stores a won play: in one transaction, read the
  * document, then update it once. `changes` may depend on what was read.
@@ -206,7 +234,7 @@ export const update =
 /**
  * The app's update for a won play of `points` (null: no points) on `level`, given the record it
  * read: the best and its stars when beaten, the total, the next level when `unlock` and the level
- * is the highest open, and a new play id. A field the record lacks reads as its starting value
+ * is the highest open, and the play's id and time (`nextPlay`). A field the record lacks reads as its starting value
  * (a count 1, anything else 0), and the app writes its new value outright.
  */
 export function winChanges(
@@ -231,8 +259,7 @@ export function winChanges(
     }
   }
   if (unlock && read(mode) === level + 1) add(mode, 1);
-  changes.lastPlayId = newPlayId();
-  return changes;
+  return { ...changes, ...nextPlay(mode, current) };
 }
 
 /** A won play by `uid` on their own record, exactly as the app stores it. */
