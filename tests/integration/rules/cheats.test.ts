@@ -18,7 +18,6 @@ import {
 } from '../fixtures/player_record';
 import {
   aliceWith,
-  expectDenied,
   expectDeniedButControlAllowed,
   firstPlay,
   newPlayId,
@@ -693,24 +692,6 @@ describe('8. plays won sooner than a play takes: points farming', () => {
     });
   const alicePlaysFrom = (changes: (current: DocumentData) => Changes): Op =>
     transact('alice', 'GameLevels/alice', changes);
-  /**
-   * A script sending replays of a first-guess win, one plain write each (no transaction): it keeps
-   * the play ids it has stored itself, as the rules want them, so only the time can stop it.
-   */
-  function replayScript() {
-    const ids: string[] = [];
-    return async (lastWonAt: number): Promise<boolean> => {
-      const id = newPlayId();
-      const playIds = [...ids, id].slice(-20).join(' ');
-      try {
-        await update('alice', 'alice', { guessPoint: increment(17712), playIds, lastWonAt })();
-      } catch {
-        return false;
-      }
-      ids.push(id);
-      return true;
-    };
-  }
   const least = { guess: 250, operations: 500, reorder: 100 } as const;
 
   it.each<Case>([
@@ -754,41 +735,6 @@ describe('8. plays won sooner than a play takes: points farming', () => {
     },
   ])('refuses $label', async ({ denied, allowed }) => {
     await expectDeniedButControlAllowed(denied, allowed);
-  });
-
-  // Alice has never won a guess play before these: her guess total is 0.
-  const guessTotal = async () => (await storedPlayer('alice'))?.guessPoint as number;
-
-  it('takes one of 300 replays of a first-guess win sent one after the other, all claiming the moment the script began', async () => {
-    const began = Date.now() - 1000;
-    const send = replayScript();
-    let stored = 0;
-    for (let i = 0; i < 300; i++) if (await send(began)) stored++;
-    expect(stored).toBe(1);
-    expect(await guessTotal()).toBe(17712);
-  }, 120_000);
-
-  it('takes no more of 300 quick replays, each claiming the moment it is sent, than one per 250 ms they took', async () => {
-    const began = Date.now();
-    const send = replayScript();
-    let stored = 0;
-    for (let i = 0; i < 300; i++) if (await send(Date.now() - 1000)) stored++;
-    const took = Date.now() - began;
-    expect(stored).toBeGreaterThanOrEqual(1);
-    expect(stored).toBeLessThanOrEqual(1 + Math.floor(took / 250));
-    expect(await guessTotal()).toBe(17712 * stored);
-  }, 120_000);
-
-  it('takes one of 100 replays sent at once, and none of those refused when read again and resent', async () => {
-    const at = Date.now() - 1000;
-    const results = await Promise.allSettled(
-      Array.from({ length: 100 }, () => alicePlaysFrom(replayAt('guess', 17712, at))()),
-    );
-    const refused = results.filter((result) => result.status === 'rejected').length;
-    expect(refused).toBe(99);
-    // Sent from a stale read, their play ids were out of date; read afresh, only the time stops them.
-    for (let i = 0; i < refused; i++) await expectDenied(alicePlaysFrom(replayAt('guess', 17712, at)));
-    expect(await guessTotal()).toBe(17712);
   });
 
   it('takes honest plays spaced by the least play time, in every mode', async () => {

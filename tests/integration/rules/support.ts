@@ -38,14 +38,16 @@ let env: RulesTestEnvironment;
  * Connects to the emulator, which the test cloud started with firestore.rules loaded, and empties
  * the store before each test. The rules are not loaded again here: loading starts the emulator's
  * rule-coverage count afresh, and the report saved after the run (support/rule_coverage.ts) is
- * meant to cover every test of it.
+ * meant to cover every test of it. `project` is the cloud's own project unless a file of many
+ * hundred writes asks for one of its own: the report keeps every value each check saw, and those
+ * files would swell it past what can be read back.
  */
-export function useRulesEnvironment(): void {
+export function useRulesEnvironment(project = projectId): void {
   beforeAll(async () => {
     // Refused writes are the point of most tests; keep the SDK from logging each one.
     setLogLevel('error');
     env = await initializeTestEnvironment({
-      projectId,
+      projectId: project,
       firestore: firestoreEndpoint(),
     });
   });
