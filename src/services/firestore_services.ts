@@ -23,10 +23,19 @@ import { config } from '../config';
 import { starGain } from '../game/stars';
 import { PERSONA_KEYS } from '../model/level';
 import {
+  isStoredPlay,
+  LAST_WON_AT_FIELD,
+  nextPlayIds,
+  PLAY_IDS_FIELD,
+  playStamp,
+} from '../model/play_bookkeeping';
+import {
   levelNumberOfField,
+  MODE_KEYS,
   newPlayerRecord,
   numberField,
   startingValue,
+  type ModeKey,
   type PlayerRecord,
 } from '../model/player_record';
 import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
@@ -38,14 +47,25 @@ const PLAYERS = 'GameLevels';
 const TOP_LIST_LENGTH = 20;
 // A play whose write keeps meeting newer plays gives up after this many tries.
 const MAX_PLAY_ATTEMPTS = 5;
-// The id of the last won play stored in the record (see setLevelPoint).
-const LAST_PLAY_ID = 'lastPlayId';
 
-/** How a won play is stored: its id (stored once however often it is sent) and whether it may open the next level. */
+/**
+ * How a won play is stored: its id (stored once however often it is sent), when it was won, and
+ * whether it may open the next level.
+ */
 export interface PlayOptions {
   /** Letters, digits and "-", 16 to 64 of them (a random UUID). */
   playId: string;
+  /** When the play was won, in milliseconds since 1970; unknown for plays kept by an older version. */
+  wonAt?: number;
   unlockIfHighest?: boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function modeOfTotal(totalField: string): ModeKey {
+  const mode = MODE_KEYS.find((key) => totalField === `${key}Point`);
+  if (mode === undefined) throw new RangeError(`"${totalField}" does not name a mode's total`);
+  return mode;
 }
 
 // A play for an account whose record is not there: not a refusal, the play waits for the record.
@@ -145,9 +165,14 @@ export class FirestoreHelper {
    * the play's points added to the mode's total (every play counts there), and, with
    * `unlockIfHighest`, the next level opened when the won level is the highest open one. `points`
    * null is a win that earned nothing (the level has no world average): it only opens the next
-   * level. The play is stored once however often it is sent: the record keeps the id of the last
-   * play stored, and a play already there is not stored again (so one device must send its plays
-   * one after the other, as the play outbox does).
+   * level. The play is stored once however often it is sent: the record keeps the ids of the last
+   * plays stored (see play_bookkeeping), and a play already there is not stored again, whatever
+   * landed in between.
+   *
+   * The record also keeps when its last play was won, and the store's rules take no play won
+   * sooner after it than a play of the mode takes: the time stored is the play's own, moved as
+   * `playStamp` says, and a play that would come too soon after the last (one of another device
+   * landed in between) waits that moment out.
    *
    * A field the record lacks (it was written by an older version of the game) counts as its
    * starting value. A field of the play that holds something else than a number fails the play
@@ -159,21 +184,23 @@ export class FirestoreHelper {
     totalField: string,
     points: number | null,
     uid: string,
-    { playId, unlockIfHighest = false }: PlayOptions,
+    { playId, wonAt, unlockIfHighest = false }: PlayOptions,
   ): Promise<void> {
     const level = levelNumberOfField(levelField);
-    const mode = totalField.slice(0, -'Point'.length);
+    const mode = modeOfTotal(totalField);
     const ref = FirestoreHelper.player(uid);
     const starField = `${totalField}Star`;
-    const watched = [levelField, totalField, starField, mode, LAST_PLAY_ID];
+    const watched = [levelField, totalField, starField, mode, PLAY_IDS_FIELD, LAST_WON_AT_FIELD];
     for (let attempt = 1; ; attempt++) {
       let seen: DocumentData | undefined;
+      let tooSoonBy = 0;
       try {
         await runTransaction(FirestoreHelper.db, async (transaction) => {
+          tooSoonBy = 0;
           seen = (await transaction.get(ref)).data();
           if (seen === undefined) throw noRecord();
           const record = seen;
-          if (record[LAST_PLAY_ID] === playId) return;
+          if (isStoredPlay(record, playId)) return;
           const best = numberField(record, levelField);
           const changes: Record<string, unknown> = {};
           // Adds to a stored number; a field the record lacks is written outright, from its
@@ -193,20 +220,35 @@ export class FirestoreHelper {
           if (unlockIfHighest && numberField(record, mode) === level + 1) add(mode, 1);
           // A play that changes nothing (no points, no level to open) leaves the record alone.
           if (Object.keys(changes).length === 0) return;
-          changes[LAST_PLAY_ID] = playId;
+          const lastWonAt = record[LAST_WON_AT_FIELD] ?? 0;
+          if (typeof lastWonAt !== 'number') {
+            throw new TypeError(`"${LAST_WON_AT_FIELD}" of the player record is not a number`);
+          }
+          const stamp = playStamp(mode, wonAt, lastWonAt, Date.now());
+          if (stamp.waitMs > 0) {
+            tooSoonBy = stamp.waitMs;
+            return;
+          }
+          changes[PLAY_IDS_FIELD] = nextPlayIds(record, playId);
+          changes[LAST_WON_AT_FIELD] = stamp.at;
           transaction.update(ref, changes);
         });
-        return;
+        if (tooSoonBy === 0) return;
       } catch (error) {
         // Another play of this player (this device or another) landed between our read and our
-        // write: the store judges the write against the newer record and refuses it. Reading again
-        // and recomputing is then the right answer, as for any transaction conflict.
+        // write: the store judges the write against the newer record and refuses it (its play ids
+        // have moved). Reading again and recomputing is then the right answer, as for any
+        // transaction conflict.
         const stale =
           (error as { code?: unknown }).code === 'permission-denied' &&
           seen !== undefined &&
           (await FirestoreHelper.playFieldsChanged(ref, seen, watched));
         if (!stale || attempt >= MAX_PLAY_ATTEMPTS) throw error;
+        continue;
       }
+      // Too soon after the last play stored: nothing was written; the same play goes once the
+      // moment is over (never longer than a play of the mode takes, plus the clock's margin).
+      await wait(tooSoonBy);
     }
   }
 

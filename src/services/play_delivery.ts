@@ -43,6 +43,7 @@ function playOutbox(): PlayOutbox {
         play.uid,
         {
           playId: play.id,
+          wonAt: play.wonAt,
           unlockIfHighest: play.unlockIfHighest,
         },
       ),
@@ -68,12 +69,13 @@ function newPlayId(): string {
 
 /**
  * Stores a won play through the outbox: kept on the device until the cloud has it, sent after any
- * older kept play. Resolves with "kept" when it could not be stored now (the player is told), never
- * rejects. `points` null is a win without points, which only opens the next level; with
- * `scoreOnSend` it is a timed play scored against the world average read when it is sent.
+ * older kept play, with the moment it was won. Resolves with "kept" when it could not be stored now
+ * (the player is told), never rejects. `points` null is a win without points, which only opens the
+ * next level; with `scoreOnSend` it is a timed play scored against the world average read when it
+ * is sent.
  */
-export function recordWin(play: Omit<WonPlay, 'id'>): Promise<Delivery> {
-  return playOutbox().record({ ...play, id: newPlayId() });
+export function recordWin(play: Omit<WonPlay, 'id' | 'wonAt'>): Promise<Delivery> {
+  return playOutbox().record({ ...play, id: newPlayId(), wonAt: Date.now() });
 }
 
 /** Sends the kept plays now, and again whenever the network or the app comes back. Call once at start. */

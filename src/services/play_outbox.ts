@@ -3,8 +3,14 @@ import { timedLevelPoints } from '../game/points';
 
 /** A won play waiting to be stored in the player's record. */
 export interface WonPlay {
-  /** Unique per play; the record keeps the last one stored, so a play resent is not counted twice. */
+  /** Unique per play; the record keeps the last ones stored, so a play resent is not counted twice. */
   id: string;
+  /**
+   * When the play was won, in milliseconds since 1970: the store takes no play won sooner after the
+   * one before than a play takes. Plays kept by an older version lack it; they are stored as won
+   * when they are sent.
+   */
+  wonAt?: number;
   uid: string;
   levelField: string;
   totalField: string;

@@ -8,9 +8,11 @@ import {
   type ModeKey,
 } from '../../src/model/player_record';
 import { FirestoreHelper } from '../../src/services/firestore_services';
+import { PlayOutbox, type WonPlay } from '../../src/services/play_outbox';
 import { makeRecord } from './fixtures/record';
 import { deleteAsOwner, readAsOwner, writeAsOwner } from '../support/emulator_rest';
 import { seedReferenceData } from './support/reference_data';
+import { realClock } from '../../src/game/countdown';
 
 let uid: string;
 const record = () => `GameLevels/${uid}`;
@@ -190,7 +192,8 @@ describe('a play on a record that lacks fields', () => {
       [levelField(mode, 0)]: 1000,
       [totalField(mode)]: 1000,
       [starTotalField(mode)]: 2.142857142857143,
-      lastPlayId: play.playId,
+      playIds: play.playId,
+      lastWonAt: expect.any(Number),
     });
     // Whole numbers stay whole where the field was written afresh.
     const raw = (await readAsOwner(record()))!;
@@ -243,19 +246,144 @@ describe('a play on a record that lacks fields', () => {
 });
 
 describe('a play stored once', () => {
+  const store = (points: number, play: { playId: string; unlockIfHighest: boolean }) =>
+    FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', points, uid, play);
+
   it('stores a play sent twice only once, as when its first answer was lost', async () => {
     const play = newPlay(true);
-    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, play);
-    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, play);
+    await store(900, play);
+    await store(900, play);
     expect(await FirestoreHelper.getUser(uid)).toMatchObject({
       operations: 2,
       operations0Point: 900,
       operationsPoint: 900,
-      lastPlayId: play.playId,
+      playIds: play.playId,
     });
     // The next play, with its own id, counts again.
-    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 500, uid, newPlay(true));
+    await store(500, newPlay(true));
     expect(await FirestoreHelper.getUser(uid)).toMatchObject({ operations: 2, operationsPoint: 1400 });
+  });
+
+  // One device's write lands but its answer is lost; other plays land (from another device) before
+  // the first device sends the play again.
+  it.each([1, 2, 19])('stores a play sent again after %i later plays only once', async (later) => {
+    const play = newPlay(true);
+    await store(900, play);
+    for (let i = 0; i < later; i++) await store(100, newPlay(true));
+    await store(900, play);
+    expect(await FirestoreHelper.getGamePoint('operationsPoint', uid)).toBe(900 + 100 * later);
+  });
+
+  it('keeps the ids of the last 20 plays, oldest first', async () => {
+    const plays = Array.from({ length: 22 }, () => newPlay(true));
+    for (const play of plays) await store(100, play);
+    const stored = await FirestoreHelper.getUser(uid);
+    expect(String(stored?.playIds).split(' ')).toEqual(plays.slice(2).map((play) => play.playId));
+    expect(stored?.operationsPoint).toBe(2200);
+  });
+
+  it('knows the play an older version stored last, by the id it kept', async () => {
+    const play = newPlay(true);
+    await writeAsOwner(
+      record(),
+      makeRecord({ operations: 2, operations0Point: 900, operationsPoint: 900, lastPlayId: play.playId }),
+    );
+    await store(900, play);
+    expect(await FirestoreHelper.getGamePoint('operationsPoint', uid)).toBe(900);
+    await store(500, newPlay(true));
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+      operationsPoint: 1400,
+      lastPlayId: play.playId,
+    });
+  });
+});
+
+describe("a play's time", () => {
+  const at = (wonAt: number | undefined) => ({ ...newPlay(true), wonAt });
+
+  it('stores each play with its own time, spaced as the plays were won, kept on the device meanwhile', async () => {
+    const wonAt = Date.now() - 60_000;
+    for (const [n, field] of ['guess0Point', 'guess0Point', 'guess0Point'].entries()) {
+      await FirestoreHelper.setLevelPoint(field, 'guessPoint', 1000, uid, at(wonAt + n * 20_000));
+      expect(await FirestoreHelper.getUser(uid)).toMatchObject({ lastWonAt: wonAt + n * 20_000 });
+    }
+    expect(await FirestoreHelper.getGamePoint('guessPoint', uid)).toBe(3000);
+  });
+
+  it.each([
+    { case: 'two plays of two devices won at the same moment', second: () => Date.now() - 10_000 },
+    { case: 'a play kept by an older version, which lacks its time', second: () => undefined },
+    {
+      case: 'a play won before the one stored last (another device was offline)',
+      second: () => Date.now() - 30_000,
+    },
+  ])("stores $case, the second a play's time after the first", async ({ second }) => {
+    const first = Date.now() - 10_000;
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, at(first));
+    await FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 500, uid, at(second()));
+    const stored = await FirestoreHelper.getUser(uid);
+    expect(stored?.operationsPoint).toBe(1400);
+    expect(stored?.lastWonAt).toBeGreaterThanOrEqual(first + 500);
+  });
+
+  it('waits out a play that would come too soon after the last, rather than have it refused', async () => {
+    await writeAsOwner(record(), makeRecord({ lastWonAt: Date.now() - 5_000 }));
+    await FirestoreHelper.setLevelPoint('guess0Point', 'guessPoint', 1000, uid, at(Date.now()));
+    expect(await FirestoreHelper.getGamePoint('guessPoint', uid)).toBe(1000);
+  });
+
+  it('stores a play kept on the device for a day with a time the store takes', async () => {
+    await FirestoreHelper.setLevelPoint('guess0Point', 'guessPoint', 1000, uid, at(Date.now() - 86_400_000));
+    const stored = await FirestoreHelper.getUser(uid);
+    expect(stored?.guessPoint).toBe(1000);
+    expect(stored?.lastWonAt).toBeGreaterThan(Date.now() - 10 * 60_000);
+  });
+});
+
+// The outbox on the device, sending to the cloud: a play that landed but could not be forgotten
+// (the device's store failed to remove it) is sent again at the next flush, after later plays.
+describe('the outbox, when the device cannot forget a play', () => {
+  it('does not count a play again that is resent after a later play has landed', async () => {
+    const kept: WonPlay[] = [];
+    const outbox = new PlayOutbox({
+      store: {
+        all: async () => [...kept],
+        add: async (play) => void kept.push(play),
+        remove: async () => {
+          throw new Error('the device store cannot remove the play');
+        },
+      },
+      send: (play) =>
+        FirestoreHelper.setLevelPoint(play.levelField, play.totalField, play.points, play.uid, {
+          playId: play.id,
+          wonAt: play.wonAt,
+          unlockIfHighest: play.unlockIfHighest,
+        }),
+      isRefusal: () => false,
+      signedInUid: async () => uid,
+      isOnline: () => true,
+      log: () => undefined,
+      worldAverage: () => Promise.reject(new Error('these plays carry their points')),
+      lock: { exclusive: (task) => task() },
+      clock: realClock,
+    });
+    const won = (id: string, points: number, wonAt: number): WonPlay => ({
+      id: `outbox-play-${id}-${Date.now()}`,
+      uid,
+      levelField: 'guess0Point',
+      totalField: 'guessPoint',
+      points,
+      unlockIfHighest: true,
+      wonAt,
+    });
+    expect(await outbox.record(won('a', 1000, Date.now() - 20_000))).toBe('stored');
+    expect(await outbox.record(won('b', 800, Date.now() - 10_000))).toBe('stored');
+    await outbox.flush();
+    expect(await FirestoreHelper.getUser(uid)).toMatchObject({
+      guess: 2,
+      guess0Point: 1000,
+      guessPoint: 1800,
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 // list there is checked against the layout the game writes, built from the mode keys.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { LEAST_PLAY_MS, OLDEST_CLAIM_MS, PLAY_IDS_KEPT } from '../../src/model/play_bookkeeping';
 import {
   LEVELS_PER_MODE,
   levelField,
@@ -59,5 +60,20 @@ describe('the field lists of the security rules', () => {
     ];
     expect(checks.map((m) => m[1]).sort()).toEqual([...wholeNumberFields].sort());
     for (const [, field, start] of checks) expect(Number(start), field).toBe(startingValue(field!));
+  });
+
+  it.each(MODE_KEYS)(
+    'bound the time between won %s plays by the least play time the app waits for',
+    (mode) => {
+      expect(Number(/'leastTime':\s*(\d+)/.exec(body(`${mode}Fields`))?.[1])).toBe(LEAST_PLAY_MS[mode]);
+    },
+  );
+
+  it('keep as many play ids as the app, and take play times as old as the app sends', () => {
+    const ids = body('isNextPlayIds') + body('isNextIdList');
+    expect(ids).toContain(`{0,${PLAY_IDS_KEPT - 1}}`);
+    expect(ids).toContain(`oldIds.size() < ${PLAY_IDS_KEPT} ? oldIds : oldIds[1:${PLAY_IDS_KEPT}]`);
+    const oldest = Number(/now - (\d+)/.exec(body('isPlayTime'))?.[1]);
+    expect(oldest).toBeGreaterThan(OLDEST_CLAIM_MS);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { trimUserName, userNameProblem } from '../../src/model/user_name';
+import { acceptableUserName, trimUserName, userNameProblem } from '../../src/model/user_name';
 
 const SHORT = 'At Least 3 Characters';
 const LONG = 'At Most 20 Characters';
 const ZWSP = '\u200b';
+const REFUSED = 'Letters, digits and symbols only';
 
 describe('a user name', () => {
   it.each([
@@ -41,5 +42,56 @@ describe('a user name', () => {
       expect(trimUserName(text)).toBe(stored);
       expect(userNameProblem(trimUserName(text))).toBe('');
     }
+  });
+});
+
+// Names that pass for something else: control characters, text turned around by direction
+// overrides ("Ada\u202Eecnalevol" shows as "Adalovelance"), stacks of combining marks.
+describe('a deceptive user name', () => {
+  it.each([
+    { case: 'a NUL inside', text: 'Ada\u0000Lovelace', acceptable: 'AdaLovelace' },
+    { case: 'a bell', text: 'Ada\u0007!', acceptable: 'Ada!' },
+    { case: 'an escape sequence', text: 'Ada\u001b[31m', acceptable: 'Ada[31m' },
+    { case: 'a newline inside', text: 'Ada\nLovelace', acceptable: 'AdaLovelace' },
+    { case: 'a C1 control', text: 'Ada\u0085Byron', acceptable: 'AdaByron' },
+    { case: 'a right-to-left override', text: 'crossing\u202Emitciv', acceptable: 'crossingmitciv' },
+    { case: 'a left-to-right embedding', text: 'Ada\u202AByron', acceptable: 'AdaByron' },
+    { case: 'a direction isolate', text: 'Ada\u2067Byron\u2069', acceptable: 'AdaByron' },
+    { case: 'a right-to-left mark', text: 'Ada\u200FByron', acceptable: 'AdaByron' },
+    { case: 'an Arabic letter mark', text: 'Ada\u061CByron', acceptable: 'AdaByron' },
+    { case: 'the Basmala ligature', text: 'Ada\uFDFD', acceptable: 'Ada' },
+    {
+      case: 'five marks on one letter',
+      text: 'Za\u0301\u0302\u0303\u0304\u0305da',
+      acceptable: 'Za\u0301\u0302\u0303\u0304da',
+    },
+    {
+      case: 'a tower of marks',
+      text: 'Z' + '\u0336'.repeat(30) + 'oe',
+      acceptable: 'Z' + '\u0336'.repeat(4) + 'oe',
+    },
+  ])('refuses $case', ({ text, acceptable }) => {
+    expect(userNameProblem(text)).toBe(REFUSED);
+    expect(acceptableUserName(text)).toBe(acceptable);
+    expect(userNameProblem(acceptable)).toBe('');
+  });
+
+  it.each([
+    { case: 'Arabic letters', text: 'بسم الله' },
+    { case: 'Hebrew letters', text: 'אדה לאבלייס' },
+    { case: 'Vietnamese, with two marks on one letter (decomposed)', text: 'Nguye\u0323\u0302n' },
+    { case: 'a Devanagari letter with nukta, vowel sign and nasal mark', text: 'क\u093C\u0940\u0902 राम' },
+    { case: 'a keycap emoji (a variation selector and an enclosing mark)', text: 'Ada 1\uFE0F\u20E3' },
+    { case: 'an emoji joined by a zero-width joiner', text: 'Ada 👩\u200D💻' },
+    { case: 'a flag', text: 'Ada 🇬🇧' },
+    { case: 'the rial sign', text: 'Ada ﷼' },
+  ])('takes $case', ({ text }) => {
+    expect(userNameProblem(text)).toBe('');
+    expect(acceptableUserName(text)).toBe(text);
+  });
+
+  it('leaves a name made from an e-mail address as long as it is, and the blank ends to the trimming', () => {
+    expect(acceptableUserName('a'.repeat(64))).toBe('a'.repeat(64));
+    expect(acceptableUserName(' Ada\t')).toBe(' Ada');
   });
 });

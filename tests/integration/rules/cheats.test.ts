@@ -1,9 +1,13 @@
 // What a cheating player's own client can send, by the web SDK or the REST API, class by class.
 // Each refused move is paired with the nearest move the game makes, which is taken, so each
 // refusal has the cause its label names; bounds are tried on both sides.
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteField, doc, increment, setDoc, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import {
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { deleteField, doc, increment, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firestoreEndpoint } from '../../support/emulator_rest';
 import {
   afterFirstWin,
@@ -15,11 +19,13 @@ import {
 import {
   aliceWith,
   expectDeniedButControlAllowed,
+  firstPlay,
   newPlayId,
   playerDoc,
   restUpdatePlayer,
   seedPlayer,
   seedWorldAverages,
+  storedPlayer,
   transact,
   update,
   useRulesEnvironment,
@@ -55,13 +61,13 @@ function firstBest(mode: string, level: number, points: number, extra: Changes =
     [`${mode}${level}Point`]: points,
     [`${mode}PointStar`]: increment(starsFor(points, level)),
     [`${mode}Point`]: increment(points),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
     ...extra,
   };
 }
 const replay = (mode: string, points: number, extra: Changes = {}): Changes => ({
   [`${mode}Point`]: increment(points),
-  lastPlayId: newPlayId(),
+  ...firstPlay(),
   ...extra,
 });
 
@@ -164,7 +170,7 @@ describe('3. replays no play can earn', () => {
 describe('unlocking without winning', () => {
   const unlockOnly = (mode: string, extra: Changes = {}): Changes => ({
     [mode]: increment(1),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
     ...extra,
   });
 
@@ -204,7 +210,7 @@ describe('4. star totals nudged by a rounding margin', () => {
     reorder0Point: 2000,
     reorderPointStar: increment(nudge),
     reorderPoint: increment(2000),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
   });
   const exact = starsFor(1000, 0);
 
@@ -241,13 +247,13 @@ describe('4. star totals nudged by a rounding margin', () => {
         operations1Point: 1000,
         operationsPointStar: increment(starsFor(1000, 1)),
         operationsPoint: increment(1000),
-        lastPlayId: newPlayId(),
+        ...firstPlay(),
       }),
       allowed: alicePlays({
         operations1Point: 1000,
         operationsPointStar: increment(starGainFor(700, 1000, 1)),
         operationsPoint: increment(1000),
-        lastPlayId: newPlayId(),
+        ...firstPlay(),
       }),
     },
   ])('refuses $label', async ({ denied, allowed }) => {
@@ -479,8 +485,8 @@ describe('7. a record of an older version: its missing fields read as their star
     },
     {
       label: 'a missing total written by a replay past every best of the mode (1401 > 1400)',
-      denied: alicePlays({ reorderPoint: 1401, lastPlayId: newPlayId() }),
-      allowed: alicePlays({ reorderPoint: 1400, lastPlayId: newPlayId() }),
+      denied: alicePlays({ reorderPoint: 1401, ...firstPlay() }),
+      allowed: alicePlays({ reorderPoint: 1400, ...firstPlay() }),
     },
     // Missing fields only come back as the game's own moves write them.
     {
@@ -498,7 +504,7 @@ describe('7. a record of an older version: its missing fields read as their star
       denied: () =>
         restUpdatePlayer(
           'alice',
-          { guess0Point: 1000, guessPoint: 1000, guessPointStar: starsFor(1000, 0), lastPlayId: newPlayId() },
+          { guess0Point: 1000, guessPoint: 1000, guessPointStar: starsFor(1000, 0), ...firstPlay() },
           ['guess0Point'],
         ),
       allowed: () =>
@@ -506,7 +512,7 @@ describe('7. a record of an older version: its missing fields read as their star
           guess0Point: 1000,
           guessPoint: 1000,
           guessPointStar: starsFor(1000, 0),
-          lastPlayId: newPlayId(),
+          ...firstPlay(),
         }),
     },
     // Removing a field that is there, so that it reads as its starting value.
@@ -536,39 +542,220 @@ describe('7. a record of an older version: its missing fields read as their star
 });
 
 describe('a play id that proves nothing', () => {
+  const ids = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => `aaaaaaaa-0000-4000-8000-${String(from + i).padStart(12, '0')}`);
+  const id = (k: number) => ids(1, k)[0]!;
+  const withIds = (stored: string[]) => () =>
+    seedPlayer('alice', { ...aliceRecord, playIds: stored.join(' ') });
+  const replayWithIds = (playIds: unknown): Changes => ({
+    operationsPoint: increment(500),
+    playIds,
+    lastWonAt: Date.now() - 60_000,
+  });
+  /** `denied` and `allowed` tried on Alice's record holding the play ids `stored`. */
+  const onIds = (stored: string[], denied: unknown, allowed: unknown) => ({
+    denied: () => withIds(stored)().then(alicePlays(replayWithIds(denied))),
+    allowed: alicePlays(replayWithIds(allowed)),
+  });
+  // The control runs after the refused move, on the same record.
+  const three = ids(3);
+  const twenty = ids(20);
+
   it.each<Case>([
     {
       label: 'a won play without a play id',
-      denied: alicePlays({ operationsPoint: increment(500) }),
+      denied: alicePlays({ operationsPoint: increment(500), lastWonAt: Date.now() - 60_000 }),
       allowed: alicePlays(replay('operations', 500)),
     },
     {
-      label: 'a won play with the id of the play stored last',
+      label: 'a won play with the id an older version kept of the play it stored last',
       denied: () =>
-        seedPlayer('alice', { ...aliceRecord, lastPlayId: 'aaaaaaaa-0000-4000-8000-000000000001' }).then(() =>
-          alicePlays({
-            operationsPoint: increment(500),
-            lastPlayId: 'aaaaaaaa-0000-4000-8000-000000000001',
-          })(),
-        ),
-      allowed: alicePlays(replay('operations', 500)),
+        seedPlayer('alice', { ...aliceRecord, lastPlayId: id(1) }).then(alicePlays(replayWithIds(id(1)))),
+      allowed: alicePlays(replayWithIds(id(2))),
+    },
+    {
+      label: 'a won play whose id is one of those stored (a resend after two later plays)',
+      ...onIds(three, [...three, id(2)].join(' '), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'a won play that replaces the stored ids with its own',
+      ...onIds(three, id(4), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'a won play that drops an id while fewer than 20 are kept',
+      ...onIds(three, [...three.slice(1), id(4)].join(' '), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'a won play that appends two ids',
+      ...onIds(three, [...three, id(4), id(5)].join(' '), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'a won play that reorders the stored ids',
+      ...onIds(three, [three[1], three[0], three[2], id(4)].join(' '), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'a 21st id kept beside the 20 stored',
+      ...onIds(twenty, [...twenty, id(21)].join(' '), [...twenty.slice(1), id(21)].join(' ')),
+    },
+    {
+      label: 'the newest of the 20 dropped instead of the oldest',
+      ...onIds(twenty, [...twenty.slice(0, 19), id(21)].join(' '), [...twenty.slice(1), id(21)].join(' ')),
     },
     {
       label: 'a play id that is not one (too short, or not letters and digits)',
-      denied: alicePlays({ operationsPoint: increment(500), lastPlayId: 'x' }),
-      allowed: alicePlays(replay('operations', 500)),
+      ...onIds(three, [...three, 'x'].join(' '), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'ids parted by a comma instead of a space',
+      ...onIds(three, [...three, id(4)].join(','), [...three, id(4)].join(' ')),
+    },
+    {
+      label: 'play ids as a list instead of text',
+      denied: alicePlays(replayWithIds([id(1)])),
+      allowed: alicePlays(replayWithIds(id(1))),
     },
     {
       label: 'a play id alone, with nothing won',
-      denied: alicePlays({ lastPlayId: newPlayId() }),
+      denied: alicePlays({ ...firstPlay() }),
       allowed: alicePlays(replay('operations', 500)),
     },
     {
       label: 'a play id changed by a profile edit',
-      denied: alicePlays({ userName: 'Ally', lastPlayId: newPlayId() }),
+      denied: alicePlays({ userName: 'Ally', ...firstPlay() }),
       allowed: alicePlays({ userName: 'Ally' }),
+    },
+    {
+      label: 'the time of the last play changed by a profile edit',
+      denied: alicePlays({ userName: 'Ally', lastWonAt: Date.now() - 60_000 }),
+      allowed: alicePlays({ userName: 'Ally' }),
+    },
+    {
+      label: "a won play that changes the older version's play id",
+      denied: alicePlays(replay('operations', 500, { lastPlayId: newPlayId() })),
+      allowed: alicePlays(replay('operations', 500)),
     },
   ])('refuses $label', async ({ denied, allowed }) => {
     await expectDeniedButControlAllowed(denied, allowed);
+  });
+});
+
+describe('star totals out of range', () => {
+  // The guess mode has never been won: its star total is 0, and a first best of 1000 on level 1
+  // adds 2.142857142857143.
+  it.each<Case>([
+    {
+      label: 'an infinite star total beside a real new best',
+      denied: alicePlays(firstBest('guess', 0, 1000, { guessPointStar: Infinity })),
+      allowed: alicePlays(firstBest('guess', 0, 1000)),
+    },
+    {
+      label: 'a star total that is not a number (NaN)',
+      denied: alicePlays(firstBest('guess', 0, 1000, { guessPointStar: NaN })),
+      allowed: alicePlays(firstBest('guess', 0, 1000)),
+    },
+    {
+      label: 'an infinite star gain, by an increment',
+      denied: alicePlays(firstBest('guess', 0, 1000, { guessPointStar: increment(Infinity) })),
+      allowed: alicePlays(firstBest('guess', 0, 1000)),
+    },
+    {
+      label: 'a star total above 30, three stars on each of ten levels',
+      denied: () =>
+        seedPlayer('alice', { ...aliceRecord, guessPointStar: 29 }).then(
+          alicePlays(firstBest('guess', 0, 1400)),
+        ),
+      allowed: () =>
+        seedPlayer('alice', { ...aliceRecord, guessPointStar: 27 }).then(
+          alicePlays(firstBest('guess', 0, 1400)),
+        ),
+    },
+  ])('refuses $label', async ({ denied, allowed }) => {
+    await expectDeniedButControlAllowed(denied, allowed);
+  });
+});
+
+describe('8. plays won sooner than a play takes: points farming', () => {
+  // Alice's last play was won five minutes ago (the rules take no play time older than ten), and
+  // she has won guess level 1 at the first guess.
+  let fiveMinutesAgo = 0;
+  beforeEach(async () => {
+    fiveMinutesAgo = Date.now() - 5 * 60_000;
+    await seedPlayer('alice', { ...aliceRecord, guess0Point: 17712, lastWonAt: fiveMinutesAgo });
+  });
+  // A replay of `points` in `mode` claiming the time `lastWonAt`, its id appended to the ids read.
+  const replayAt =
+    (mode: 'guess' | 'operations' | 'reorder', points: number, lastWonAt: unknown) =>
+    (current: DocumentData): Changes => ({
+      [`${mode}Point`]: increment(points),
+      playIds: [...(current.playIds ? String(current.playIds).split(' ') : []), newPlayId()].join(' '),
+      lastWonAt,
+    });
+  const alicePlaysFrom = (changes: (current: DocumentData) => Changes): Op =>
+    transact('alice', 'GameLevels/alice', changes);
+  const least = { guess: 250, operations: 500, reorder: 100 } as const;
+
+  it.each<Case>([
+    ...(['guess', 'operations', 'reorder'] as const).map((mode) => ({
+      label: `a ${mode} play won ${least[mode] - 1} ms after the last one (${least[mode]} ms at least)`,
+      denied: () => alicePlaysFrom(replayAt(mode, 700, fiveMinutesAgo + least[mode] - 1))(),
+      allowed: () => alicePlaysFrom(replayAt(mode, 700, fiveMinutesAgo + least[mode]))(),
+    })),
+    {
+      label: 'a play won before the last one',
+      denied: () => alicePlaysFrom(replayAt('guess', 700, fiveMinutesAgo - 60_000))(),
+      allowed: () => alicePlaysFrom(replayAt('guess', 700, fiveMinutesAgo + 60_000))(),
+    },
+    {
+      label: 'a play won a minute from now, later than the request',
+      denied: alicePlaysFrom(replayAt('guess', 700, Date.now() + 60_000)),
+      allowed: alicePlaysFrom(replayAt('guess', 700, Date.now() - 1000)),
+    },
+    {
+      label: 'a play won more than ten minutes ago, on a record without a time',
+      denied: () =>
+        seedPlayer('alice', { ...aliceRecord, guess0Point: 17712 }).then(
+          alicePlaysFrom(replayAt('guess', 700, Date.now() - 11 * 60_000)),
+        ),
+      allowed: alicePlaysFrom(replayAt('guess', 700, Date.now() - 9 * 60_000)),
+    },
+    {
+      label: 'a play without its time',
+      denied: alicePlays({ guessPoint: increment(700), playIds: newPlayId() }),
+      allowed: alicePlaysFrom(replayAt('guess', 700, Date.now() - 1000)),
+    },
+    {
+      label: 'a time that is not a whole number of milliseconds',
+      denied: alicePlaysFrom(replayAt('guess', 700, Date.now() - 1000.5)),
+      allowed: alicePlaysFrom(replayAt('guess', 700, Date.now() - 1000)),
+    },
+    {
+      label: 'a time as text',
+      denied: alicePlaysFrom(replayAt('guess', 700, String(Date.now() - 1000))),
+      allowed: alicePlaysFrom(replayAt('guess', 700, Date.now() - 1000)),
+    },
+  ])('refuses $label', async ({ denied, allowed }) => {
+    await expectDeniedButControlAllowed(denied, allowed);
+  });
+
+  it('takes honest plays spaced by the least play time, in every mode', async () => {
+    const plays: Array<['guess' | 'operations' | 'reorder', number]> = [
+      ['guess', 17712],
+      ['guess', 8856],
+      ['operations', 700],
+      ['reorder', 1400],
+      ['reorder', 900],
+      ['guess', 1476],
+    ];
+    let at = fiveMinutesAgo;
+    for (const [mode, points] of plays) {
+      at += least[mode];
+      await assertSucceeds(alicePlaysFrom(replayAt(mode, points, at))());
+    }
+    expect(await storedPlayer('alice')).toMatchObject({
+      guessPoint: 17712 + 8856 + 1476,
+      operationsPoint: 700 + 700,
+      reorderPoint: 1400 + 1400 + 900,
+      lastWonAt: at,
+    });
   });
 });

@@ -70,6 +70,11 @@ describe('GameLevels: creating a player record', () => {
     { label: 'a numeric userName', change: { record: { ...fresh, userName: 42 } } },
     { label: 'a null userName', change: { record: { ...fresh, userName: null } } },
     { label: 'an empty userName', change: { record: { ...fresh, userName: '' } } },
+    { label: 'a userName with a newline', change: { record: { ...fresh, userName: 'Ada\nByron' } } },
+    {
+      label: 'a userName with a right-to-left override',
+      change: { record: { ...fresh, userName: 'Ada\u202E' } },
+    },
     { label: 'a 101-character userName', change: { record: { ...fresh, userName: 'x'.repeat(101) } } },
     {
       label: 'a non-empty profileUrl',

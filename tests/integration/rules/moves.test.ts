@@ -21,7 +21,8 @@ import {
   dbAs,
   expectDenied,
   expectDeniedButControlAllowed,
-  newPlayId,
+  firstPlay,
+  PLAY_BOOKKEEPING,
   playerDoc,
   restCreatePlayer,
   restStoredField,
@@ -125,9 +126,10 @@ describe("GameLevels: the game's own moves are taken", () => {
     await seedWorldAverages({ 'WorldAverages/reorder': { reorder3: undefined } });
     await seedAlice(before);
     await assertSucceeds(move());
-    const { lastPlayId, ...after } = (await storedAlice()) ?? {};
+    const { playIds, lastWonAt, ...after } = (await storedAlice()) ?? {};
     expect(after).toEqual({ ...before, ...stored });
-    expect(lastPlayId).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(playIds).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(lastWonAt).toEqual(expect.any(Number));
   });
 
   it('lets a level whose world average is 0 (0 points whatever the time) open the next', async () => {
@@ -156,7 +158,7 @@ describe("GameLevels: the game's own moves are taken", () => {
     stars += starGainFor(0, 900, 1);
     stars += starGainFor(1000, 1400, 0);
     stars += starGainFor(900, 950, 1);
-    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({
+    expect(withoutFields((await storedAlice()) ?? {}, ...PLAY_BOOKKEEPING)).toEqual({
       ...before,
       operations: 3,
       operations0Point: 1400,
@@ -175,7 +177,7 @@ describe("GameLevels: the game's own moves are taken", () => {
     await seedAlice(before);
     await assertSucceeds(win(mode, level, 600)());
     await assertSucceeds(win(mode, level, 1300)());
-    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({
+    expect(withoutFields((await storedAlice()) ?? {}, ...PLAY_BOOKKEEPING)).toEqual({
       ...before,
       [mode]: level + 2,
       [field]: 1300,
@@ -188,7 +190,7 @@ describe("GameLevels: the game's own moves are taken", () => {
     const before = aliceWith();
     await restCreatePlayer('alice', before, STAR_FIELDS);
     await assertSucceeds(win('reorder', 0, 1200)());
-    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({
+    expect(withoutFields((await storedAlice()) ?? {}, ...PLAY_BOOKKEEPING)).toEqual({
       ...before,
       reorder: 2,
       reorder0Point: 1200,
@@ -228,7 +230,7 @@ describe("GameLevels: the game's own moves on a record of an older version, whic
     const before = makePlayerRecord({ userName: 'Alice' }, { omit });
     await seedAlice(before);
     await assertSucceeds(win(mode, 0, 1000)());
-    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({
+    expect(withoutFields((await storedAlice()) ?? {}, ...PLAY_BOOKKEEPING)).toEqual({
       ...before,
       [mode]: 2,
       ...afterFirstWin(mode, 0, 1000),
@@ -270,7 +272,7 @@ describe("GameLevels: the game's own moves on a record of an older version, whic
     const before = makePlayerRecord({ userName: 'Alice', ...changes }, { omit });
     await seedAlice(before);
     await assertSucceeds(move());
-    expect(withoutFields((await storedAlice()) ?? {}, 'lastPlayId')).toEqual({ ...before, ...stored });
+    expect(withoutFields((await storedAlice()) ?? {}, ...PLAY_BOOKKEEPING)).toEqual({ ...before, ...stored });
   });
 });
 
@@ -295,7 +297,7 @@ describe('GameLevels: moves the game never makes are refused', () => {
     operations0Point: 1000,
     operationsPointStar: increment(2.142857142857143),
     operationsPoint: increment(1000),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
     ...overrides,
   });
   /** The app's update for beating the best of operations level 1 (700) with `points`. */
@@ -303,7 +305,7 @@ describe('GameLevels: moves the game never makes are refused', () => {
     operations1Point: points,
     operationsPointStar: increment(starGainFor(700, points, 1)),
     operationsPoint: increment(points),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
   });
   /** A first win on operations level 2, the highest open one, opening the next by `by`. */
   const winLevel2 = (by: number): Changes => ({
@@ -311,11 +313,11 @@ describe('GameLevels: moves the game never makes are refused', () => {
     operationsPointStar: increment(starsFor(1000, 2)),
     operationsPoint: increment(1000),
     operations: increment(by),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
   });
   const replay = (points = 500, extra: Changes = {}): Changes => ({
     operationsPoint: increment(points),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
     ...extra,
   });
   /** firstWin() as stored values, for clients writing through the REST API. */
@@ -323,7 +325,7 @@ describe('GameLevels: moves the game never makes are refused', () => {
     operations0Point: 1000,
     operationsPoint: 700 + 1000,
     operationsPointStar: starsFor(700, 1) + starsFor(1000, 0),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
   });
 
   it.each<{ label: string; denied: Op; allowed: Op }>([
@@ -433,16 +435,15 @@ describe('GameLevels: moves the game never makes are refused', () => {
       allowed: alicePlays(winLevel2(1)),
     },
     {
-      label: 'removing the play id',
-      denied: alicePlays(replay(500, { lastPlayId: deleteField() })),
+      label: 'removing the play ids',
+      denied: alicePlays(replay(500, { playIds: deleteField() })),
       allowed: alicePlays(replay(500)),
     },
     // Whole numbers sent as floats, which only a client bypassing the SDK can do
     {
       label: 'a replay total sent as a float',
-      denied: () =>
-        restUpdatePlayer('alice', { operationsPoint: 1200, lastPlayId: newPlayId() }, ['operationsPoint']),
-      allowed: () => restUpdatePlayer('alice', { operationsPoint: 1200, lastPlayId: newPlayId() }),
+      denied: () => restUpdatePlayer('alice', { operationsPoint: 1200, ...firstPlay() }, ['operationsPoint']),
+      allowed: () => restUpdatePlayer('alice', { operationsPoint: 1200, ...firstPlay() }),
     },
     ...['operations0Point', 'operationsPoint'].map((field) => ({
       label: `a new best with ${field} sent as a float`,
@@ -501,7 +502,7 @@ describe('GameLevels: refused moves that take the most checking', () => {
     reorderPointStar: increment(starGainFor(1000, points, 9)),
     reorderPoint: increment(points),
     reorder: increment(1),
-    lastPlayId: newPlayId(),
+    ...firstPlay(),
     ...overrides,
   });
   const beatReorder9 = alicePlays(reorder9Best(1300));
@@ -549,7 +550,7 @@ describe('GameLevels: refused moves that take the most checking', () => {
         guess: increment(1),
         operations: increment(1),
         reorder: increment(1),
-        lastPlayId: newPlayId(),
+        ...firstPlay(),
       }),
       allowed: beatReorder9,
     },
@@ -575,11 +576,11 @@ describe('GameLevels: refused moves that take the most checking', () => {
 // The app stores a won play in a transaction: it reads the record, then commits one update
 // that holds unless the record changed since the read. The emulator judges that update by
 // the rules against the record as stored at commit time, before it checks whether the
-// record changed. A move that is still valid on the newer record is refused by that check
-// (failed-precondition), and the SDK runs the transaction again; one that is not, such as
-// a new best computed from a best another play has raised since, is refused by the rules
-// (permission-denied), which the SDK does not retry. Each case below changes the record
-// between the transaction's first read and its commit.
+// record changed. Every won play appends its id to the record's play ids, so a move computed
+// from a record that another play changed since does not extend the ids as they now stand:
+// the rules refuse it (permission-denied), which the SDK does not retry, and the app reads the
+// record again and computes the move afresh (see setLevelPoint). Each case below changes the
+// record between the transaction's first read and its commit.
 describe('GameLevels: moves computed from a record that changed before they were stored', () => {
   beforeEach(() => seedWorldAverages());
 
@@ -602,7 +603,7 @@ describe('GameLevels: moves computed from a record that changed before they were
     return { run, op };
   }
 
-  const withoutPlayId = async () => withoutFields((await storedAlice()) ?? {}, 'lastPlayId');
+  const withoutPlayId = async () => withoutFields((await storedAlice()) ?? {}, ...PLAY_BOOKKEEPING);
 
   it.each<{ label: string; seed: PlayerRecord; meanwhile: Op; points: number; stored: PlayerRecord }>([
     {
@@ -660,12 +661,16 @@ describe('GameLevels: moves computed from a record that changed before they were
         operationsPointStar: starsFor(500, 0) + starGainFor(500, 1000, 0),
       },
     },
-  ])('stores $label on a second attempt', async ({ seed: changes, meanwhile, points, stored }) => {
-    const before = aliceWith(changes);
-    await seedAlice(before);
-    const { run, op } = interruptedWin('operations', 0, points, meanwhile);
-    await assertSucceeds(op());
-    expect(run.attempts).toBe(2);
-    expect(await withoutPlayId()).toEqual({ ...before, ...stored });
-  });
+  ])(
+    'refuses $label, and takes it computed afresh from the newer record',
+    async ({ seed: changes, meanwhile, points, stored }) => {
+      const before = aliceWith(changes);
+      await seedAlice(before);
+      const { run, op } = interruptedWin('operations', 0, points, meanwhile);
+      expect((await expectDenied(op)).code).toBe('permission-denied');
+      expect(run.attempts).toBe(1);
+      await assertSucceeds(win('operations', 0, points)());
+      expect(await withoutPlayId()).toEqual({ ...before, ...stored });
+    },
+  );
 });

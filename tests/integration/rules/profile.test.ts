@@ -96,6 +96,53 @@ describe('GameLevels: updating a player record', () => {
     await expectDeniedButControlAllowed(() => updateDoc(playerDoc('alice', 'alice'), { userName }), rename);
   });
 
+  // Names that pass for something else on the leaderboards; each is paired with the same name
+  // without the deceit, which is taken.
+  it.each([
+    { label: 'a NUL', userName: 'Ada\u0000Byron', plain: 'AdaByron' },
+    { label: 'a bell', userName: 'Ada\u0007', plain: 'Ada' },
+    { label: 'an escape sequence', userName: 'Ada\u001b[31m', plain: 'Ada[31m' },
+    { label: 'a newline', userName: 'Ada\nByron', plain: 'Ada Byron' },
+    { label: 'newlines around a control character', userName: 'a\nb\nc\u0007', plain: 'abc' },
+    { label: 'a C1 control', userName: 'Ada\u009bByron', plain: 'AdaByron' },
+    { label: 'a right-to-left override', userName: 'crossing \u202EmitciVpoT', plain: 'crossing TopVictim' },
+    { label: 'a left-to-right override', userName: '\u202DAda', plain: 'Ada' },
+    { label: 'a right-to-left embedding', userName: 'Ada\u202B', plain: 'Ada' },
+    { label: 'a direction isolate', userName: 'Ada\u2067Byron\u2069', plain: 'AdaByron' },
+    { label: 'a first-strong isolate', userName: 'Ada\u2068', plain: 'Ada' },
+    { label: 'a right-to-left mark', userName: 'Ada\u200F', plain: 'Ada' },
+    { label: 'a left-to-right mark', userName: 'Ada\u200E', plain: 'Ada' },
+    { label: 'an Arabic letter mark', userName: 'Ada\u061C', plain: 'Ada' },
+    { label: '100 Basmala ligatures', userName: '\uFDFD'.repeat(100), plain: 'بسم الله' },
+    {
+      label: 'five combining marks on one letter',
+      userName: 'Za\u0301\u0302\u0303\u0304\u0305',
+      plain: 'Za\u0301\u0302\u0303\u0304',
+    },
+    { label: 'a tower of 60 marks', userName: 'Z' + '\u0336'.repeat(60), plain: 'Z\u0336' },
+    {
+      label: 'five marks before any letter',
+      userName: '\u0301'.repeat(5) + 'Ada',
+      plain: '\u0301'.repeat(4) + 'Ada',
+    },
+  ])('refuses a name with $label', async ({ userName, plain }) => {
+    await expectDeniedButControlAllowed(
+      () => updateDoc(playerDoc('alice', 'alice'), { userName }),
+      () => updateDoc(playerDoc('alice', 'alice'), { userName: plain }),
+    );
+  });
+
+  it.each([
+    'Zoë 🦊',
+    'Nguye\u0323\u0302n',
+    'क\u093C\u0940\u0902 राम',
+    'Ada 1\uFE0F\u20E3 👩\u200D💻 🇬🇧',
+    'אדה',
+    'x'.repeat(100),
+  ])('takes the name %j', async (userName) => {
+    await assertSucceeds(updateDoc(playerDoc('alice', 'alice'), { userName }));
+  });
+
   it('accepts a whole-record write that only changes the name', async () => {
     await assertSucceeds(setDoc(playerDoc('alice', 'alice'), { ...aliceRecord, userName: 'Ally' }));
   });

@@ -38,14 +38,16 @@ let env: RulesTestEnvironment;
  * Connects to the emulator, which the test cloud started with firestore.rules loaded, and empties
  * the store before each test. The rules are not loaded again here: loading starts the emulator's
  * rule-coverage count afresh, and the report saved after the run (support/rule_coverage.ts) is
- * meant to cover every test of it.
+ * meant to cover every test of it. `project` is the cloud's own project unless a file of many
+ * hundred writes asks for one of its own: the report keeps every value each check saw, and those
+ * files would swell it past what can be read back.
  */
-export function useRulesEnvironment(): void {
+export function useRulesEnvironment(project = projectId): void {
   beforeAll(async () => {
     // Refused writes are the point of most tests; keep the SDK from logging each one.
     setLogLevel('error');
     env = await initializeTestEnvironment({
-      projectId,
+      projectId: project,
       firestore: firestoreEndpoint(),
     });
   });
@@ -178,6 +180,34 @@ export function newPlayId(): string {
   return `00000000-0000-4000-8000-${String(plays).padStart(12, '0')}`;
 }
 
+/** The least time a play of each mode takes (ms), as the rules bound the time between won plays. */
+export const LEAST_PLAY_MS: Readonly<Record<ModeKey, number>> = { guess: 250, operations: 500, reorder: 100 };
+/** The fields of the record that keep track of the won plays, not a player's data. */
+export const PLAY_BOOKKEEPING = ['playIds', 'lastWonAt'] as const;
+
+/**
+ * The bookkeeping of a won play on a record that has none yet: a fresh id, and a time a minute
+ * ago (the time a play is won may not be later than the store's clock).
+ */
+export function firstPlay(): Changes {
+  return { playIds: newPlayId(), lastWonAt: Date.now() - 60_000 };
+}
+
+/**
+ * The bookkeeping of the next won play of `mode` on the record `current`, as the app writes it:
+ * its id appended to the stored ones (the last 20 kept), and a time the least play time after the
+ * last play's, or 5 minutes ago when that is later.
+ */
+export function nextPlay(mode: ModeKey, current: DocumentData): Changes {
+  const stored =
+    typeof current.playIds === 'string' && current.playIds !== '' ? current.playIds.split(' ') : [];
+  const last = typeof current.lastWonAt === 'number' ? current.lastWonAt : 0;
+  return {
+    playIds: [...stored, newPlayId()].slice(-20).join(' '),
+    lastWonAt: Math.max(last + LEAST_PLAY_MS[mode], Date.now() - 5 * 60_000),
+  };
+}
+
 /**
  * Writes `changes` the way the app stores a won play: in one transaction, read the
  * document, then update it once. `changes` may depend on what was read.
@@ -206,7 +236,7 @@ export const update =
 /**
  * The app's update for a won play of `points` (null: no points) on `level`, given the record it
  * read: the best and its stars when beaten, the total, the next level when `unlock` and the level
- * is the highest open, and a new play id. A field the record lacks reads as its starting value
+ * is the highest open, and the play's id and time (`nextPlay`). A field the record lacks reads as its starting value
  * (a count 1, anything else 0), and the app writes its new value outright.
  */
 export function winChanges(
@@ -231,8 +261,7 @@ export function winChanges(
     }
   }
   if (unlock && read(mode) === level + 1) add(mode, 1);
-  changes.lastPlayId = newPlayId();
-  return changes;
+  return { ...changes, ...nextPlay(mode, current) };
 }
 
 /** A won play by `uid` on their own record, exactly as the app stores it. */
