@@ -1,4 +1,5 @@
 import type { AccountRecord } from './account';
+import { acceptableUserName } from './user_name';
 
 const ANONYMOUS_NAME_LENGTH = 15;
 
@@ -29,12 +30,14 @@ function cutToLength(text: string, length: number): string {
 }
 
 /**
- * The name a new player record starts with: the e-mail's part before the first "@", cut to what
- * the rules take (100 UTF-16 units), or for an anonymous account (and for one whose e-mail gives
- * no name at all) the first 15 characters of its uid. The rules take every name this gives.
+ * The name a new player record starts with: the e-mail's part before the first "@", without the
+ * characters the rules refuse in a name and cut to what they take (100 UTF-16 units), or for an
+ * anonymous account (and for one whose e-mail gives no name at all) the first 15 characters of its
+ * uid. The rules take every name this gives.
  */
 export function defaultUserName(account: Pick<AccountRecord, 'uid' | 'email' | 'isAnonymous'>): string {
-  const fromEmail = !account.isAnonymous && account.email ? namePartOfEmail(account.email) : '';
+  const fromEmail =
+    !account.isAnonymous && account.email ? acceptableUserName(namePartOfEmail(account.email)) : '';
   if (fromEmail === '') return anonymousUserName(account.uid);
   return cutToLength(fromEmail, MAX_USER_NAME_LENGTH);
 }

@@ -43,6 +43,19 @@ describe('defaultUserName', () => {
     },
     { case: 'accented letters counting one each', local: 'é'.repeat(101), name: 'é'.repeat(100) },
     { case: 'an empty local part: the uid instead', local: '', name: 'aB3dE5gH7jK9mN1' },
+    // The rules refuse control and direction-override characters and towers of marks in a name.
+    { case: 'control characters left out', local: 'ada\u0007\u001b', name: 'ada' },
+    { case: 'a right-to-left override left out', local: 'top\u202Evictim', name: 'topvictim' },
+    {
+      case: 'marks past the fourth on a letter left out',
+      local: 'e' + '\u0301'.repeat(9),
+      name: 'e' + '\u0301'.repeat(4),
+    },
+    {
+      case: 'a local part of refused characters only: the uid instead',
+      local: '\u202E\u0000',
+      name: 'aB3dE5gH7jK9mN1',
+    },
   ])('$case', ({ local, name }) => {
     expect(defaultUserName({ uid: UID, email: `${local}@example.com`, isAnonymous: false })).toBe(name);
   });
