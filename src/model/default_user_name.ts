@@ -4,7 +4,7 @@ import { acceptableUserName } from './user_name';
 const ANONYMOUS_NAME_LENGTH = 15;
 
 /** The longest name the cloud's rules take for a player record, in UTF-16 units (none empty). */
-export const MAX_USER_NAME_LENGTH = 100;
+const MAX_USER_NAME_LENGTH = 100;
 
 /** The text before the first "@", or the whole text when it has none. */
 export function namePartOfEmail(email: string): string {

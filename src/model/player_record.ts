@@ -48,12 +48,17 @@ export function startingValue(field: string): number | string | undefined {
   return STARTING_RECORD[field];
 }
 
+/** A field of a stored record, a missing one read as its starting value. */
+export function storedValue(record: Readonly<Record<string, unknown>>, field: string): unknown {
+  return record[field] === undefined ? startingValue(field) : record[field];
+}
+
 /**
  * A number field of a stored record, a missing one read as its starting value. Throws a TypeError
  * naming the field when it holds anything else: such a record is broken, not merely old.
  */
 export function numberField(record: Readonly<Record<string, unknown>>, field: string): number {
-  const value = record[field] === undefined ? startingValue(field) : record[field];
+  const value = storedValue(record, field);
   if (typeof value !== 'number') throw new TypeError(`"${field}" of the player record is not a number`);
   return value;
 }

@@ -1,5 +1,5 @@
 import { anonymousUserName } from './default_user_name';
-import { startingValue, totalField, starTotalField } from './player_record';
+import { storedValue, totalField, starTotalField } from './player_record';
 
 /** The fields of one stored player record as a query returns them. */
 export interface RankDocument {
@@ -10,12 +10,9 @@ export interface RankDocument {
 // Records written by an older version of the game lack the fields that came later (the photo
 // address, the star totals, a whole mode): each reads as its starting value rather than failing
 // the whole list for every viewer. A field of the wrong kind still fails it.
-function stored(data: Record<string, unknown>, field: string): unknown {
-  return data[field] === undefined ? startingValue(field) : data[field];
-}
 
 function text(data: Record<string, unknown>, field: string): string {
-  const value = stored(data, field);
+  const value = storedValue(data, field);
   if (typeof value !== 'string') throw new TypeError(`"${field}" is not text`);
   return value;
 }
@@ -27,14 +24,14 @@ function playerName({ id, data }: RankDocument): string {
 }
 
 function wholeNumber(data: Record<string, unknown>, field: string): number {
-  const value = stored(data, field);
+  const value = storedValue(data, field);
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`"${field}" is not a whole number`);
   return value;
 }
 
 function realNumber(data: Record<string, unknown>, field: string): number {
-  const value = stored(data, field);
+  const value = storedValue(data, field);
   if (typeof value !== 'number') throw new TypeError(`"${field}" is not a number`);
   return value;
 }

@@ -161,7 +161,7 @@ function rewardedOverlay(secondsLeft: number, rewardEarned: boolean): TestAdOver
  * Whether the stand-in ads service has a video to serve. A tester (or a test) plays the ads service's
  * "no fill" answer by setting `localStorage["numtrek.testAds"]` to "no-fill".
  */
-export function testVideoHasFill(): boolean {
+function testVideoHasFill(): boolean {
   try {
     return localStorage.getItem('numtrek.testAds') !== 'no-fill';
   } catch {

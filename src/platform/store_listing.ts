@@ -11,7 +11,7 @@ export interface StoreListing {
 }
 
 /** Another app of the phone, reached by an address of its own scheme (market://, itms-apps://). */
-export interface AppOpener {
+interface AppOpener {
   /** Whether an app of the phone takes `url`. */
   canOpen(url: string): Promise<boolean>;
   /** Hands `url` to the app that takes it; false when none started. */

@@ -14,6 +14,7 @@ import {
   type GuessCheckFailure,
 } from '../game/guess';
 import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } from '../game/guess_play';
+import { DEFAULT_AVATAR } from '../model/leaderboard';
 import type { Level } from '../model/level';
 import { levelField, totalField } from '../model/player_record';
 import { isNativePlatform } from '../platform/runtime';
@@ -35,7 +36,6 @@ import './guess_level_screen.css';
 import { useLevelAds, useRewardOffer } from './level_ads';
 import { useLevelExit } from './level_exit';
 
-const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 const SCROLL_DELAY_MS = 5;
 
 /** One guess level: a chat with the level's persona, who hides a number the player must find. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
 import { ads } from '../services/ad_manager';
 import { debugLog } from '../utils/debug_log';
@@ -119,10 +119,11 @@ export function useRewardOffer({
   // Set by the first answer: a second tap, or back while the video is being asked for, does nothing.
   const answered = useRef(false);
 
-  function offer(): void {
+  // The same function across redraws: a screen subscribes it to its countdown once.
+  const offer = useCallback((): void => {
     answered.current = false;
     setOpen(true);
-  }
+  }, []);
 
   function decline(): void {
     if (answered.current) return;

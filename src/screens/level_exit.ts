@@ -8,15 +8,18 @@ const STORING_WAIT_MS = 5000;
 // A wait shorter than this (the usual one) shows nothing; a longer one shows that it is under way.
 const BUSY_AFTER_MS = 300;
 
-/** Settles once `promise` has (either way), or after `ms` of real time, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+/**
+ * Settles once `promise` has, or after `ms` of real time, whichever comes first: with its value when
+ * it was fulfilled in time, undefined when it was rejected or is still under way.
+ */
+export function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const timer = realClock.setTimeout(resolve, ms);
-    const done = () => {
+    const timer = realClock.setTimeout(() => resolve(undefined), ms);
+    const done = (value: T | undefined) => {
       realClock.clearTimeout(timer);
-      resolve();
+      resolve(value);
     };
-    promise.then(done, done);
+    promise.then(done, () => done(undefined));
   });
 }
 

@@ -1,8 +1,8 @@
 import Edit from '@mui/icons-material/Edit';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { DEFAULT_AVATAR } from '../model/leaderboard';
 
-const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 const PHOTO_RADIUS = 60;
 const RING_RADIUS = 65;
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { Countdown, realClock, Stopwatch, type Clock } from '../game/countdown';
+import { Countdown, Stopwatch, type Clock } from '../game/countdown';
 import { timedLevelPoints } from '../game/points';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
@@ -17,7 +17,7 @@ import { ResultDialog } from '../ui/result_dialog';
 import { UnscoredDialog } from '../ui/unscored_dialog';
 import { debugLog } from '../utils/debug_log';
 import { useLevelAds, useRewardOffer } from './level_ads';
-import { useLevelExit } from './level_exit';
+import { settledWithin, useLevelExit } from './level_exit';
 
 export type TimedMode = 'operations' | 'reorder';
 
@@ -47,17 +47,6 @@ function readWorldAverage(mode: TimedMode, levelNumber: number): Promise<Average
       return { answered: false };
     },
   );
-}
-
-/** The answer if it comes within `ms` of real time; undefined when it has not come by then. */
-function answerWithin(answer: Promise<AverageAnswer>, ms: number): Promise<AverageAnswer | undefined> {
-  return new Promise((resolve) => {
-    const timer = realClock.setTimeout(() => resolve(undefined), ms);
-    void answer.then((value) => {
-      realClock.clearTimeout(timer);
-      resolve(value);
-    });
-  });
 }
 
 // The rewarded video's debug lines, as each mode has always written them.
@@ -110,10 +99,7 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
       goHome();
     },
   });
-  const offerRef = useRef(offer);
-  useEffect(() => {
-    offerRef.current = offer;
-  });
+  const showOffer = offer.offer;
 
   // Time is up: offer a rewarded video for one more countdown.
   useEffect(
@@ -122,10 +108,10 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
         if (!countdown.hasEnded) return;
         stopwatch.stop();
         debugLog(String(stopwatch.elapsedMilliseconds));
-        offerRef.current.offer();
+        showOffer();
         debugLog('Countdown Ended');
       }),
-    [countdown, stopwatch],
+    [countdown, stopwatch, showOffer],
   );
 
   useEffect(() => {
@@ -141,12 +127,12 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
 
   /** The world average as it stands at the win: read at the start, else read once more now. */
   async function averageAtTheWin(): Promise<AverageAnswer> {
-    const atStart = await answerWithin(worldAverage.current, AVERAGE_WAIT_MS);
+    const atStart = await settledWithin(worldAverage.current, AVERAGE_WAIT_MS);
     // A read still under way after the wait means a store too slow to ask again now.
     if (atStart === undefined) return { answered: false };
     if (atStart.answered) return atStart;
     return (
-      (await answerWithin(readWorldAverage(mode, level.levelNumber), AVERAGE_WAIT_MS)) ?? { answered: false }
+      (await settledWithin(readWorldAverage(mode, level.levelNumber), AVERAGE_WAIT_MS)) ?? { answered: false }
     );
   }
 
@@ -188,11 +174,6 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     return won;
   }
 
-  // The result stays up until the home frame takes its place: a moment, or while the play is stored.
-  function closeResultAndGoHome(): void {
-    goHome();
-  }
-
   // Back closes what is open over the level first: the result, then the offer, which it answers
   // as "No" does (time is up: there is nothing left to play); else it leaves.
   useBackHandler(() => {
@@ -226,7 +207,8 @@ export function useTimedLevel(level: Level, mode: TimedMode) {
     /** A way out waits on the won play's storing for longer than a moment. */
     leavingBusy: exit.busy,
     closeResult: () => setResultOpen(false),
-    closeResultAndGoHome,
+    // The result stays up until the home frame takes its place: a moment, or while the play is stored.
+    closeResultAndGoHome: goHome,
     leave,
   };
 }

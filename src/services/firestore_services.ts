@@ -34,7 +34,9 @@ import {
   MODE_KEYS,
   newPlayerRecord,
   numberField,
-  startingValue,
+  starTotalField,
+  storedValue,
+  totalField as totalFieldOf,
   type ModeKey,
   type PlayerRecord,
 } from '../model/player_record';
@@ -62,9 +64,9 @@ export interface PlayOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function modeOfTotal(totalField: string): ModeKey {
-  const mode = MODE_KEYS.find((key) => totalField === `${key}Point`);
-  if (mode === undefined) throw new RangeError(`"${totalField}" does not name a mode's total`);
+function modeOfTotal(field: string): ModeKey {
+  const mode = MODE_KEYS.find((key) => totalFieldOf(key) === field);
+  if (mode === undefined) throw new RangeError(`"${field}" does not name a mode's total`);
   return mode;
 }
 
@@ -189,7 +191,7 @@ export class FirestoreHelper {
     const level = levelNumberOfField(levelField);
     const mode = modeOfTotal(totalField);
     const ref = FirestoreHelper.player(uid);
-    const starField = `${totalField}Star`;
+    const starField = starTotalField(mode);
     const watched = [levelField, totalField, starField, mode, PLAY_IDS_FIELD, LAST_WON_AT_FIELD];
     for (let attempt = 1; ; attempt++) {
       let seen: DocumentData | undefined;
@@ -322,7 +324,7 @@ export class FirestoreHelper {
     // A record of an older version may lack the field: the player stands at its starting value,
     // though not in the board's ordering, so the count of players on the board leaves them out.
     const lacking = record[field] === undefined;
-    const mine = lacking ? startingValue(field) : record[field];
+    const mine = storedValue(record, field);
     if (typeof mine !== 'number') return undefined;
     const players = collection(FirestoreHelper.db, PLAYERS);
     const [before, tiedAfter, onBoard] = await Promise.all([

@@ -8,13 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  levelField,
-  startingValue,
-  totalField,
-  type ModeKey,
-  type PlayerRecord,
-} from '../model/player_record';
+import { levelField, storedValue, totalField, type ModeKey, type PlayerRecord } from '../model/player_record';
 import type { FirestoreHelper as Cloud } from '../services/firestore_services';
 import { debugLog } from '../utils/debug_log';
 import { keepRecord, keptRecord } from './kept_sign_in';
@@ -207,7 +201,7 @@ export function usePlayerRecord(): Loaded<PlayerRecord | undefined> {
  */
 function shownField(record: PlayerRecord | undefined, field: string): number | undefined {
   if (record === undefined) return undefined;
-  return (record[field] ?? startingValue(field)) as number | undefined;
+  return storedValue(record, field) as number | undefined;
 }
 
 /** A mode's running total ("operationsPoint"); `undefined` as value while the player has no record. */

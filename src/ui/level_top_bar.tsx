@@ -1,8 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Avatar, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-
-const DEFAULT_AVATAR = 'assets/profilAvatar.png';
+import { DEFAULT_AVATAR } from '../model/leaderboard';
 
 /** The bar of a level screen: the persona facing the player over the "versus" picture. */
 export function LevelTopBar({

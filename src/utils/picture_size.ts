@@ -16,7 +16,7 @@ export interface PictureSize {
  * The most pixels a picture may have to be scaled down in a browser, which first decodes it whole at
  * four bytes a pixel: 100 million pixels are 400 MB, as much as a phone's browser lets a page have.
  */
-export const MAX_PICTURE_PIXELS = 100_000_000;
+const MAX_PICTURE_PIXELS = 100_000_000;
 
 /** Whether a picture of this size is too large to be decoded for scaling down. */
 export function isTooLarge({ width, height }: PictureSize): boolean {

@@ -90,6 +90,17 @@ const accounts = (cloud: Cloud, action: string) =>
     body: JSON.stringify(account),
   });
 
+/** Writes the record and makes the account that a restart must bring back. */
+async function writeRecordAndAccount(cloud: Cloud): Promise<void> {
+  const written = await fetch(record(cloud), {
+    method: 'PATCH',
+    headers: asOwner,
+    body: JSON.stringify({ fields: { userName: { stringValue: 'Kept' } } }),
+  });
+  expect(written.status).toBe(200);
+  expect((await accounts(cloud, 'signUp')).status).toBe(200);
+}
+
 /** Resolves once the process is gone (its pid no longer names a live process). */
 async function goneAway(pid: number): Promise<void> {
   for (;;) {
@@ -118,13 +129,7 @@ describe('a piece of the cloud that dies on its own', () => {
       dirs.push(dataDir);
       const messages: string[] = [];
       const cloud = await start({ dataDir, log: (message) => messages.push(message) });
-      const written = await fetch(record(cloud), {
-        method: 'PATCH',
-        headers: asOwner,
-        body: JSON.stringify({ fields: { userName: { stringValue: 'Kept' } } }),
-      });
-      expect(written.status).toBe(200);
-      expect((await accounts(cloud, 'signUp')).status).toBe(200);
+      await writeRecordAndAccount(cloud);
 
       process.kill(cloud.pids[killed], 'SIGKILL');
       const failure = await cloud.failed;
@@ -177,13 +182,7 @@ describe('a launcher killed outright', () => {
           reject(new Error(`the launcher exited (${code}) before the cloud was up`)),
         );
       });
-      const written = await fetch(record(cloud), {
-        method: 'PATCH',
-        headers: asOwner,
-        body: JSON.stringify({ fields: { userName: { stringValue: 'Kept' } } }),
-      });
-      expect(written.status).toBe(200);
-      expect((await accounts(cloud, 'signUp')).status).toBe(200);
+      await writeRecordAndAccount(cloud);
 
       launcher.kill('SIGKILL');
       await Promise.all(Object.values(cloud.pids).map((pid) => goneAway(pid)));
