@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+import { FirestoreHelper } from '../services/firestore_services';
+import { recordWin, type Delivery } from '../services/play_delivery';
+import type { WonPlay } from '../services/play_outbox';
+import { useSignedInUid } from './signed_in_uid';
+
+export type { Delivery } from '../services/play_delivery';
+
+/** A won play as a level hands it over: the signed-in player, the id and the moment are added here. */
+export type WinToStore = Omit<WonPlay, 'id' | 'wonAt' | 'uid'>;
+
+/**
+ * Stores the signed-in player's won plays through the outbox; each call resolves with "kept" when
+ * the play could not reach the cloud now, and never rejects.
+ */
+export function useRecordWin(): (play: WinToStore) => Promise<Delivery> {
+  const uid = useSignedInUid();
+  return useCallback((play) => recordWin({ ...play, uid }), [uid]);
+}
+
+/** A level's world average; undefined when it has none, rejects when it could not be read. */
+export function readWorldAverage(
+  mode: 'operations' | 'reorder',
+  levelNumber: number,
+): Promise<number | undefined> {
+  return FirestoreHelper.getWorldAverage(mode, `${mode}${levelNumber}`);
+}
