@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { orientationLock } from './platform/orientation';
 import { processExit } from './platform/process_exit';
 import { pushMessaging } from './platform/push_messaging';
-import { KeptSignInCheck, LaunchScreen, startKeptSignIn, type KeptStart } from './screens/launch_screen';
-import { currentAccount } from './services/account_service';
+import { KeptSignInCheck, LaunchScreen, startKeptSignIn } from './screens/launch_screen';
 import { PushNotificationService } from './services/push_notification_service';
 import { keptSignIn } from './state/kept_sign_in';
+import { session, type KeptStart } from './state/session';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { lazyScreen } from './ui/lazy_screen';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
@@ -90,7 +90,7 @@ export async function main(): Promise<void> {
   // kept a sign-in from its last run opens on that player's home frame without waiting for it.
   const keptUid = keptSignIn();
   loadHomeFrame().catch((error: unknown) => debugLog(error));
-  currentAccount().catch(() => undefined);
+  session.restoredAccount().catch(() => undefined);
   const appleSignInAvailable = await AppleSignInAvailable.check();
   new PushNotificationService(pushMessaging)
     .initialise()

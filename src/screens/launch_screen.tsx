@@ -1,24 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { AccountRecord } from '../model/account';
-import { defaultUserName } from '../model/default_user_name';
 import { trackContentView } from '../platform/analytics';
 import { forgetSignIn } from '../state/kept_sign_in';
-import { setSignedInUid } from '../state/signed_in_uid';
+import { session, type KeptStart } from '../state/session';
 import { useNavigator, type Navigator } from '../ui/navigator';
 import { debugLog } from '../utils/debug_log';
-import { Authentication } from './authentication';
 
 /**
- * Records the account, starts the read (and the making, for an account without one) of its record
- * with its default name, and opens its home frame, which draws from that same read.
+ * Enters the game with the restored account and opens its home frame at once, which draws from
+ * the read of its record that the session starts.
  */
 function openHomeFor(account: AccountRecord, navigator: Navigator): void {
-  setSignedInUid(account.uid);
-  const userName = defaultUserName(account);
-  import('../state/player_record')
-    .then(({ prepareHomeRecord }) => prepareHomeRecord(account.uid, userName))
-    .catch((error: unknown) => debugLog(error));
-  navigator.goHome();
+  session.enterRestored(account, () => navigator.goHome());
 }
 
 /** The splash screen: routes to the home frame when an account is signed in, else to the login screen. */
@@ -30,8 +23,8 @@ export function LaunchScreen(): ReactNode {
     if (routed.current) return;
     routed.current = true;
     trackContentView();
-    new Authentication()
-      .getUser()
+    session
+      .restoredAccount()
       .then((account) => {
         // The splash stays up while the screen it leads to loads.
         if (account) openHomeFor(account, navigator);
@@ -47,30 +40,14 @@ export function LaunchScreen(): ReactNode {
   );
 }
 
-/** A start on a device that kept a sign-in: the kept account and what the account service restores. */
-export interface KeptStart {
-  uid: string;
-  restored: Promise<AccountRecord | null>;
-}
-
 /**
- * Gets the home frame of the account kept on this device ready to be the first screen, before the
- * account service has restored the sign-in: records the id and starts the record read, which waits
- * for the restored account's default name (and fails when another account, or none, comes back);
- * until it answers, the map shows the record the device kept from the last run. Needs the home
- * frame's code, which brings the record's.
+ * The start that a kept sign-in makes in place of the splash: its home frame is the first screen,
+ * drawn with the record the device kept from the last run until the cloud answers (see
+ * `Session.startKept`). Needs the home frame's code, which brings the record's.
  */
-export async function startKeptSignIn(uid: string): Promise<KeptStart> {
+export function startKeptSignIn(uid: string): Promise<KeptStart> {
   trackContentView();
-  setSignedInUid(uid);
-  const restored = new Authentication().getUser();
-  const userName = restored.then((account) => {
-    if (account?.uid !== uid) throw new Error('The account kept on this device is no longer signed in');
-    return defaultUserName(account);
-  });
-  const { prepareHomeRecord } = await import('../state/player_record');
-  prepareHomeRecord(uid, userName, { keptFirst: true }).catch((error: unknown) => debugLog(error));
-  return { uid, restored };
+  return session.startKept(uid);
 }
 
 /**

@@ -1,31 +1,20 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { Box, Button, InputAdornment, ThemeProvider } from '@mui/material';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
 import type { AccountError } from '../model/account';
 import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, defaultUserName } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
-import { signInAsNewAnonymousAccount } from '../services/account_service';
-import { setSignedInUid } from '../state/signed_in_uid';
+import { session } from '../state/session';
 import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { TextField } from '../ui/text_field';
 import { loginTheme } from '../ui/login_theme';
 import { debugLog } from '../utils/debug_log';
-import { Authentication } from './authentication';
 import { SignInButtons } from './login_sign_in_buttons';
 import { BusyMark, FailureNote } from './login_status';
-import { SignInGate } from './sign_in_gate';
 
 type Mode = 'login' | 'signUp';
 
@@ -48,17 +37,6 @@ function messageOf(error: unknown): string {
   return accountErrorText({ code: typeof code === 'string' ? code : '', message: error.message });
 }
 
-/**
- * Every way in ends here: the record exists before the home frame opens, which draws from this
- * read. Rejects when the record could not be read or made.
- */
-async function makeRecord(uid: string, userName: string): Promise<void> {
-  setSignedInUid(uid);
-  // The record's code comes with the home frame's, fetched while this screen was drawn.
-  const { prepareHomeRecord } = await import('../state/player_record');
-  await prepareHomeRecord(uid, userName);
-}
-
 /** Where a player without an account signs in, signs up or continues without an account. */
 export function LoginScreen(): ReactNode {
   return (
@@ -74,7 +52,6 @@ function LoginColumn(): ReactNode {
   const navigator = useNavigator();
   const announce = useAnnounce();
   const { isAvailable: appleAvailable } = useAppleSignInAvailable();
-  const authentication = useMemo(() => new Authentication(), []);
   const [mode, setMode] = useState<Mode>('signUp');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -82,7 +59,9 @@ function LoginColumn(): ReactNode {
   // The address the form last signed an account in with, while that account's record is still to
   // be made: the same "Sign up" or "Login" again makes the record instead of signing in anew.
   const signedInWith = useRef<string | null>(null);
-  const [gate] = useState(() => new SignInGate({ makeRecord, goHome: () => navigator.goHome() }));
+  // Every way in ends in the session: the record exists before the home frame opens, which draws
+  // from that same read.
+  const [gate] = useState(() => session.signInGate(() => navigator.goHome()));
   const state = useSyncExternalStore(gate.subscribe, gate.snapshot);
   const { busy, failure } = state;
 
@@ -110,8 +89,8 @@ function LoginColumn(): ReactNode {
       async (turn) => {
         const uid =
           typedMode === 'login'
-            ? await authentication.login(typedEmail, typedPassword)
-            : await authentication.signUp(typedEmail, typedPassword);
+            ? await session.logIn(typedEmail, typedPassword)
+            : await session.signUp(typedEmail, typedPassword);
         debugLog((typedMode === 'login' ? 'Login for user ' : 'Sign up for user ') + uid);
         signedInWith.current = typedEmail;
         await turn.enterGame(uid, defaultUserName({ uid, email: typedEmail, isAnonymous: false }));
@@ -131,7 +110,7 @@ function LoginColumn(): ReactNode {
       async (turn) => {
         track('button_clicked', { button_id: 'the_continuewithout_button' });
         trackContentView();
-        const account = await signInAsNewAnonymousAccount();
+        const account = await session.signInAnonymously();
         await turn.enterGame(account.uid, anonymousUserName(account.uid));
       },
       {

@@ -3,7 +3,7 @@ import { Button, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { debugLog } from '../utils/debug_log';
 import { BusyMark, FailureNote } from './login_status';
-import type { GateState, SignInGate } from './sign_in_gate';
+import type { GateState, SignInGate } from '../state/sign_in_gate';
 import { _signInWithApple, signInWithGoogle } from './sign_in_flows';
 
 interface SignInButtonsProps {

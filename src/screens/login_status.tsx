@@ -1,6 +1,6 @@
 import { Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { SignInFailure } from './sign_in_gate';
+import type { SignInFailure } from '../state/sign_in_gate';
 
 /**
  * The spinning circle inside the button of a sign-in under way. Screen readers hear of it from the

@@ -1,16 +1,11 @@
 import type { AccountRecord } from '../model/account';
 import { defaultUserName } from '../model/default_user_name';
+import type { EnterGame } from '../state/sign_in_gate';
 import { authService, type AuthService, type GoogleSignInWatch } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
 
-// The Google and Apple ways in of the login screen; the screen runs one at a time and logs their
-// failures.
-
-/**
- * Opens the game for a signed-in account: records the uid, makes the record, goes home. When the
- * record cannot be made the screen says so and offers to try again; the promise resolves either way.
- */
-export type EnterGame = (uid: string, userName: string) => Promise<void>;
+// The Google and Apple ways in of the login screen; the screen runs one at a time, through the
+// session's gate, and logs their failures.
 
 // An account without an e-mail (a Google account that hides it) starts with the anonymous default
 // name instead of failing after the sign-in, which would leave the player signed in on this screen.

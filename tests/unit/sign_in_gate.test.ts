@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RECORD_NOT_MADE } from '../../src/model/account_error_text';
-import { SignInGate, type Turn, type WayIn } from '../../src/screens/sign_in_gate';
+import { SignInGate, type Turn, type WayIn } from '../../src/state/sign_in_gate';
 
 const WAYS: WayIn[] = ['google', 'apple', 'form', 'anonymous'];
 

@@ -1,10 +1,15 @@
 import { RECORD_NOT_MADE } from '../model/account_error_text';
 import { debugLog } from '../utils/debug_log';
-import type { EnterGame } from './sign_in_flows';
 
 // The login screen's ways in, one at a time. A second account made by a second way in (a quick tap
 // while the first is under way, or while the home frame it opened is still being drawn) would take
 // the first one's place in the account service and leave its home frame without a player.
+
+/**
+ * Opens the game for a signed-in account: records the uid, makes the record, goes home. When the
+ * record cannot be made the screen says so and offers to try again; the promise resolves either way.
+ */
+export type EnterGame = (uid: string, userName: string) => Promise<void>;
 
 /** The ways into the game from the login screen, each with its own button. */
 export type WayIn = 'google' | 'apple' | 'form' | 'anonymous';
