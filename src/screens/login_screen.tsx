@@ -7,6 +7,7 @@ import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, defaultUserName } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
 import { session } from '../state/session';
+import { SignInGate } from '../state/sign_in_gate';
 import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
@@ -61,7 +62,7 @@ function LoginColumn(): ReactNode {
   const signedInWith = useRef<string | null>(null);
   // Every way in ends in the session: the record exists before the home frame opens, which draws
   // from that same read.
-  const [gate] = useState(() => session.signInGate(() => navigator.goHome()));
+  const [gate] = useState(() => new SignInGate(session.signInGateParts(() => navigator.goHome())));
   const state = useSyncExternalStore(gate.subscribe, gate.snapshot);
   const { busy, failure } = state;
 

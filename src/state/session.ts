@@ -3,7 +3,7 @@ import { defaultUserName } from '../model/default_user_name';
 import { Authentication } from '../services/authentication';
 import { debugLog } from '../utils/debug_log';
 import { forgetSignIn } from './kept_sign_in';
-import { SignInGate } from './sign_in_gate';
+import type { GateParts } from './sign_in_gate';
 import { setSignedInUid } from './signed_in_uid';
 
 // Every way into the game takes the same steps in the same order: an account signs in, its id becomes
@@ -109,17 +109,18 @@ export class Session {
   }
 
   /**
-   * The login screen's ways in, one at a time: each signed-in account enters once its record
-   * exists, and the home frame opens only then (`goHome`).
+   * What the login screen's `SignInGate` enters the game with, whichever of its ways in signed the
+   * account in: the account enters once its record exists (the gate says so when it could not be
+   * made), and only then does the home frame open (`goHome`).
    */
-  signInGate(goHome: () => void): SignInGate {
-    return new SignInGate({
+  signInGateParts(goHome: () => void): GateParts {
+    return {
       makeRecord: async (uid, userName) => {
         const { made } = await this.enter(uid, userName, false);
         await made;
       },
       goHome,
-    });
+    };
   }
 
   /** Signs the account out and forgets it on this device: the next start opens the login screen. */

@@ -4,7 +4,7 @@ import { RECORD_NOT_MADE } from '../../src/model/account_error_text';
 import { _signInWithApple, signInWithGoogle } from '../../src/screens/sign_in_flows';
 import { keepRecord, keepSignIn, keptRecord, keptSignIn } from '../../src/state/kept_sign_in';
 import { Session, type PrepareRecord, type SessionAccounts } from '../../src/state/session';
-import type { Turn, WayIn } from '../../src/state/sign_in_gate';
+import { SignInGate, type Turn, type WayIn } from '../../src/state/sign_in_gate';
 import { signedInUidStore } from '../../src/state/signed_in_uid';
 import { AuthService } from '../../src/utils/auth_service_for_apple';
 
@@ -48,6 +48,11 @@ function sessionWith({
   return { session, accounts, prepare, record };
 }
 
+/** The login screen's gate, over `session` as the screen makes it. */
+function gateOver(session: Session, goHome: () => void): SignInGate {
+  return new SignInGate(session.signInGateParts(goHome));
+}
+
 /** The name a kept start handed to the record's making, once it has settled. */
 async function nameGiven(prepare: ReturnType<typeof sessionWith>['prepare']): Promise<unknown> {
   const [, userName] = prepare.mock.calls[0]!;
@@ -86,7 +91,7 @@ describe('the login screen’s ways in', () => {
   it.each(WAYS)('%s: the home frame opens only once the record exists', async (way) => {
     const { session, prepare, record } = sessionWith();
     const goHome = vi.fn();
-    const gate = session.signInGate(goHome);
+    const gate = gateOver(session, goHome);
     gate.start(way, (turn: Turn) => turn.enterGame(UID, 'ada'));
     await settle();
     expect(signedInUidStore.get()).toBe(UID);
@@ -101,7 +106,7 @@ describe('the login screen’s ways in', () => {
   it('a record that could not be made keeps the login screen, says so, and "Try again" makes it', async () => {
     const { session, prepare, record } = sessionWith();
     const goHome = vi.fn();
-    const gate = session.signInGate(goHome);
+    const gate = gateOver(session, goHome);
     gate.start('anonymous', (turn: Turn) => turn.enterGame(UID, UID.slice(0, 15)));
     await settle();
     record.reject(new Error('offline'));
@@ -129,7 +134,7 @@ describe('the login screen’s ways in', () => {
     vi.spyOn(service, 'signInWithGoogle').mockResolvedValue(ada);
     vi.spyOn(service, 'signInWithApple').mockResolvedValue(ada);
     const goHome = vi.fn();
-    session.signInGate(goHome).start(way, (turn) => run(turn.enterGame, service));
+    gateOver(session, goHome).start(way, (turn) => run(turn.enterGame, service));
     await settle();
     expect(prepare).toHaveBeenCalledExactlyOnceWith(UID, 'ada', { keptFirst: false });
     record.resolve();
