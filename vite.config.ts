@@ -10,10 +10,10 @@ export default defineConfig({
     firstScreenBudget({
       limitKb: 200,
       firstScreens: ['src/homepage.tsx', 'src/screens/login_screen.tsx'],
-      alongside: ['src/ui/app_frame.tsx'],
+      alongside: ['src/ui/game_theme.tsx'],
     }),
     // The page fetches the home frame's code (and the theme frame's) beside the first bundle.
-    preloadHomeFrame({ sources: ['src/homepage.tsx', 'src/ui/app_frame.tsx'] }),
+    preloadHomeFrame({ sources: ['src/homepage.tsx', 'src/ui/game_theme.tsx'] }),
   ],
   // Relative paths, so the same build runs from a web host and inside the phone apps.
   base: './',

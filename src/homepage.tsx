@@ -7,8 +7,8 @@ import { HomeRecordScope } from './state/player_record';
 import { lazyScreen } from './ui/lazy_screen';
 import { useBackHandler } from './ui/navigator';
 import { Screen } from './ui/screen';
-import { SlidingMenuFrame, useSlidingMenu } from './ui/sliding_menu_frame';
-import { ThemedLater } from './ui/themed_later';
+import { SlidingMenuLayout, useSlidingMenu } from './ui/sliding_menu_layout';
+import { GameThemeLater } from './ui/game_theme_later';
 import { useAfterFirstPaint } from './ui/use_after_first_paint';
 import { debugLog } from './utils/debug_log';
 
@@ -64,25 +64,25 @@ export function HomePage(): ReactNode {
   return (
     <Screen className="home">
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
-        <SlidingMenuFrame
+        <SlidingMenuLayout
           title="Numtrek"
           control={menu}
           menu={
             menuBuilt && (
-              <ThemedLater>
+              <GameThemeLater>
                 <MenuScreen />
-              </ThemedLater>
+              </GameThemeLater>
             )
           }
         >
           <MainScreen />
-        </SlidingMenuFrame>
+        </SlidingMenuLayout>
       </div>
       <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
       {askedToExit && (
-        <ThemedLater>
+        <GameThemeLater>
           <ExitDialog open={askingToExit} onClose={() => setAskingToExit(false)} />
-        </ThemedLater>
+        </GameThemeLater>
       )}
     </Screen>
   );

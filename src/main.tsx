@@ -11,7 +11,7 @@ import { AppleSignInAvailableContext } from './ui/app_context';
 import { lazyScreen } from './ui/lazy_screen';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
 import { QuietErrorBoundary } from './ui/screen_error_boundary';
-import { LazyThemedScreen } from './ui/themed_later';
+import { LazyGameTheme } from './ui/game_theme_later';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
 import './main.css';
@@ -25,7 +25,7 @@ const forgetHomeFrame = (error: unknown): never => {
   homeCode = undefined;
   throw error;
 };
-const loadAppFrame = () => import('./ui/app_frame');
+const loadGameTheme = () => import('./ui/game_theme');
 
 // The screens that others reach by name, each loaded when first opened (the home frame's code as
 // soon as the app starts, since most starts lead there); navigation keeps the current screen up
@@ -39,10 +39,10 @@ const destinations: Destinations = {
     () => import('./screens/login_screen'),
     (m) => m.LoginScreen,
   ),
-  frame: LazyThemedScreen,
+  theme: LazyGameTheme,
 };
 
-const AppChrome = lazy(() => loadAppFrame().then((m) => ({ default: m.AppChrome })));
+const AppChrome = lazy(() => loadGameTheme().then((m) => ({ default: m.AppChrome })));
 
 /** A start with a kept sign-in: its home frame is the first screen, drawn with its code already in. */
 interface KeptHome {

@@ -5,12 +5,12 @@ import { storedLevelsOf } from '../game/level_map';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
-import { IconButton } from '../ui/icon_button';
+import { PlainIconButton } from '../ui/plain_icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
 import { LoadingCircle } from '../ui/loading_circle';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { ThemedLater } from '../ui/themed_later';
+import { GameThemeLater } from '../ui/game_theme_later';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
@@ -101,11 +101,11 @@ export function MainScreen(): ReactNode {
         {messages.bar}
       </main>
       {mapDrawn && (
-        <ThemedLater>
+        <GameThemeLater>
           <ShareDial
             onCopied={() => messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 })}
           />
-        </ThemedLater>
+        </GameThemeLater>
       )}
     </div>
   );
@@ -131,7 +131,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
           <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}
-      <IconButton
+      <PlainIconButton
         label={`${title} leaderboard`}
         color="#FFEB3B"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
@@ -139,7 +139,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
           <path d={TROPHY} />
         </svg>
-      </IconButton>
+      </PlainIconButton>
     </div>
   );
 }

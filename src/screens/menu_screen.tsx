@@ -23,7 +23,7 @@ import { usePlayerRecord, valueOf } from '../state/player_record';
 import { useSignedInUid } from '../state/signed_in_uid';
 import { useNavigator } from '../ui/navigator';
 import { useAnnounce } from '../ui/screen';
-import { useMenuBackHandler } from '../ui/sliding_menu_frame';
+import { useMenuBackHandler } from '../ui/sliding_menu_layout';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { authService } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';

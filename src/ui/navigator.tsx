@@ -20,7 +20,7 @@ interface Route {
   id: number;
   screen: ReactElement;
   /** False for the splash and the home frames, which are drawn without the shared theme's code. */
-  framed: boolean;
+  themed: boolean;
 }
 
 /**
@@ -33,7 +33,7 @@ export interface Destinations {
   /** The login screen. */
   login: ComponentType;
   /** What every screen but the splash and the home frames is drawn in (the game's theme). */
-  frame: ComponentType<{ children: ReactNode }>;
+  theme: ComponentType<{ children: ReactNode }>;
 }
 
 export interface Navigator {
@@ -84,7 +84,7 @@ export function NavigatorRoot({
   const nextId = useRef(1);
   // The stack as navigation last left it, ahead of what has been drawn: a screen asks it whether it
   // is still in the stack, and the back action asks it for the top.
-  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, framed: false }]);
+  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, screen: initial, themed: false }]);
   const stack = useRef(routes);
   const backHandlers = useRef(new Map<number, BackHandler>());
 
@@ -93,7 +93,7 @@ export function NavigatorRoot({
       stack.current = next;
       startTransition(() => setRoutes(next));
     };
-    const route = (screen: ReactElement, framed = true): Route => ({ id: nextId.current++, screen, framed });
+    const route = (screen: ReactElement, themed = true): Route => ({ id: nextId.current++, screen, themed });
     const { home: Home, login: Login } = destinations;
     const push = (screen: ReactElement) => show([...stack.current, route(screen)]);
     const replace = (screen: ReactElement) => show([...stack.current.slice(0, -1), route(screen)]);
@@ -133,13 +133,13 @@ export function NavigatorRoot({
   );
 
   const isOnTop = useCallback((id: number) => stack.current[stack.current.length - 1]?.id === id, []);
-  const { frame: Frame } = destinations;
+  const { theme: Theme } = destinations;
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <Suspense fallback={null}>
         {routes.map((route, index) => (
-          <RouteFrame
+          <RouteView
             key={route.id}
             id={route.id}
             onTop={index === routes.length - 1}
@@ -148,8 +148,8 @@ export function NavigatorRoot({
             isOnTop={isOnTop}
             setBackHandler={setBackHandler}
           >
-            {route.framed ? <Frame>{route.screen}</Frame> : route.screen}
-          </RouteFrame>
+            {route.themed ? <Theme>{route.screen}</Theme> : route.screen}
+          </RouteView>
         ))}
       </Suspense>
       {children}
@@ -157,7 +157,7 @@ export function NavigatorRoot({
   );
 }
 
-function RouteFrame({
+function RouteView({
   id,
   onTop,
   navigator,

@@ -39,7 +39,7 @@ const bundle = Object.fromEntries(
     chunk('store.js', 6, ['entry.js']),
     chunk('login.js', 3, ['forms.js'], 'src/screens/login_screen.tsx'),
     chunk('forms.js', 2, []),
-    chunk('frame.js', 1, ['shared.js'], 'src/ui/app_frame.tsx'),
+    chunk('frame.js', 1, ['shared.js'], 'src/ui/game_theme.tsx'),
     chunk('level.js', 50, ['home.js'], 'src/screens/level.tsx'),
     { type: 'asset', fileName: 'picture.png' },
   ].map((item) => [item.fileName, item]),
@@ -51,7 +51,7 @@ const gz = (...files: string[]) =>
 const options = {
   root: ROOT,
   firstScreens: ['src/homepage.tsx', 'src/screens/login_screen.tsx'],
-  alongside: ['src/ui/app_frame.tsx'],
+  alongside: ['src/ui/game_theme.tsx'],
 };
 
 describe('the first-screen budget', () => {
@@ -74,7 +74,7 @@ describe('the first-screen budget', () => {
     expect(verdict).toBe(
       `first-screen JavaScript (gzipped): entry ${gz('entry.js', 'shared.js').toFixed(1)} KB; ` +
         `entry + src/homepage.tsx ${home.toFixed(1)} KB; entry + src/screens/login_screen.tsx ${login.toFixed(1)} KB ` +
-        '(each with src/ui/app_frame.tsx); budget 100 KB',
+        '(each with src/ui/game_theme.tsx); budget 100 KB',
     );
   });
 

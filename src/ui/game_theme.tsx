@@ -17,7 +17,7 @@ function TestAdsSlot(): ReactNode {
 }
 
 /** A screen drawn in the game's theme: every screen but the splash, which needs none. */
-export function ThemedScreen({ children }: { children: ReactNode }): ReactNode {
+export function GameTheme({ children }: { children: ReactNode }): ReactNode {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
@@ -28,8 +28,8 @@ export function ThemedScreen({ children }: { children: ReactNode }): ReactNode {
  */
 export function AppChrome(): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
+    <GameTheme>
       <TestAdsSlot />
-    </ThemeProvider>
+    </GameTheme>
   );
 }

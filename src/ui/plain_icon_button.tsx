@@ -5,7 +5,7 @@ import { useTouchRipple } from './touch_ripple';
  * A round icon button drawn as the toolkit's icon button is (the same size, hover, centred ripple
  * and focus pulse) without the toolkit, for the level map's first draw.
  */
-export function IconButton({
+export function PlainIconButton({
   label,
   color,
   expanded,

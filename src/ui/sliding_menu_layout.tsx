@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AnimatedMenuIcon } from './animated_menu_icon';
-import { IconButton } from './icon_button';
+import { PlainIconButton } from './plain_icon_button';
 import { FOCUS_ON_OPEN } from './screen';
 
 export const MENU_WIDTH = 250;
@@ -95,7 +95,7 @@ function tabStops(root: HTMLElement | null): HTMLElement[] {
  * and Escape closes it. Whenever it closes, focus goes back to the menu button. The menu follows the
  * bar in the document, as what a disclosure button opens does, and lies beneath the pane on screen.
  */
-export function SlidingMenuFrame({
+export function SlidingMenuLayout({
   title,
   menu,
   control,
@@ -155,14 +155,14 @@ export function SlidingMenuFrame({
         onClick={onPaneClick}
       >
         <header className="top-bar" ref={bar}>
-          <IconButton
+          <PlainIconButton
             color="#fff"
             label={open ? 'Close menu' : 'Open menu'}
             expanded={open}
             onClick={() => setOpen(!open)}
           >
             <AnimatedMenuIcon open={open} size={27} />
-          </IconButton>
+          </PlainIconButton>
           <h1 className="top-bar-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
             {title}
           </h1>
