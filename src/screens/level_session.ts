@@ -22,7 +22,7 @@ export type WinOutcome = (
   | { kind: 'scoredLater' }
 ) & { stored: Promise<Delivery> };
 
-export interface LevelSessionOptions {
+interface LevelSessionOptions {
   /** The mode's own debug lines for the rewarded video's events ("loaded çalıştı"). */
   lines: Partial<Record<RewardedVideoEvent, string>>;
   /** The video has paid its reward (a fresh allowance). */

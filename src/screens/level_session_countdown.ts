@@ -56,5 +56,3 @@ export function useLevelCountdown(level: Level, onTimeUp: () => void) {
     },
   };
 }
-
-export type LevelCountdown = ReturnType<typeof useLevelCountdown>;

@@ -6,7 +6,7 @@ import { debugLog } from '../utils/debug_log';
 import { settledWithin } from './level_exit';
 import type { LevelSession, WinOutcome } from './level_session';
 
-export type TimedMode = 'operations' | 'reorder';
+type TimedMode = 'operations' | 'reorder';
 
 // How long a won play waits for the world average before it is kept to be scored later, in real
 // time: a slow network has time to answer, and the result still comes up soon.

@@ -61,10 +61,6 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   // Taps count only while a question waits for its answer: never during the pause after a wrong
   // answer, and never twice for the tenth. A ref, not state: two taps can land before a redraw.
   const answering = useRef(true);
-  // When the question on show came up, in real time: null until the first one has been drawn.
-  const questionShownAt = useRef<number | null>(null);
-  // The last question whose first moments are over; until then its buttons say they take no tap.
-  const [settledIndex, setSettledIndex] = useState(-1);
   // After a wrong answer, the right one is shown for the pause that ends the play.
   const [revealed, setRevealed] = useState(false);
   const { messages } = session;
@@ -76,24 +72,12 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     [question],
   );
 
-  useEffect(() => {
-    // The first question's moment starts once it is drawn; the later ones' when the tap before them.
-    questionShownAt.current ??= realClock.now();
-    const left = SETTLE_MS - (realClock.now() - questionShownAt.current);
-    const timer = realClock.setTimeout(() => setSettledIndex(questionIndex), Math.max(0, left));
-    return () => realClock.clearTimeout(timer);
-  }, [questionIndex]);
-
-  /** The question on show came up too short a while ago for a tap to be meant for it. */
-  function isSettling(): boolean {
-    const shownAt = questionShownAt.current;
-    return shownAt === null || realClock.now() - shownAt < SETTLE_MS;
-  }
+  const guard = useAnswerGuard(questionIndex);
 
   // A key press acts on the button the player has focused, which stays in its place: only taps and
   // clicks (a click count above 0) wait out a question's first moments.
   function _onAnswerClick(answer: string, event: MouseEvent): void {
-    if (event.detail > 0 && isSettling()) return;
+    if (event.detail > 0 && guard.isSettling()) return;
     void _checkAnswer(answer);
   }
 
@@ -120,7 +104,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
       const next = questions[questionIndex + 1] as Question;
       announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
-      questionShownAt.current = realClock.now();
+      guard.nextShown();
       setQuestionIndex(questionIndex + 1);
       return;
     }
@@ -171,7 +155,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
                   color="success"
                   className={shownRight ? 'answer-right' : undefined}
                   // Not disabled (that would drop the focus): the buttons only say so meanwhile.
-                  aria-disabled={settledIndex !== questionIndex || undefined}
+                  aria-disabled={!guard.settled || undefined}
                   startIcon={shownRight ? <CheckCircle className="answer-right-mark" /> : undefined}
                   onClick={(event) => _onAnswerClick(answer, event)}
                 >
@@ -188,4 +172,36 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
       <LevelEnd end={session.end} />
     </>
   );
+}
+
+/**
+ * Keeps a double tap's second tap off the next question: the question on show takes no tap until
+ * its first moments are over, and says so meanwhile (`settled` false).
+ */
+function useAnswerGuard(questionIndex: number) {
+  // When the question on show came up, in real time: null until the first one has been drawn.
+  const questionShownAt = useRef<number | null>(null);
+  // The last question whose first moments are over.
+  const [settledIndex, setSettledIndex] = useState(-1);
+
+  useEffect(() => {
+    // The first question's moment starts once it is drawn; the later ones' when the tap before them.
+    questionShownAt.current ??= realClock.now();
+    const left = SETTLE_MS - (realClock.now() - questionShownAt.current);
+    const timer = realClock.setTimeout(() => setSettledIndex(questionIndex), Math.max(0, left));
+    return () => realClock.clearTimeout(timer);
+  }, [questionIndex]);
+
+  return {
+    settled: settledIndex === questionIndex,
+    /** The question on show came up too short a while ago for a tap to be meant for it. */
+    isSettling(): boolean {
+      const shownAt = questionShownAt.current;
+      return shownAt === null || realClock.now() - shownAt < SETTLE_MS;
+    },
+    /** The tap that brings the next question: its first moments start now. */
+    nextShown(): void {
+      questionShownAt.current = realClock.now();
+    },
+  };
 }
