@@ -16,7 +16,7 @@ import type { LevelSession } from './level_session';
 
 /**
  * One guess play as the screen draws it: the chat, the allowance, the typed guess and its check.
- * A guess spent the allowance offers a video for a fresh one; a right guess wins the level.
+ * A guess that spends the allowance offers a video for a fresh one; a right guess wins the level.
  */
 export function useGuessPlay(level: Level, session: LevelSession) {
   const announce = useAnnounce();
