@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Interstitial, RewardedVideoEvent } from '../platform/ads_types';
-import { ads } from '../services/ad_manager';
+import { ads } from '../state/ads';
 import { debugLog } from '../utils/debug_log';
 
 /** What a level does with the rewarded video's outcome; the latest handlers given are the ones used. */

@@ -10,9 +10,13 @@ import type { Question } from '../model/questionmodel';
 import { useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing } from '../ui/countdown_ring';
 import { LevelTopBar } from '../ui/level_top_bar';
-import { MESSAGE_COLORS, SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
+import { MESSAGE_COLORS } from '../ui/message_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
-import { TimedLevelEnd, useTimedLevel, wait } from './timed_level';
+import { debugLog } from '../utils/debug_log';
+import { useLevelSession } from './level_session';
+import { useLevelCountdown, wait } from './level_session_countdown';
+import { LevelEnd } from './level_session_end';
+import { useTimedWin } from './level_session_timed_win';
 
 const QUESTIONS_PER_LEVEL = 10;
 const { green: GREEN, red: RED } = MESSAGE_COLORS;
@@ -20,6 +24,8 @@ const { green: GREEN, red: RED } = MESSAGE_COLORS;
 // question may stand under it: its answers take no tap this long after it comes up. Real time,
 // whatever pace the game's clock keeps (test builds run it faster), since fingers keep theirs.
 const SETTLE_MS = 150;
+// The rewarded video's debug lines, as this mode has always written them.
+const VIDEO_LINES = { loaded: 'loaded çalıştı', opened: 'opned çalıştı', completed: 'completed çalıştı' };
 
 /** The progress label: "3/10". */
 export function calculatext(index: number): string {
@@ -38,7 +44,16 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
 function OperationsLevel({ level }: { level: Level }): ReactNode {
   const announce = useAnnounce();
   const questionId = useId();
-  const play = useTimedLevel(level, 'operations');
+  const session = useLevelSession(level, 'operations', {
+    lines: VIDEO_LINES,
+    // The reward is one more full countdown, from where the stopwatch stopped.
+    onRewardClosed() {
+      debugLog(String(timer.stopwatch.elapsedMilliseconds));
+      timer.extend();
+    },
+  });
+  const timer = useLevelCountdown(level, session.offerVideo);
+  const finish = useTimedWin(level, 'operations', session);
   const [questions] = useState<Question[]>(() =>
     Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),
   );
@@ -46,13 +61,9 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   // Taps count only while a question waits for its answer: never during the pause after a wrong
   // answer, and never twice for the tenth. A ref, not state: two taps can land before a redraw.
   const answering = useRef(true);
-  // When the question on show came up, in real time: null until the first one has been drawn.
-  const questionShownAt = useRef<number | null>(null);
-  // The last question whose first moments are over; until then its buttons say they take no tap.
-  const [settledIndex, setSettledIndex] = useState(-1);
   // After a wrong answer, the right one is shown for the pause that ends the play.
   const [revealed, setRevealed] = useState(false);
-  const messages = useMessageBar();
+  const { messages } = session;
   const stripHeight = useAdStripHeight();
   // The index stops at the tenth question: the play ends there.
   const question = questions[questionIndex] as Question;
@@ -61,33 +72,21 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     [question],
   );
 
-  useEffect(() => {
-    // The first question's moment starts once it is drawn; the later ones' when the tap before them.
-    questionShownAt.current ??= realClock.now();
-    const left = SETTLE_MS - (realClock.now() - questionShownAt.current);
-    const timer = realClock.setTimeout(() => setSettledIndex(questionIndex), Math.max(0, left));
-    return () => realClock.clearTimeout(timer);
-  }, [questionIndex]);
-
-  /** The question on show came up too short a while ago for a tap to be meant for it. */
-  function isSettling(): boolean {
-    const shownAt = questionShownAt.current;
-    return shownAt === null || realClock.now() - shownAt < SETTLE_MS;
-  }
+  const guard = useAnswerGuard(questionIndex);
 
   // A key press acts on the button the player has focused, which stays in its place: only taps and
   // clicks (a click count above 0) wait out a question's first moments.
   function _onAnswerClick(answer: string, event: MouseEvent): void {
-    if (event.detail > 0 && isSettling()) return;
+    if (event.detail > 0 && guard.isSettling()) return;
     void _checkAnswer(answer);
   }
 
   async function _checkAnswer(answer: string): Promise<void> {
     // Time up with no reward paid: the play is over, whatever the screen still shows.
-    if (!answering.current || play.timeUp()) return;
+    if (!answering.current || timer.timeUp()) return;
     if (answer !== question.correctAnswer) {
       answering.current = false;
-      play.countdown.pause();
+      timer.countdown.pause();
       setRevealed(true);
       messages.show({
         text: 'Wrong Answer',
@@ -97,29 +96,28 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
         durationMs: 2000,
       });
       await wait3seconds();
-      play.showInterstitial();
-      play.goHome();
+      session.showInterstitial();
+      session.goHome();
       return;
     }
     messages.show({ text: 'Correct!', color: GREEN, durationMs: 200 });
     if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
       const next = questions[questionIndex + 1] as Question;
       announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
-      questionShownAt.current = realClock.now();
+      guard.nextShown();
       setQuestionIndex(questionIndex + 1);
       return;
     }
     answering.current = false;
-    play.countdown.pause();
-    play.stopwatch.stop();
+    timer.countdown.pause();
+    timer.stopwatch.stop();
     messages.show({ text: ' Congrats! Level Completed.', color: GREEN, sizeRem: 1.5, durationMs: 2000 });
-    const won = await play.finish(play.stopwatch.elapsedMilliseconds);
-    void won.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
+    finish(timer.stopwatch.elapsedMilliseconds);
   }
 
   /** The pause after a wrong answer: two seconds. */
   function wait3seconds(): Promise<void> {
-    return wait(play.clock, 2000);
+    return wait(timer.clock, 2000);
   }
 
   return (
@@ -127,12 +125,12 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
       <LevelTopBar
         color={level.levelColor}
         personaImage={level.levelImage}
-        photoUrl={play.photoUrl}
-        onBack={play.leave}
+        photoUrl={session.photoUrl}
+        onBack={session.leave}
       />
       <main className="level-main">
         <div className="level-body">
-          <CountdownRing controller={play.countdown} width="max(20vw, 4.5rem)" height="max(20vh, 4.5rem)" />
+          <CountdownRing controller={timer.countdown} width="max(20vw, 4.5rem)" height="max(20vh, 4.5rem)" />
           <div className="level-progress">
             <LinearProgress
               variant="determinate"
@@ -157,7 +155,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
                   color="success"
                   className={shownRight ? 'answer-right' : undefined}
                   // Not disabled (that would drop the focus): the buttons only say so meanwhile.
-                  aria-disabled={settledIndex !== questionIndex || undefined}
+                  aria-disabled={!guard.settled || undefined}
                   startIcon={shownRight ? <CheckCircle className="answer-right-mark" /> : undefined}
                   onClick={(event) => _onAnswerClick(answer, event)}
                 >
@@ -171,7 +169,39 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
         {messages.bar}
       </main>
       <div style={{ height: stripHeight }} aria-hidden="true" />
-      <TimedLevelEnd play={play} />
+      <LevelEnd end={session.end} />
     </>
   );
+}
+
+/**
+ * Keeps a double tap's second tap off the next question: the question on show takes no tap until
+ * its first moments are over, and says so meanwhile (`settled` false).
+ */
+function useAnswerGuard(questionIndex: number) {
+  // When the question on show came up, in real time: null until the first one has been drawn.
+  const questionShownAt = useRef<number | null>(null);
+  // The last question whose first moments are over.
+  const [settledIndex, setSettledIndex] = useState(-1);
+
+  useEffect(() => {
+    // The first question's moment starts once it is drawn; the later ones' when the tap before them.
+    questionShownAt.current ??= realClock.now();
+    const left = SETTLE_MS - (realClock.now() - questionShownAt.current);
+    const timer = realClock.setTimeout(() => setSettledIndex(questionIndex), Math.max(0, left));
+    return () => realClock.clearTimeout(timer);
+  }, [questionIndex]);
+
+  return {
+    settled: settledIndex === questionIndex,
+    /** The question on show came up too short a while ago for a tap to be meant for it. */
+    isSettling(): boolean {
+      const shownAt = questionShownAt.current;
+      return shownAt === null || realClock.now() - shownAt < SETTLE_MS;
+    },
+    /** The tap that brings the next question: its first moments start now. */
+    nextShown(): void {
+      questionShownAt.current = realClock.now();
+    },
+  };
 }

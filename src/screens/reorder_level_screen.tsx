@@ -7,16 +7,20 @@ import type { Level } from '../model/level';
 import { useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
 import { LevelTopBar } from '../ui/level_top_bar';
-import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { SortableTiles } from '../ui/sortable_tiles';
-import { TimedLevelEnd, useTimedLevel } from './timed_level';
+import { useLevelSession } from './level_session';
+import { useLevelCountdown } from './level_session_countdown';
+import { LevelEnd } from './level_session_end';
+import { useTimedWin } from './level_session_timed_win';
 
 // Deeper shades of the game's orange and green, so the white words on them stay readable.
 const ORANGE = '#A86400';
 const GREEN = '#2E7D32';
 const ASK = 'Order numbers from the least to the greatest. Watch time...';
 const WELL_DONE = 'Well Done';
+// The rewarded video's debug lines, as this mode has always written them.
+const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
 
 // 60 × 60 with a ring 5 wide and white bold text of size 12, in hundredths of the ring's size.
 const RING_SIZE = 60;
@@ -39,28 +43,31 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
 
 function ReorderLevel({ level }: { level: Level }): ReactNode {
   const announce = useAnnounce();
-  const play = useTimedLevel(level, 'reorder');
+  const session = useLevelSession(level, 'reorder', {
+    lines: VIDEO_LINES,
+    // The reward is one more full countdown, from where the stopwatch stopped.
+    onRewardClosed: () => timer.extend(),
+  });
+  const timer = useLevelCountdown(level, session.offerVideo);
+  const finish = useTimedWin(level, 'reorder', session);
   const [wonShown, setWonShown] = useState(false);
-  const messages = useMessageBar();
   const stripHeight = useAdStripHeight();
   // Redraws only when time runs out or starts again, not on every tick.
-  const timeUp = useSyncExternalStore(play.countdown.subscribe, () => play.countdown.hasEnded);
+  const timeUp = useSyncExternalStore(timer.countdown.subscribe, () => timer.countdown.hasEnded);
 
   function handleWin(): void {
     setWonShown(true);
     announce(WELL_DONE);
-    play.countdown.pause();
-    play.stopwatch.stop();
+    timer.countdown.pause();
+    timer.stopwatch.stop();
     // Storing the play (and opening the next level) starts here; the dialog does not wait for it.
-    void play.finish(play.stopwatch.elapsedMilliseconds).then((result) => {
-      void result.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
-    });
+    finish(timer.stopwatch.elapsedMilliseconds);
   }
 
   /** The countdown ring at the bar's right end: whole seconds left. */
   function timeShow(): ReactNode {
     return (
-      <CountdownRing controller={play.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
+      <CountdownRing controller={timer.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
     );
   }
 
@@ -69,8 +76,8 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
       <LevelTopBar
         color="transparent"
         personaImage={level.levelImage}
-        photoUrl={play.photoUrl}
-        onBack={play.leave}
+        photoUrl={session.photoUrl}
+        onBack={session.leave}
         end={timeShow()}
       />
       <main className="reorder-body">
@@ -91,15 +98,15 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
             <ReorderPlay
               levelNumber={level.levelNumber}
               enabled={!wonShown && !timeUp}
-              isTimeUp={() => play.countdown.hasEnded}
+              isTimeUp={timer.timeUp}
               onWin={handleWin}
             />
           </div>
-          {messages.bar}
+          {session.messages.bar}
         </div>
       </main>
       <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
-      <TimedLevelEnd play={play} note={verdictText} />
+      <LevelEnd end={session.end} note={verdictText} />
     </>
   );
 }

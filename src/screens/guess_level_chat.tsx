@@ -1,0 +1,136 @@
+import Send from '@mui/icons-material/Send';
+import { IconButton } from '@mui/material';
+import { useEffect, useId, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import type { GuessCheckFailure } from '../game/guess';
+import { isNativePlatform } from '../platform/runtime';
+import { restoreAdStrip, setAdStripHeight } from '../state/ad_strip_height';
+import { FOCUS_ON_OPEN } from '../ui/screen';
+import { SpeechBubble } from '../ui/speech_bubble';
+import { restoreFoldedAdStrip } from './level_session';
+
+const SCROLL_DELAY_MS = 5;
+
+/** The chat with the persona: the persona speaks at even places, the player at odd ones. */
+export function GuessChat({
+  listRef,
+  dialogue,
+  personaName,
+  personaImage,
+  playerAvatar,
+}: {
+  listRef: RefObject<HTMLDivElement | null>;
+  dialogue: readonly string[];
+  personaName: string;
+  personaImage: string;
+  playerAvatar: string;
+}): ReactNode {
+  // Each new line scrolls the chat to its end, once it has been drawn.
+  const lines = dialogue.length;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const list = listRef.current;
+      if (list) list.scrollTop = list.scrollHeight;
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [lines, listRef]);
+
+  // A tap on the chat puts the keyboard away.
+  function _onChatTap(): void {
+    if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+    restoreFoldedAdStrip();
+  }
+
+  return (
+    <div
+      ref={listRef}
+      className="guess-dialogue"
+      role="log"
+      aria-label={`Chat with ${personaName}`}
+      // Focusable: the screen opens here, and a sent guess puts the keyboard away by moving here.
+      tabIndex={-1}
+      {...FOCUS_ON_OPEN}
+      onClick={_onChatTap}
+    >
+      {dialogue.map((line, i) =>
+        i % 2 === 0 ? (
+          <SpeechBubble key={i} side="persona" speaker={personaName} avatar={personaImage} text={line} />
+        ) : (
+          <SpeechBubble key={i} side="player" speaker="You" avatar={playerAvatar} text={line} />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The field the player types a guess into, with the check's text under it, and the send button. */
+export function GuessComposer({
+  text,
+  checkMessage,
+  onType,
+  onSend,
+  onSentByKey,
+}: {
+  text: string;
+  checkMessage: GuessCheckFailure | undefined;
+  onType(value: string): void;
+  /** Takes the typed guess; true if it was taken. */
+  onSend(): boolean;
+  /** A guess sent with the keyboard's done key was taken. */
+  onSentByKey(): void;
+}): ReactNode {
+  const fieldId = useId();
+  const checkId = useId();
+
+  // The keyboard's done key (Enter) sends. A taken guess puts the keyboard away by moving the focus
+  // to the chat, whose reply is read out, and Tab leads straight back to the field; a guess that
+  // fails a check keeps the field, with the check's text under it.
+  function _onFieldKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (onSend()) onSentByKey();
+    restoreAdStrip();
+  }
+
+  // The strip comes back only once a tap is over: grown under a pressed button, it would move the
+  // button away before the tap ends. The button has taken the focus, so the keyboard is down.
+  function _onSendClick(): void {
+    onSend();
+    restoreAdStrip();
+  }
+
+  // On a phone the keyboard comes up over the banner, so the strip kept for it can go meanwhile.
+  // The browser's stand-in banner stays on screen, and so does its strip.
+  function _onFieldFocus(): void {
+    if (isNativePlatform) setAdStripHeight(0);
+  }
+
+  return (
+    <div className="guess-composer">
+      <div className="guess-field">
+        <input
+          id={fieldId}
+          className="guess-input"
+          value={text}
+          onChange={(event) => onType(event.target.value)}
+          onFocus={_onFieldFocus}
+          onKeyDown={_onFieldKeyDown}
+          placeholder="Text A Number"
+          aria-label="Text A Number"
+          aria-invalid={checkMessage !== undefined}
+          aria-describedby={checkMessage ? checkId : undefined}
+          inputMode="numeric"
+          enterKeyHint="done"
+          pattern="[0-9]*"
+          autoComplete="off"
+        />
+        {/* Always in place, so that a screen reader hears each new check message. */}
+        <p id={checkId} className="guess-check" role="alert">
+          {checkMessage}
+        </p>
+      </div>
+      <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: '#fff' }}>
+        <Send sx={{ fontSize: 30 }} />
+      </IconButton>
+    </div>
+  );
+}

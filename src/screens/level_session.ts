@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import type { Level } from '../model/level';
+import { levelField, totalField, type ModeKey } from '../model/player_record';
+import type { RewardedVideoEvent } from '../platform/ads_types';
+import { adStripHeight, restoreAdStrip } from '../state/ad_strip_height';
+import { useRecordWin, type Delivery, type WinToStore } from '../state/level_play';
+import { useProfileUrl, valueOf } from '../state/player_record';
+import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
+import { useBackHandler } from '../ui/navigator';
+import { useLevelAds, useRewardOffer } from './level_ads';
+import { useLevelExit } from './level_exit';
+
+/**
+ * How a won play ends: scored (its points, and the reference and performance the result compares),
+ * unscored when the cloud says the level has no world average, or scored later, when the average
+ * could not be read (the play is scored as it is sent); `stored` tells whether the play reached the
+ * cloud now or was kept on the device for later.
+ */
+export type WinOutcome = (
+  | { kind: 'scored'; points: number; reference: number; performance: number }
+  | { kind: 'unscored' }
+  | { kind: 'scoredLater' }
+) & { stored: Promise<Delivery> };
+
+interface LevelSessionOptions {
+  /** The mode's own debug lines for the rewarded video's events ("loaded çalıştı"). */
+  lines: Partial<Record<RewardedVideoEvent, string>>;
+  /** The video has paid its reward (a fresh allowance). */
+  onRewarded?(): void;
+  /** A video that paid has closed: the play goes on (one more countdown). */
+  onRewardClosed?(): void;
+  /** Back closes the mode's own panel over the level first (the history drawer); true if it did. */
+  closePanel?(): boolean;
+}
+
+/** What a level shows over itself as its play ends; `LevelEnd` draws it. */
+export interface LevelEndState {
+  offerOpen: boolean;
+  acceptOffer(): void;
+  declineOffer(): void;
+  outcome: WinOutcome | null;
+  resultOpen: boolean;
+  closeResult(): void;
+  /** A way out waits on the won play's storing for longer than a moment. */
+  leavingBusy: boolean;
+  goHome(): void;
+}
+
+/**
+ * What every level shares, whatever its mode: the player's photo, the interstitial and the rewarded
+ * video, the offer of a video once a play has run out, the ways out and the back key, the storing
+ * of a won play and its result. A video closed unpaid, and an offer declined, end the play.
+ */
+export function useLevelSession(level: Level, mode: ModeKey, options: LevelSessionOptions) {
+  const exit = useLevelExit();
+  const recordWin = useRecordWin();
+  const messages = useMessageBar();
+  const profileUrl = useProfileUrl();
+  const [outcome, setOutcome] = useState<WinOutcome | null>(null);
+  const [resultOpen, setResultOpen] = useState(false);
+
+  function goHome(): void {
+    void exit.goHome();
+  }
+
+  const ads = useLevelAds({
+    lines: options.lines,
+    onRewarded: options.onRewarded,
+    onClosed(rewarded) {
+      if (!rewarded) return goHome();
+      options.onRewardClosed?.();
+    },
+  });
+  const offer = useRewardOffer({
+    showRewardedVideo: ads.showRewardedVideo,
+    onDecline() {
+      ads.showInterstitial();
+      goHome();
+    },
+  });
+
+  /** Leaves the level, with the interstitial unless a reward was earned here. */
+  function leave(): void {
+    ads.showInterstitialUnlessRewarded();
+    exit.leave();
+  }
+
+  // Back closes what is open over the level first: the result, the mode's own panel, then the
+  // offer, which it answers as "No" does (the play has run out: nothing is left to play); else it
+  // brings back the ad strip a field may have folded away, and leaves.
+  useBackHandler(() => {
+    if (resultOpen) return setResultOpen(false);
+    if (options.closePanel?.()) return;
+    if (offer.open) return offer.decline();
+    restoreFoldedAdStrip();
+    leave();
+  });
+
+  /**
+   * Starts storing a won play with its points (null: none yet, or none to earn), the next level
+   * opened when this was the highest open one.
+   */
+  function storeWin(points: number | null, scoreOnSend?: WinToStore['scoreOnSend']): Promise<Delivery> {
+    return recordWin({
+      levelField: levelField(mode, level.levelNumber),
+      totalField: totalField(mode),
+      points,
+      unlockIfHighest: true,
+      ...(scoreOnSend && { scoreOnSend }),
+    });
+  }
+
+  /**
+   * Ends a won play: every way out now waits on its storing, the result comes up once it is
+   * scored, and the player is told when the play was kept on the device for later.
+   */
+  function win(scored: WinOutcome | Promise<WinOutcome>): void {
+    if (scored instanceof Promise) {
+      exit.wonPlay(scored.then((won) => won.stored));
+      void scored.then(showWin);
+    } else {
+      exit.wonPlay(scored.stored);
+      showWin(scored);
+    }
+  }
+
+  function showWin(won: WinOutcome): void {
+    setOutcome(won);
+    setResultOpen(true);
+    void won.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
+  }
+
+  const end: LevelEndState = {
+    offerOpen: offer.open,
+    acceptOffer: offer.accept,
+    declineOffer: offer.decline,
+    outcome,
+    resultOpen,
+    closeResult: () => setResultOpen(false),
+    leavingBusy: exit.busy,
+    // The result stays up until the home frame takes its place: a moment, or while the play is stored.
+    goHome,
+  };
+
+  return {
+    // The default avatar shows while the address loads, when there is none, and when it cannot be read.
+    photoUrl: valueOf(profileUrl) ?? '',
+    /** The photo address has been read, or its read has failed. */
+    photoSettled: profileUrl.status !== 'loading',
+    messages,
+    /** Offers a rewarded video to go on with a play that has run out (the same function always). */
+    offerVideo: offer.offer,
+    showInterstitial: ads.showInterstitial,
+    storeWin,
+    win,
+    goHome,
+    leave,
+    end,
+  };
+}
+
+export type LevelSession = ReturnType<typeof useLevelSession>;
+
+/** Brings back the ad strip when a field has folded it away for the keyboard. */
+export function restoreFoldedAdStrip(): void {
+  if (adStripHeight() === 0) restoreAdStrip();
+}

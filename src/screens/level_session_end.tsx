@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { ExtraTimeOffer } from '../ui/extra_time_offer';
+import { ResultDialog } from '../ui/result_dialog';
+import { UnscoredDialog } from '../ui/unscored_dialog';
+import type { LevelEndState } from './level_session';
+
+/**
+ * What a level shows over itself as a play ends: the offer of a rewarded video when the play runs
+ * out (titled `offerTitle` when the video buys something other than time), and the result of a won
+ * play (with `note` under the points, when given).
+ */
+export function LevelEnd({
+  end,
+  offerTitle,
+  note,
+}: {
+  end: LevelEndState;
+  offerTitle?: string;
+  note?: (reference: number, performance: number) => string;
+}): ReactNode {
+  const { outcome, resultOpen } = end;
+  return (
+    <>
+      <ExtraTimeOffer
+        open={end.offerOpen}
+        title={offerTitle}
+        onNo={end.declineOffer}
+        onYes={end.acceptOffer}
+      />
+      {outcome?.kind === 'scored' && (
+        <ResultDialog
+          open={resultOpen}
+          points={outcome.points}
+          reference={outcome.reference}
+          performance={outcome.performance}
+          note={note?.(outcome.reference, outcome.performance)}
+          busy={end.leavingBusy}
+          onOk={end.goHome}
+          onClose={end.closeResult}
+        />
+      )}
+      <UnscoredDialog
+        open={resultOpen && (outcome?.kind === 'unscored' || outcome?.kind === 'scoredLater')}
+        later={outcome?.kind === 'scoredLater'}
+        onOk={end.goHome}
+      />
+    </>
+  );
+}
