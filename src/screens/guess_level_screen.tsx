@@ -5,9 +5,10 @@ import { blankDigitNotes, nextDigitNote, type DigitNote } from '../game/digit_no
 import { guessAllowance } from '../game/guess';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
 import type { Level } from '../model/level';
-import { restoreAdStrip, useAdStripHeight } from '../state/ad_strip_height';
+import { restoreAdStrip } from '../state/ad_strip_height';
 import { AllowanceRing } from '../ui/allowance_ring';
 import { HistoryDrawer } from '../ui/history_drawer';
+import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { Screen } from '../ui/screen';
 import './guess_level_screen.css';
@@ -31,7 +32,6 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
 function GuessLevel({ level }: { level: Level }): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notes, setNotes] = useState<DigitNote[]>(blankDigitNotes);
-  const stripHeight = useAdStripHeight();
   const dialogueRef = useRef<HTMLDivElement>(null);
   // With the allowance spent the play can go on only with a fresh one, which a paid video gives.
   const session = useLevelSession(level, 'guess', {
@@ -89,7 +89,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
         />
       </main>
       {session.messages.bar}
-      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
+      <AdStripSpacer />
       <HistoryDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

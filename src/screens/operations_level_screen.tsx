@@ -7,8 +7,8 @@ import { realClock } from '../game/countdown';
 import { shuffled } from '../game/shuffle';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
-import { useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing } from '../ui/countdown_ring';
+import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { MESSAGE_COLORS } from '../ui/message_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
@@ -64,7 +64,6 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   // After a wrong answer, the right one is shown for the pause that ends the play.
   const [revealed, setRevealed] = useState(false);
   const { messages } = session;
-  const stripHeight = useAdStripHeight();
   // The index stops at the tenth question: the play ends there.
   const question = questions[questionIndex] as Question;
   const answers = useMemo(
@@ -168,7 +167,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
         </div>
         {messages.bar}
       </main>
-      <div style={{ height: stripHeight }} aria-hidden="true" />
+      <AdStripSpacer />
       <LevelEnd end={session.end} />
     </>
   );

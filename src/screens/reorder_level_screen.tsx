@@ -4,8 +4,8 @@ import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dealNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
 import { verdictText } from '../game/verdict';
 import type { Level } from '../model/level';
-import { useAdStripHeight } from '../state/ad_strip_height';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
+import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { SortableTiles } from '../ui/sortable_tiles';
@@ -51,7 +51,6 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
   const timer = useLevelCountdown(level, session.offerVideo);
   const finish = useTimedWin(level, 'reorder', session);
   const [wonShown, setWonShown] = useState(false);
-  const stripHeight = useAdStripHeight();
   // Redraws only when time runs out or starts again, not on every tick.
   const timeUp = useSyncExternalStore(timer.countdown.subscribe, () => timer.countdown.hasEnded);
 
@@ -105,7 +104,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
           {session.messages.bar}
         </div>
       </main>
-      <div style={{ height: stripHeight, flex: 'none' }} aria-hidden="true" />
+      <AdStripSpacer />
       <LevelEnd end={session.end} note={verdictText} />
     </>
   );
