@@ -125,6 +125,32 @@ describe('setLevelPoint', () => {
     expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
   });
 
+  it.each([
+    {
+      level: 'guess3Point',
+      total: 'operationsPoint',
+      refusal: `"guess3Point" is no level of the mode totalled in "operationsPoint"`,
+    },
+    {
+      level: 'operations3Point',
+      total: 'operationsPointStar',
+      refusal: `"operationsPointStar" does not name a mode's total`,
+    },
+    {
+      level: 'operations10Point',
+      total: 'operationsPoint',
+      refusal: `"operations10Point" does not name a level's points`,
+    },
+  ])(
+    'writes nothing for $level with $total, which name no level of one mode',
+    async ({ level, total, refusal }) => {
+      await expect(FirestoreHelper.setLevelPoint(level, total, 900, uid, newPlay(true))).rejects.toThrow(
+        new RangeError(refusal),
+      );
+      expect(await FirestoreHelper.getUser(uid)).toEqual(makePlayerRecord());
+    },
+  );
+
   // A field of the wrong kind is no record of an older version: the play cannot be stored, and the
   // error names the field (the outbox logs it as it drops the play).
   it.each(['operations', 'operations0Point', 'operationsPoint', 'operationsPointStar'])(

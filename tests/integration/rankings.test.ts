@@ -356,6 +356,23 @@ describe('records of an older version, which lack fields', () => {
   });
 });
 
+describe('a board for a field that totals no mode', () => {
+  // Ordered by such a field, a board would list nobody, or the rows of some other field.
+  it.each([
+    { board: 'top by total', read: (f: string) => FirestoreHelper.getGameScores(f) },
+    { board: 'top by stars', read: (f: string) => FirestoreHelper.getStarScores(f) },
+    { board: 'own place by total', read: (f: string) => FirestoreHelper.getUserScore(f, 'p-1') },
+    { board: 'own place by stars', read: (f: string) => FirestoreHelper.getUserStarScore(f, 'p-1') },
+  ])('is refused: $board', async ({ read }) => {
+    await store([player('p-1', { guessPoint: 300, guessPointStar: 1.5 })]);
+    for (const field of ['noSuchPoint', 'guessPointStar', 'guess']) {
+      await expect(read(field), field).rejects.toThrow(
+        new RangeError(`"${field}" does not name a mode's total`),
+      );
+    }
+  });
+});
+
 describe('rows', () => {
   it('fail on a record whose fields are of the wrong kind', async () => {
     await store([player('bad', { userName: 42, operationsPoint: 10 })]);
