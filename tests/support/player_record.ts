@@ -41,7 +41,7 @@ export const STAR_FIELDS: readonly string[] = fieldsOfKind('starTotal');
 export type PlayerRecord = Record<string, unknown>;
 
 /** The name a test's record carries unless it says otherwise. */
-export const RECORD_NAME = 'player';
+const RECORD_NAME = 'player';
 
 /**
  * A stored record as written when an account is created (named `RECORD_NAME`), with `overrides`
