@@ -37,6 +37,7 @@ import {
   starTotalField,
   storedValue,
   totalField as totalFieldOf,
+  type ModeKey,
   type PlayerRecord,
 } from '../model/player_record';
 import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
@@ -164,7 +165,7 @@ export class FirestoreHelper {
   // ---- Level progress and points ----
 
   /** How many levels of a mode are open (1 in a record without the field); undefined without a record. */
-  static getLevel(mode: string, uid: string): Promise<number | undefined> {
+  static getLevel(mode: ModeKey, uid: string): Promise<number | undefined> {
     return FirestoreHelper.getNumber(uid, mode);
   }
 
