@@ -1,3 +1,4 @@
+import { modeOfTotal, starTotalField, totalField } from './player_record';
 import type { OwnPlace, RankItem, StarRankItem } from './rank_item_model';
 
 /** The two ways a mode's players are ranked: by total points and by stars. */
@@ -27,20 +28,16 @@ export function cardTint(index: number): string {
 export const OWN_CARD_COLOR = '#2196F3';
 
 /**
- * The points a row shows for a mode's total field: "guessPoint" and "operationsPoint" pick their
- * own mode, any other field the reorder total.
+ * The points a row shows on the board of a mode's total field ("guessPoint"). A field that totals
+ * no mode is refused with a RangeError: the board has nothing of its own to show.
  */
-export function totalValue(totalField: string, row: RankItem): number {
-  if (totalField === 'guessPoint') return row.guessPoint;
-  if (totalField === 'operationsPoint') return row.operationsPoint;
-  return row.reorderPoint;
+export function totalValue(field: string, row: RankItem): number {
+  return row[totalField(modeOfTotal(field))];
 }
 
-/** The stars a row shows for a mode's total field, picked as `totalValue` picks the points. */
-export function starValue(totalField: string, row: StarRankItem): number {
-  if (totalField === 'guessPoint') return row.guessPointStar;
-  if (totalField === 'operationsPoint') return row.operationsPointStar;
-  return row.reorderPointStar;
+/** The stars a row shows on the board of a mode's total field, refused as `totalValue` refuses. */
+export function starValue(field: string, row: StarRankItem): number {
+  return row[starTotalField(modeOfTotal(field))];
 }
 
 /** A value as a card writes it: a whole number for points, exactly three decimals for stars. */

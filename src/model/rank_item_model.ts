@@ -1,5 +1,11 @@
 import { anonymousUserName } from './default_user_name';
-import { storedValue, totalField, starTotalField } from './player_record';
+import {
+  storedValue,
+  totalField,
+  starTotalField,
+  type StarTotalField,
+  type TotalField,
+} from './player_record';
 
 /** The fields of one stored player record as a query returns them. */
 export interface RankDocument {
@@ -36,8 +42,11 @@ function realNumber(data: Record<string, unknown>, field: string): number {
   return value;
 }
 
+// Each row names one property after each mode's field, so that a mode added to the mode keys does
+// not compile until its rows carry it, and a board reads its mode's value by the field's own name.
+
 /** One row of a total-points leaderboard; it carries the totals of all three modes. */
-export class RankItem {
+export class RankItem implements Readonly<Record<TotalField, number>> {
   constructor(
     readonly userName: string,
     readonly operationsPoint: number,
@@ -60,7 +69,7 @@ export class RankItem {
 }
 
 /** One row of a star leaderboard. A star total still stored as the whole number 0 reads as 0.0. */
-export class StarRankItem {
+export class StarRankItem implements Readonly<Record<StarTotalField, number>> {
   constructor(
     readonly userName: string,
     readonly operationsPointStar: number,

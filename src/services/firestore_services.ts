@@ -30,8 +30,8 @@ import {
   playStamp,
 } from '../model/play_bookkeeping';
 import {
-  levelNumberOfField,
-  MODE_KEYS,
+  levelOfField,
+  modeOfTotal,
   newPlayerRecord,
   numberField,
   starTotalField,
@@ -41,7 +41,6 @@ import {
   type PlayerRecord,
 } from '../model/player_record';
 import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
-import { Globals } from '../utils/globals';
 import { emulatorEndpoint, firebaseApp } from './firebase_app';
 import { InFlight } from './in_flight';
 
@@ -63,12 +62,6 @@ export interface PlayOptions {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function modeOfTotal(field: string): ModeKey {
-  const mode = MODE_KEYS.find((key) => totalFieldOf(key) === field);
-  if (mode === undefined) throw new RangeError(`"${field}" does not name a mode's total`);
-  return mode;
-}
 
 // A play for an account whose record is not there: not a refusal, the play waits for the record.
 function noRecord(): Error {
@@ -112,8 +105,22 @@ export class FirestoreHelper {
     return record && { ...record };
   }
 
-  private static async getField(uid: string, field: string): Promise<number | string | undefined> {
-    return (await FirestoreHelper.readRecord(uid))?.[field];
+  // One field as the screens show it: a field the record lacks (it was written by an older version
+  // of the game) reads as its starting value, and nothing without a record or for a field no record
+  // holds. A field of the wrong kind fails the read, naming the field: such a record is broken.
+  private static async getField(
+    uid: string,
+    field: string,
+    kind: 'number' | 'string',
+  ): Promise<number | string | undefined> {
+    const record = await FirestoreHelper.readRecord(uid);
+    const value = record && storedValue(record, field);
+    if (value === undefined || typeof value === kind) return value as number | string | undefined;
+    throw new TypeError(`"${field}" of the player record is not ${kind === 'number' ? 'a number' : 'text'}`);
+  }
+
+  private static async getNumber(uid: string, field: string): Promise<number | undefined> {
+    return (await FirestoreHelper.getField(uid, field, 'number')) as number | undefined;
   }
 
   // ---- The player record ----
@@ -150,16 +157,16 @@ export class FirestoreHelper {
     await setDoc(FirestoreHelper.player(uid), { profileUrl: url }, { merge: true });
   }
 
-  /** The player's photo address: "" without a photo, undefined when the field is missing. */
+  /** The player's photo address: "" without a photo (or in a record without the field), undefined without a record. */
   static async getProfileUrl(uid: string): Promise<string | undefined> {
-    return (await FirestoreHelper.getField(uid, 'profileUrl')) as string | undefined;
+    return (await FirestoreHelper.getField(uid, 'profileUrl', 'string')) as string | undefined;
   }
 
   // ---- Level progress and points ----
 
-  /** How many levels of a mode are open. */
-  static async getLevel(mode: string, uid: string): Promise<number | undefined> {
-    return (await FirestoreHelper.getField(uid, mode)) as number | undefined;
+  /** How many levels of a mode are open (1 in a record without the field); undefined without a record. */
+  static getLevel(mode: ModeKey, uid: string): Promise<number | undefined> {
+    return FirestoreHelper.getNumber(uid, mode);
   }
 
   /**
@@ -188,8 +195,10 @@ export class FirestoreHelper {
     uid: string,
     { playId, wonAt, unlockIfHighest = false }: PlayOptions,
   ): Promise<void> {
-    const level = levelNumberOfField(levelField);
-    const mode = modeOfTotal(totalField);
+    const { mode, level } = levelOfField(levelField);
+    if (modeOfTotal(totalField) !== mode) {
+      throw new RangeError(`"${levelField}" is no level of the mode totalled in "${totalField}"`);
+    }
     const ref = FirestoreHelper.player(uid);
     const starField = starTotalField(mode);
     const watched = [levelField, totalField, starField, mode, PLAY_IDS_FIELD, LAST_WON_AT_FIELD];
@@ -263,14 +272,14 @@ export class FirestoreHelper {
     return fields.some((field) => now?.[field] !== seen[field]);
   }
 
-  /** The best points of one level (field "operations3Point"). */
-  static async getLevelPoint(levelField: string, uid: string): Promise<number | undefined> {
-    return (await FirestoreHelper.getField(uid, levelField)) as number | undefined;
+  /** The best points of one level (field "operations3Point"; 0 in a record without it). */
+  static getLevelPoint(levelField: string, uid: string): Promise<number | undefined> {
+    return FirestoreHelper.getNumber(uid, levelField);
   }
 
-  /** A mode's total (field "operationsPoint"). */
-  static async getGamePoint(totalField: string, uid: string): Promise<number | undefined> {
-    return (await FirestoreHelper.getField(uid, totalField)) as number | undefined;
+  /** A mode's total (field "operationsPoint"; 0 in a record without it). */
+  static getGamePoint(totalField: string, uid: string): Promise<number | undefined> {
+    return FirestoreHelper.getNumber(uid, totalField);
   }
 
   // ---- World averages and biographies ----
@@ -316,9 +325,9 @@ export class FirestoreHelper {
   private static async ownPlace<Row>(
     field: string,
     map: (d: RankDocument) => Row,
-    uid: string | undefined,
+    uid: string,
   ): Promise<OwnPlace<Row> | undefined> {
-    if (uid === undefined || uid === '') return undefined;
+    if (uid === '') return undefined;
     const record = await FirestoreHelper.readRecord(uid);
     if (!record) return undefined;
     // A record of an older version may lack the field: the player stands at its starting value,
@@ -342,26 +351,29 @@ export class FirestoreHelper {
     };
   }
 
+  // A board is asked for by its mode's total field ("operationsPoint"); a field that totals no
+  // mode is refused with a RangeError rather than ordered by: no record would be on that board.
+
   /** The top 20 players of a mode by total ("operationsPoint"), first place first. */
-  static getGameScores(totalField: string): Promise<RankItem[]> {
-    return FirestoreHelper.topList(totalField, RankItem.map);
+  static async getGameScores(totalField: string): Promise<RankItem[]> {
+    return FirestoreHelper.topList(totalFieldOf(modeOfTotal(totalField)), RankItem.map);
   }
 
-  /** A player's place by a mode's total (the signed-in player's by default), or undefined without a record. */
-  static getUserScore(totalField: string, uid = Globals.userId): Promise<OwnPlace<RankItem> | undefined> {
-    return FirestoreHelper.ownPlace(totalField, RankItem.map, uid);
+  /** Player `uid`'s place by a mode's total, or undefined without a record (or without a uid: ""). */
+  static async getUserScore(totalField: string, uid: string): Promise<OwnPlace<RankItem> | undefined> {
+    return FirestoreHelper.ownPlace(totalFieldOf(modeOfTotal(totalField)), RankItem.map, uid);
   }
 
   /** The top 20 players of a mode by stars (ordered by "operationsPointStar" for "operationsPoint"). */
-  static getStarScores(totalField: string): Promise<StarRankItem[]> {
-    return FirestoreHelper.topList(`${totalField}Star`, StarRankItem.map);
+  static async getStarScores(totalField: string): Promise<StarRankItem[]> {
+    return FirestoreHelper.topList(starTotalField(modeOfTotal(totalField)), StarRankItem.map);
   }
 
-  /** A player's place by a mode's stars (the signed-in player's by default), or undefined without a record. */
-  static getUserStarScore(
+  /** Player `uid`'s place by a mode's stars, or undefined without a record (or without a uid: ""). */
+  static async getUserStarScore(
     totalField: string,
-    uid = Globals.userId,
+    uid: string,
   ): Promise<OwnPlace<StarRankItem> | undefined> {
-    return FirestoreHelper.ownPlace(`${totalField}Star`, StarRankItem.map, uid);
+    return FirestoreHelper.ownPlace(starTotalField(modeOfTotal(totalField)), StarRankItem.map, uid);
   }
 }

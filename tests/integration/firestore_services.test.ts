@@ -3,6 +3,7 @@ import { newPlayerRecord } from '../../src/model/player_record';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
 import { deleteAsOwner, readAsOwner, writeAsOwner } from '../support/emulator_rest';
+import { makePlayerRecord } from '../support/player_record';
 
 let uid: string;
 
@@ -82,5 +83,45 @@ describe('the player record', () => {
       code: 'permission-denied',
     });
     expect((await FirestoreHelper.getUser(other))?.userName).toBe('bob');
+  });
+});
+
+describe('the reads of single fields', () => {
+  // A record written before a field existed: each field reads as a new record would hold it.
+  it('read a field a record of an older version lacks as its starting value', async () => {
+    const missing = ['reorder', 'guess4Point', 'operationsPoint', 'profileUrl'];
+    await writeAsOwner(`GameLevels/${uid}`, makePlayerRecord({ guess: 3 }, { omit: missing }));
+    expect(await FirestoreHelper.getLevel('reorder', uid)).toBe(1);
+    expect(await FirestoreHelper.getLevel('guess', uid)).toBe(3);
+    expect(await FirestoreHelper.getLevelPoint('guess4Point', uid)).toBe(0);
+    expect(await FirestoreHelper.getGamePoint('operationsPoint', uid)).toBe(0);
+    expect(await FirestoreHelper.getProfileUrl(uid)).toBe('');
+  });
+
+  it('read nothing for a player without a record', async () => {
+    const nobody = 'no-such-player-0000';
+    expect(await FirestoreHelper.getLevel('reorder', nobody)).toBeUndefined();
+    expect(await FirestoreHelper.getLevelPoint('guess4Point', nobody)).toBeUndefined();
+    expect(await FirestoreHelper.getGamePoint('operationsPoint', nobody)).toBeUndefined();
+    expect(await FirestoreHelper.getProfileUrl(nobody)).toBeUndefined();
+  });
+
+  // A field of the wrong kind is no record of an older version: the read fails, naming it.
+  it.each([
+    { read: () => FirestoreHelper.getLevel('reorder', uid), field: 'reorder', value: 'lots' },
+    { read: () => FirestoreHelper.getLevelPoint('guess4Point', uid), field: 'guess4Point', value: 'lots' },
+    {
+      read: () => FirestoreHelper.getGamePoint('operationsPoint', uid),
+      field: 'operationsPoint',
+      value: '9',
+    },
+    { read: () => FirestoreHelper.getProfileUrl(uid), field: 'profileUrl', value: 7 },
+  ])('fail on "$field" holding $value', async ({ read, field, value }) => {
+    await writeAsOwner(`GameLevels/${uid}`, makePlayerRecord({ [field]: value }));
+    await expect(read()).rejects.toThrow(
+      new TypeError(
+        `"${field}" of the player record is not ${typeof value === 'string' ? 'a number' : 'text'}`,
+      ),
+    );
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '../../src/model/player_record';
 import { FirestoreHelper } from '../../src/services/firestore_services';
 import { PlayOutbox, type WonPlay } from '../../src/services/play_outbox';
-import { makeRecord } from './fixtures/record';
+import { makePlayerRecord } from '../support/player_record';
 import { deleteAsOwner, readAsOwner, writeAsOwner } from '../support/emulator_rest';
 import { seedReferenceData } from './support/reference_data';
 import { realClock } from '../../src/game/countdown';
@@ -29,7 +29,7 @@ beforeAll(async () => {
   await seedReferenceData();
 });
 
-beforeEach(() => writeAsOwner(record(), makeRecord()));
+beforeEach(() => writeAsOwner(record(), makePlayerRecord()));
 afterEach(() => vi.restoreAllMocks());
 
 type Stored = { integerValue?: string; doubleValue?: number };
@@ -91,7 +91,7 @@ describe('setLevelPoint', () => {
     const mode = field.replace(/\dPoint$/, '');
     await writeAsOwner(
       record(),
-      makeRecord({
+      makePlayerRecord({
         // The won level is open; the next one is not opened (no unlock asked).
         [mode]: Number(field.charAt(field.length - 6)) + 1,
         [field]: before.best,
@@ -114,7 +114,7 @@ describe('setLevelPoint', () => {
   });
 
   it('writes nothing when the level field is not a number, or names no level', async () => {
-    const broken = makeRecord({ operations3Point: 'lots' });
+    const broken = makePlayerRecord({ operations3Point: 'lots' });
     await writeAsOwner(record(), broken);
     await expect(
       FirestoreHelper.setLevelPoint('operations3Point', 'operationsPoint', 900, uid, newPlay()),
@@ -125,12 +125,38 @@ describe('setLevelPoint', () => {
     expect(await FirestoreHelper.getUser(uid)).toEqual(broken);
   });
 
+  it.each([
+    {
+      level: 'guess3Point',
+      total: 'operationsPoint',
+      refusal: `"guess3Point" is no level of the mode totalled in "operationsPoint"`,
+    },
+    {
+      level: 'operations3Point',
+      total: 'operationsPointStar',
+      refusal: `"operationsPointStar" does not name a mode's total`,
+    },
+    {
+      level: 'operations10Point',
+      total: 'operationsPoint',
+      refusal: `"operations10Point" does not name a level's points`,
+    },
+  ])(
+    'writes nothing for $level with $total, which name no level of one mode',
+    async ({ level, total, refusal }) => {
+      await expect(FirestoreHelper.setLevelPoint(level, total, 900, uid, newPlay(true))).rejects.toThrow(
+        new RangeError(refusal),
+      );
+      expect(await FirestoreHelper.getUser(uid)).toEqual(makePlayerRecord());
+    },
+  );
+
   // A field of the wrong kind is no record of an older version: the play cannot be stored, and the
   // error names the field (the outbox logs it as it drops the play).
   it.each(['operations', 'operations0Point', 'operationsPoint', 'operationsPointStar'])(
     'writes nothing, and names the field, when "%s" holds text',
     async (field) => {
-      const broken = makeRecord({ [field]: 'lots' });
+      const broken = makePlayerRecord({ [field]: 'lots' });
       await writeAsOwner(record(), broken);
       await expect(
         FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 900, uid, newPlay(true)),
@@ -143,7 +169,7 @@ describe('setLevelPoint', () => {
   // newer record. Many rounds, so that every interleaving comes up.
   it('keeps every play when plays race each other', async () => {
     for (let round = 0; round < 12; round++) {
-      await writeAsOwner(record(), makeRecord());
+      await writeAsOwner(record(), makePlayerRecord());
       await Promise.all([
         FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 1000, uid, newPlay(true)),
         FirestoreHelper.setLevelPoint('operations0Point', 'operationsPoint', 400, uid, newPlay(true)),
@@ -181,7 +207,7 @@ describe('a play on a record that lacks fields', () => {
   );
 
   it.each(cases)('a first win of $mode level 1 on a record without $kind', async ({ mode, missing }) => {
-    const before = makeRecord({}, { omit: missing });
+    const before = makePlayerRecord({}, { omit: missing });
     await writeAsOwner(record(), before);
     const play = newPlay(true);
     await FirestoreHelper.setLevelPoint(levelField(mode, 0), totalField(mode), 1000, uid, play);
@@ -202,7 +228,10 @@ describe('a play on a record that lacks fields', () => {
   });
 
   it('a replay on a record without its total, which then holds the play alone', async () => {
-    const before = makeRecord({ guess: 3, guess1Point: 1476, guessPointStar: 3 }, { omit: ['guessPoint'] });
+    const before = makePlayerRecord(
+      { guess: 3, guess1Point: 1476, guessPointStar: 3 },
+      { omit: ['guessPoint'] },
+    );
     await writeAsOwner(record(), before);
     await FirestoreHelper.setLevelPoint('guess1Point', 'guessPoint', 1000, uid, newPlay(true));
     expect(await FirestoreHelper.getUser(uid)).toMatchObject({
@@ -213,7 +242,7 @@ describe('a play on a record that lacks fields', () => {
   });
 
   it('a beaten best past the star cap on a record without its star total leaves the star total out', async () => {
-    const before = makeRecord(
+    const before = makePlayerRecord(
       { reorder: 2, reorder0Point: 1400, reorderPoint: 1400 },
       { omit: ['reorderPointStar'] },
     );
@@ -227,7 +256,7 @@ describe('a play on a record that lacks fields', () => {
   it('an unlock without points on a record without its count, which opens level 2', async () => {
     await writeAsOwner('WorldAverages/reorder', { reorder1: 16950 });
     try {
-      await writeAsOwner(record(), makeRecord({}, { omit: ['reorder'] }));
+      await writeAsOwner(record(), makePlayerRecord({}, { omit: ['reorder'] }));
       await FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', null, uid, newPlay(true));
       expect(await FirestoreHelper.getLevel('reorder', uid)).toBe(2);
     } finally {
@@ -286,7 +315,12 @@ describe('a play stored once', () => {
     const play = newPlay(true);
     await writeAsOwner(
       record(),
-      makeRecord({ operations: 2, operations0Point: 900, operationsPoint: 900, lastPlayId: play.playId }),
+      makePlayerRecord({
+        operations: 2,
+        operations0Point: 900,
+        operationsPoint: 900,
+        lastPlayId: play.playId,
+      }),
     );
     await store(900, play);
     expect(await FirestoreHelper.getGamePoint('operationsPoint', uid)).toBe(900);
@@ -327,7 +361,7 @@ describe("a play's time", () => {
   });
 
   it('waits out a play that would come too soon after the last, rather than have it refused', async () => {
-    await writeAsOwner(record(), makeRecord({ lastWonAt: Date.now() - 5_000 }));
+    await writeAsOwner(record(), makePlayerRecord({ lastWonAt: Date.now() - 5_000 }));
     await FirestoreHelper.setLevelPoint('guess0Point', 'guessPoint', 1000, uid, at(Date.now()));
     expect(await FirestoreHelper.getGamePoint('guessPoint', uid)).toBe(1000);
   });
@@ -393,14 +427,14 @@ describe('unlocking with the won play', () => {
     { case: 'level 9 with ten levels open makes the count 11', count: 10, field: 'reorder9Point', after: 11 },
     { case: 'a level below the highest opens nothing', count: 4, field: 'reorder1Point', after: 4 },
   ])('$case', async ({ count, field, after }) => {
-    await writeAsOwner(record(), makeRecord({ reorder: count }));
+    await writeAsOwner(record(), makePlayerRecord({ reorder: count }));
     await FirestoreHelper.setLevelPoint(field, 'reorderPoint', 800, uid, newPlay(true));
     expect(await FirestoreHelper.getLevel('reorder', uid)).toBe(after);
     expect(await FirestoreHelper.getGamePoint('reorderPoint', uid)).toBe(800);
   });
 
   it('a replay of the highest open level opens the next one too', async () => {
-    await writeAsOwner(record(), makeRecord({ guess: 2, guess1Point: 1476, guessPoint: 1476 }));
+    await writeAsOwner(record(), makePlayerRecord({ guess: 2, guess1Point: 1476, guessPoint: 1476 }));
     await FirestoreHelper.setLevelPoint('guess1Point', 'guessPoint', 1000, uid, newPlay(true));
     expect(await FirestoreHelper.getUser(uid)).toMatchObject({
       guess: 3,
@@ -412,7 +446,7 @@ describe('unlocking with the won play', () => {
   it('a win without points opens the next level of a level that has no world average', async () => {
     await writeAsOwner('WorldAverages/reorder', { reorder0: 8250 });
     try {
-      await writeAsOwner(record(), makeRecord({ reorder: 3 }));
+      await writeAsOwner(record(), makePlayerRecord({ reorder: 3 }));
       await FirestoreHelper.setLevelPoint('reorder2Point', 'reorderPoint', null, uid, newPlay(true));
       expect(await FirestoreHelper.getUser(uid)).toMatchObject({
         reorder: 4,
@@ -424,7 +458,7 @@ describe('unlocking with the won play', () => {
         FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', null, uid, newPlay(true)),
       ).resolves.toBeUndefined();
       // Where the average exists, a win without points is no win the game sends.
-      await writeAsOwner(record(), makeRecord({ reorder: 1 }));
+      await writeAsOwner(record(), makePlayerRecord({ reorder: 1 }));
       await expect(
         FirestoreHelper.setLevelPoint('reorder0Point', 'reorderPoint', null, uid, newPlay(true)),
       ).rejects.toMatchObject({ code: 'permission-denied' });
@@ -436,7 +470,7 @@ describe('unlocking with the won play', () => {
 
 describe('reading progress', () => {
   it('reads counts, bests and totals by field name', async () => {
-    await writeAsOwner(record(), makeRecord({ guess: 3, guess2Point: 1476, guessPoint: 2900 }));
+    await writeAsOwner(record(), makePlayerRecord({ guess: 3, guess2Point: 1476, guessPoint: 2900 }));
     expect(await FirestoreHelper.getLevel('guess', uid)).toBe(3);
     expect(await FirestoreHelper.getLevelPoint('guess2Point', uid)).toBe(1476);
     expect(await FirestoreHelper.getLevelPoint('guess3Point', uid)).toBe(0);
@@ -445,7 +479,7 @@ describe('reading progress', () => {
   });
 
   it('lets overlapping reads of one record share a single request, and keeps nothing afterwards', async () => {
-    await writeAsOwner(record(), makeRecord({ operations4Point: 321 }));
+    await writeAsOwner(record(), makePlayerRecord({ operations4Point: 321 }));
     const requests = vi.spyOn(globalThis, 'fetch');
 
     const fields = Array.from({ length: 10 }, (_, n) => `operations${n}Point`);
@@ -457,7 +491,7 @@ describe('reading progress', () => {
     expect(total).toBe(0);
     expect(requests).toHaveBeenCalledTimes(1);
 
-    await writeAsOwner(record(), makeRecord({ operations4Point: 654 }));
+    await writeAsOwner(record(), makePlayerRecord({ operations4Point: 654 }));
     expect(await FirestoreHelper.getLevelPoint('operations4Point', uid)).toBe(654);
     expect(requests).toHaveBeenCalledTimes(3);
   });

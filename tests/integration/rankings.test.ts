@@ -4,8 +4,7 @@ import { aheadOfLine, ownCard, starValue, topCards, totalValue } from '../../src
 import { RankItem, StarRankItem } from '../../src/model/rank_item_model';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { Globals } from '../../src/utils/globals';
-import { makeRecord } from './fixtures/record';
+import { makePlayerRecord } from '../support/player_record';
 import { clearFirestore, writeManyAsOwner } from '../support/emulator_rest';
 
 interface Player {
@@ -14,7 +13,7 @@ interface Player {
 }
 
 function player(id: string, overrides: Record<string, number | string>): Player {
-  return { id, fields: makeRecord({ userName: `name of ${id}`, ...overrides }) };
+  return { id, fields: makePlayerRecord({ userName: `name of ${id}`, ...overrides }) };
 }
 
 async function store(players: Player[]): Promise<void> {
@@ -31,9 +30,12 @@ beforeAll(async () => {
   await signInAsNewAnonymousAccount();
 });
 
+// The player whose own place is asked for; "" for nobody signed in.
+let me = '';
+
 beforeEach(clearFirestore);
 afterEach(() => {
-  Globals.userId = undefined;
+  me = '';
 });
 
 describe('top lists', () => {
@@ -62,8 +64,8 @@ describe('top lists', () => {
     expect(rows).toHaveLength(20);
     expect(rows.map((r) => r.reorderPoint)).toEqual(players.slice(0, 20).map((p) => p.fields.reorderPoint));
 
-    Globals.userId = 'p20';
-    const place = await FirestoreHelper.getUserScore('reorderPoint');
+    me = 'p20';
+    const place = await FirestoreHelper.getUserScore('reorderPoint', me);
     expect(place?.rank).toBe(21);
     expect(place?.row.userName).toBe('name of p20');
     expect(rows.map((r) => r.userName)).not.toContain('name of p20');
@@ -94,22 +96,26 @@ describe('own place', () => {
   ];
 
   it.each([
-    ['by total', 'guessPoint', (f: string) => FirestoreHelper.getUserScore(f)],
-    ['by stars', 'guessPointStar', (f: string) => FirestoreHelper.getUserStarScore(f.replace(/Star$/, ''))],
+    ['by total', 'guessPoint', (f: string) => FirestoreHelper.getUserScore(f, me)],
+    [
+      'by stars',
+      'guessPointStar',
+      (f: string) => FirestoreHelper.getUserStarScore(f.replace(/Star$/, ''), me),
+    ],
   ])('%s, with ties, is the position in the store order', async (_, field, ownPlace) => {
     await store(tied);
     const order = await storeOrder(field);
     expect(order).toHaveLength(tied.length);
     for (const { id } of tied) {
-      Globals.userId = id;
+      me = id;
       expect((await ownPlace(field))?.rank, id).toBe(order.indexOf(id) + 1);
     }
   });
 
   it('is the row of the player', async () => {
     await store(tied);
-    Globals.userId = 'c-3';
-    expect(await FirestoreHelper.getUserStarScore('guessPoint')).toEqual({
+    me = 'c-3';
+    expect(await FirestoreHelper.getUserStarScore('guessPoint', me)).toEqual({
       rank: 1,
       row: new StarRankItem('name of c-3', 0, 2, 0, ''),
       players: tied.length,
@@ -119,10 +125,10 @@ describe('own place', () => {
 
   it('is nothing without a record, or without a signed-in player', async () => {
     await store(tied);
-    Globals.userId = 'nobody';
-    expect(await FirestoreHelper.getUserScore('guessPoint')).toBeUndefined();
-    Globals.userId = undefined;
-    expect(await FirestoreHelper.getUserStarScore('guessPoint')).toBeUndefined();
+    me = 'nobody';
+    expect(await FirestoreHelper.getUserScore('guessPoint', me)).toBeUndefined();
+    me = '';
+    expect(await FirestoreHelper.getUserStarScore('guessPoint', me)).toBeUndefined();
   });
 });
 
@@ -137,7 +143,9 @@ describe('a board seen by the 21st of 25 players', () => {
   );
   // Not on either board: the record lacks the fields (an operator's partial copy, say).
   const offTheBoard = Object.fromEntries(
-    Object.entries(makeRecord({ userName: 'off the board' })).filter(([k]) => !k.startsWith('guessPoint')),
+    Object.entries(makePlayerRecord({ userName: 'off the board' })).filter(
+      ([k]) => !k.startsWith('guessPoint'),
+    ),
   );
 
   // What each tab of the board draws from: the cards of the top list and the own place.
@@ -149,7 +157,7 @@ describe('a board seen by the 21st of 25 players', () => {
       ahead: 'Ahead of 16 % of players',
       load: async () => {
         const value = (r: RankItem) => totalValue('guessPoint', r);
-        const place = await FirestoreHelper.getUserScore('guessPoint');
+        const place = await FirestoreHelper.getUserScore('guessPoint', me);
         return {
           top: topCards(await FirestoreHelper.getGameScores('guessPoint'), 'total', value),
           place,
@@ -164,7 +172,7 @@ describe('a board seen by the 21st of 25 players', () => {
       ahead: 'Ahead of 4 % of players',
       load: async () => {
         const value = (r: StarRankItem) => starValue('guessPoint', r);
-        const place = await FirestoreHelper.getUserStarScore('guessPoint');
+        const place = await FirestoreHelper.getUserStarScore('guessPoint', me);
         return {
           top: topCards(await FirestoreHelper.getStarScores('guessPoint'), 'star', value),
           place,
@@ -179,7 +187,7 @@ describe('a board seen by the 21st of 25 players', () => {
     await writeManyAsOwner([{ path: 'GameLevels/off', fields: offTheBoard }]);
     const order = await storeOrder(b.field);
     expect(order).toHaveLength(25);
-    Globals.userId = order[20];
+    me = order[20];
 
     const { top, place, own } = await b.load();
     expect(top.map((card) => card.name)).toEqual(order.slice(0, 20).map((id) => `name of ${id}`));
@@ -194,15 +202,15 @@ describe('a board seen by the 21st of 25 players', () => {
   it('the leader is ahead of every other player once no one ties, and has no own card', async () => {
     await store(players);
     const order = await storeOrder('guessPointStar');
-    Globals.userId = order[0];
+    me = order[0];
     // First by the tie order among four at 9 stars: ahead of the 21 below, not of the 3 tied.
-    const tiedFirst = await FirestoreHelper.getUserStarScore('guessPoint');
+    const tiedFirst = await FirestoreHelper.getUserStarScore('guessPoint', me);
     expect(tiedFirst).toMatchObject({ rank: 1, players: 25 });
     expect(aheadOfLine(tiedFirst!)).toBe('Ahead of 87 % of players');
 
     const leader = players.find((p) => p.id === order[0])!;
     await store([{ ...leader, fields: { ...leader.fields, guessPointStar: 9.5 } }]);
-    const place = await FirestoreHelper.getUserStarScore('guessPoint');
+    const place = await FirestoreHelper.getUserStarScore('guessPoint', me);
     expect(place).toMatchObject({ rank: 1, players: 25 });
     expect(aheadOfLine(place!)).toBe('Ahead of every other player');
     expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))).toBeUndefined();
@@ -211,8 +219,8 @@ describe('a board seen by the 21st of 25 players', () => {
   it('the last one shows its never-changed star total as 0.000', async () => {
     await store(players);
     const order = await storeOrder('guessPointStar');
-    Globals.userId = order[24];
-    const place = await FirestoreHelper.getUserStarScore('guessPoint');
+    me = order[24];
+    const place = await FirestoreHelper.getUserStarScore('guessPoint', me);
     expect(place?.rank).toBe(25);
     expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))?.valueText).toBe('0.000');
     expect(aheadOfLine(place!)).toBe('Ahead of 0 % of players');
@@ -230,10 +238,10 @@ describe('the share of players behind, with ties', () => {
     { newcomer: 't-0', rank: 4 },
   ])('with everyone at 0, a newcomer ranked $rank is ahead of 0 %', async ({ newcomer, rank }) => {
     await store([...atZero, player(newcomer, {})]);
-    Globals.userId = newcomer;
+    me = newcomer;
     for (const place of [
-      await FirestoreHelper.getUserScore('reorderPoint'),
-      await FirestoreHelper.getUserStarScore('reorderPoint'),
+      await FirestoreHelper.getUserScore('reorderPoint', me),
+      await FirestoreHelper.getUserStarScore('reorderPoint', me),
     ]) {
       expect(place).toMatchObject({ rank, players: 4 });
       expect(aheadOfLine(place!)).toBe('Ahead of 0 % of players');
@@ -255,10 +263,10 @@ describe('the share of players behind, with ties', () => {
       ['u-m', 3],
       ['u-b', 4],
     ] as const) {
-      Globals.userId = id;
+      me = id;
       for (const place of [
-        await FirestoreHelper.getUserScore('reorderPoint'),
-        await FirestoreHelper.getUserStarScore('reorderPoint'),
+        await FirestoreHelper.getUserScore('reorderPoint', me),
+        await FirestoreHelper.getUserStarScore('reorderPoint', me),
       ]) {
         expect(place, id).toMatchObject({ rank, players: 6 });
         // 2 of the 5 others are below: 40 %.
@@ -281,18 +289,18 @@ describe('records of an older version, which lack fields', () => {
   const older: Player[] = [
     {
       id: 'old-no-name-0123456789',
-      fields: makeRecord({ operationsPoint: 500, operationsPointStar: 1.5 }, { omit: ['userName'] }),
+      fields: makePlayerRecord({ operationsPoint: 500, operationsPointStar: 1.5 }, { omit: ['userName'] }),
     },
     {
       id: 'old-one-mode',
-      fields: makeRecord(
+      fields: makePlayerRecord(
         { userName: 'one mode', operationsPoint: 300, operationsPointStar: 0.5 },
         { omit: [...modeFields('guess'), ...modeFields('reorder'), 'profileUrl'] },
       ),
     },
     {
       id: 'old-no-stars',
-      fields: makeRecord(
+      fields: makePlayerRecord(
         { userName: 'no stars', operationsPoint: 100 },
         { omit: ['guessPointStar', 'operationsPointStar', 'reorderPointStar'] },
       ),
@@ -321,30 +329,47 @@ describe('records of an older version, which lack fields', () => {
     {
       label: 'without a name, first of three by total',
       id: 'old-no-name-0123456789',
-      place: () => FirestoreHelper.getUserScore('operationsPoint'),
+      place: () => FirestoreHelper.getUserScore('operationsPoint', me),
       expected: { rank: 1, players: 3, behind: 2, row: new RankItem('old-no-name-012', 500, 0, 0, '') },
       ahead: 'Ahead of every other player',
     },
     {
       label: 'without the guess mode, at 0 guess points beside two others at 0',
       id: 'old-one-mode',
-      place: () => FirestoreHelper.getUserScore('guessPoint'),
+      place: () => FirestoreHelper.getUserScore('guessPoint', me),
       expected: { rank: 1, players: 3, behind: 0, row: new RankItem('one mode', 300, 0, 0, '') },
       ahead: 'Ahead of 0 % of players',
     },
     {
       label: 'without star totals, at 0 stars below two others',
       id: 'old-no-stars',
-      place: () => FirestoreHelper.getUserStarScore('operationsPoint'),
+      place: () => FirestoreHelper.getUserStarScore('operationsPoint', me),
       expected: { rank: 3, players: 3, behind: 0, row: new StarRankItem('no stars', 0, 0, 0, '') },
       ahead: 'Ahead of 0 % of players',
     },
   ])('rank a player $label', async ({ id, place, expected, ahead }) => {
     await store(older);
-    Globals.userId = id;
+    me = id;
     const own = await place();
     expect(own).toEqual(expected);
     expect(aheadOfLine(own!)).toBe(ahead);
+  });
+});
+
+describe('a board for a field that totals no mode', () => {
+  // Ordered by such a field, a board would list nobody, or the rows of some other field.
+  it.each([
+    { board: 'top by total', read: (f: string) => FirestoreHelper.getGameScores(f) },
+    { board: 'top by stars', read: (f: string) => FirestoreHelper.getStarScores(f) },
+    { board: 'own place by total', read: (f: string) => FirestoreHelper.getUserScore(f, 'p-1') },
+    { board: 'own place by stars', read: (f: string) => FirestoreHelper.getUserStarScore(f, 'p-1') },
+  ])('is refused: $board', async ({ read }) => {
+    await store([player('p-1', { guessPoint: 300, guessPointStar: 1.5 })]);
+    for (const field of ['noSuchPoint', 'guessPointStar', 'guess']) {
+      await expect(read(field), field).rejects.toThrow(
+        new RangeError(`"${field}" does not name a mode's total`),
+      );
+    }
   });
 });
 

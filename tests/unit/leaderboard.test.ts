@@ -66,6 +66,17 @@ describe('values of the mode the board was opened for', () => {
     expect(totalValue(field, row)).toBe(points);
     expect(starValue(field, stars)).toBe(star);
   });
+
+  // A board opened for a field no mode totals has nothing to show: it must not show another
+  // mode's points instead.
+  it.each(['noSuchPoint', 'reorder', 'reorderPointStar', 'guess3Point', ''])(
+    'refuses "%s", which totals no mode',
+    (field) => {
+      const refusal = new RangeError(`"${field}" does not name a mode's total`);
+      expect(() => totalValue(field, row)).toThrow(refusal);
+      expect(() => starValue(field, stars)).toThrow(refusal);
+    },
+  );
 });
 
 describe('cards', () => {

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { newPlayerRecord, numberField, startingValue } from '../../src/model/player_record';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import {
+  levelField,
+  newPlayerRecord,
+  numberField,
+  starTotalField,
+  startingValue,
+  totalField,
+  type LevelField,
+  type RecordField,
+  type StarTotalField,
+  type TotalField,
+} from '../../src/model/player_record';
 
 function expectedFieldOrder(): string[] {
   const fields: string[] = [];
@@ -64,5 +75,24 @@ describe('a field a record lacks', () => {
     expect(() => numberField(data, field)).toThrow(
       new TypeError(`"${field}" of the player record is not a number`),
     );
+  });
+});
+
+describe('the field names', () => {
+  it('are typed from the mode keys and the level numbers', () => {
+    expectTypeOf(totalField('guess')).toEqualTypeOf<TotalField>();
+    expectTypeOf<TotalField>().toEqualTypeOf<'guessPoint' | 'operationsPoint' | 'reorderPoint'>();
+    expectTypeOf<StarTotalField>().toEqualTypeOf<
+      'guessPointStar' | 'operationsPointStar' | 'reorderPointStar'
+    >();
+    expectTypeOf(levelField('reorder', 9)).toEqualTypeOf<LevelField>();
+    expectTypeOf<'operations0Point' | 'reorder9Point'>().toExtend<LevelField>();
+    expectTypeOf<'operations10Point'>().not.toExtend<LevelField>();
+    expectTypeOf<'lastPlayId'>().not.toExtend<RecordField>();
+    expectTypeOf(starTotalField('operations')).toEqualTypeOf<StarTotalField>();
+  });
+
+  it.each([10, -1, 2.5, Number.NaN])('name no level %d, which no mode has', (n) => {
+    expect(() => levelField('guess', n)).toThrow(new RangeError(`${n} is not a level number`));
   });
 });

@@ -1,13 +1,15 @@
 // The security rules cannot import the record's layout, so they spell its field names out. Each
-// list there is checked against the layout the game writes, built from the mode keys.
+// list there is checked against the game's one table of the record, built from the mode keys.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LEAST_PLAY_MS, OLDEST_CLAIM_MS, PLAY_IDS_KEPT } from '../../src/model/play_bookkeeping';
 import {
-  LEVELS_PER_MODE,
+  fieldsOfKind,
+  LEVEL_NUMBERS,
   levelField,
   MODE_KEYS,
   newPlayerRecord,
+  RECORD_LAYOUT,
   starTotalField,
   startingValue,
   totalField,
@@ -30,18 +32,15 @@ function body(name: string): string {
 
 const quoted = (text: string) => [...text.matchAll(/'([A-Za-z0-9]+)'/g)].map((m) => m[1]!);
 const record = newPlayerRecord('');
-const wholeNumberFields = Object.keys(record).filter(
-  (field) => typeof record[field] === 'number' && !MODE_KEYS.some((mode) => field === starTotalField(mode)),
-);
+// Star totals hold fractions; every other number of the record is whole.
+const wholeNumberFields: readonly string[] = fieldsOfKind('count', 'best', 'total');
 
 describe('the field lists of the security rules', () => {
   it.each(MODE_KEYS)('name the %s fields as the game writes them', (mode) => {
     const fields = body(`${mode}Fields`);
     const entry = (key: string) => new RegExp(`'${key}':\\s*('[^']*'|\\[[^\\]]*\\])`).exec(fields)?.[1] ?? '';
     expect(quoted(entry('count'))).toEqual([mode]);
-    expect(quoted(entry('bests'))).toEqual(
-      Array.from({ length: LEVELS_PER_MODE }, (_, n) => levelField(mode, n)),
-    );
+    expect(quoted(entry('bests'))).toEqual(LEVEL_NUMBERS.map((n) => levelField(mode, n)));
     expect(quoted(entry('total'))).toEqual([totalField(mode)]);
     expect(quoted(entry('starTotal'))).toEqual([starTotalField(mode)]);
   });
@@ -51,7 +50,24 @@ describe('the field lists of the security rules', () => {
       ([, field, value]) => [field!, value!.startsWith("'") ? value!.slice(1, -1) : Number(value)] as const,
     );
     expect(Object.fromEntries(entries)).toEqual(record);
-    expect(entries.map(([field]) => field)).toEqual(Object.keys(record));
+    expect(entries.map(([field]) => field)).toEqual(RECORD_LAYOUT.map(({ field }) => field));
+    expect(rules).toContain(`All ${RECORD_LAYOUT.length} fields of a record`);
+  });
+
+  it("judge a won play of every mode by that mode's own fields, once", () => {
+    const dispatch = [
+      ...body('isOwnRecordUpdate').matchAll(
+        /changed\.hasAny\(\['([A-Za-z]+)', '([A-Za-z]+)'\]\) \? isWonPlay\(([A-Za-z]+)Fields\(\), changed\)/g,
+      ),
+    ].map(([, count, total, fields]) => ({ count, total, fields }));
+    expect(dispatch).toEqual(
+      MODE_KEYS.map((mode) => ({ count: mode, total: totalField(mode), fields: mode })),
+    );
+  });
+
+  it('let a profile edit change the photo address and the name, nothing else', () => {
+    const edited = quoted(/changed\.hasOnly\(\[([^\]]*)\]\)/.exec(body('isProfileEdit'))?.[1] ?? '');
+    expect(edited.sort()).toEqual(fieldsOfKind('photo', 'name').sort());
   });
 
   it('check every count, best and total for a whole number, a missing one read as its starting value', () => {

@@ -15,7 +15,7 @@ import {
   starsFor,
   withoutFields,
   type PlayerRecord,
-} from '../fixtures/player_record';
+} from '../../support/player_record';
 import {
   aliceWith,
   expectDeniedButControlAllowed,

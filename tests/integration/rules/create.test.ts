@@ -9,7 +9,7 @@ import {
   makePlayerRecord,
   withoutFields,
   type PlayerRecord,
-} from '../fixtures/player_record';
+} from '../../support/player_record';
 import {
   expectDeniedButControlAllowed,
   playerDoc,

@@ -4,7 +4,7 @@
 // cheats.test.ts.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { increment, type DocumentData } from 'firebase/firestore';
-import { makePlayerRecord } from '../fixtures/player_record';
+import { makePlayerRecord } from '../../support/player_record';
 import {
   expectDenied,
   newPlayId,

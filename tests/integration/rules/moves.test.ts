@@ -15,7 +15,7 @@ import {
   withoutFields,
   type ModeKey,
   type PlayerRecord,
-} from '../fixtures/player_record';
+} from '../../support/player_record';
 import {
   aliceWith,
   dbAs,

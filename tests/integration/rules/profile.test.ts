@@ -9,7 +9,7 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 import { describe, expect, it, beforeEach } from 'vitest';
-import { makePlayerRecord, withoutFields } from '../fixtures/player_record';
+import { makePlayerRecord, withoutFields } from '../../support/player_record';
 import {
   expectDeniedButControlAllowed,
   playerDoc,

@@ -14,7 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makePlayerRecord } from '../fixtures/player_record';
+import { makePlayerRecord } from '../../support/player_record';
 import {
   anonymousDb,
   dbAs,

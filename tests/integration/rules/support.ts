@@ -30,7 +30,7 @@ import {
   totalField,
   type ModeKey,
   type PlayerRecord,
-} from '../fixtures/player_record';
+} from '../../support/player_record';
 
 let env: RulesTestEnvironment;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLAYER_RECORD_FIELDS, makePlayerRecord, starGainFor, starsFor } from '../fixtures/player_record';
+import { PLAYER_RECORD_FIELDS, makePlayerRecord, starGainFor, starsFor } from '../support/player_record';
 
 describe('player record fixture', () => {
   it('lays out the 41 fields in the order a new record is written', () => {
