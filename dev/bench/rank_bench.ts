@@ -2,7 +2,6 @@ import { collection, getDocs, orderBy, query } from 'firebase/firestore/lite';
 import { newPlayerRecord } from '../../src/model/player_record';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { Globals } from '../../src/utils/globals';
 
 const FIELD = 'operationsPoint';
 const ROUNDS = 5;
@@ -66,9 +65,8 @@ export async function run(sizes: number[]): Promise<void> {
   for (const size of sizes) {
     await fillPlayers(size);
     const uid = `player-${String(Math.floor(size * 0.6)).padStart(6, '0')}`;
-    Globals.userId = uid;
     const walk = await timed(() => fullWalk(uid));
-    const ours = await timed(() => FirestoreHelper.getUserScore(FIELD));
+    const ours = await timed(() => FirestoreHelper.getUserScore(FIELD, uid));
     // One record read, plus three count queries (before the player, tied after, everyone on the board);
     // Firestore bills a count as one read per thousand index entries it counts (at least one).
     const counted = ours.result?.rank ?? 0;
