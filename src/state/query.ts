@@ -125,7 +125,6 @@ export class QueryCache {
       found = typed<Data>(prefetched.get(query.key)) ?? new Entry(query);
       prefetched.delete(query.key);
       this.entries.set(query.key, untyped(found));
-      this.dropLaterIfUnseen(found);
     }
     found.query = { ...found.query, read: query.read, onData: query.onData };
     return found;
@@ -134,6 +133,8 @@ export class QueryCache {
   /** Tells `listener` of each change to what `entry` shows, reading it first if no read was asked for. */
   observe<Data>(entry: Entry<Data>, listener: () => void): () => void {
     entry.observers += 1;
+    // A screen's entry is kept from its first showing on, however long its drawing took to show.
+    if (!this.entries.has(entry.query.key)) this.entries.set(entry.query.key, untyped(entry));
     const leave = entry.store.subscribe(listener);
     if (!entry.started) void entry.load();
     return () => {

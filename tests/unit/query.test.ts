@@ -151,6 +151,21 @@ describe('a query', () => {
     expect(reopened.shown()).toEqual({ status: 'loading' });
   });
 
+  it('outside an opening keeps the read of a screen whose drawing took a while to show', async () => {
+    const cache = open(new QueryCache({ opening: false }));
+    const { read, requests } = heldRead<number>();
+    const query = { key: 'slow screen', read };
+    const drawn = cache.entry(query);
+    await settle();
+    cache.observe(drawn, () => undefined);
+    requests[0]!.resolve(1);
+    await settle();
+    // Drawn again with the answer, the screen finds the same read and asks for no other.
+    expect(cache.entry(query)).toBe(drawn);
+    expect(drawn.current()).toEqual({ status: 'ready', value: 1 });
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('hands a prefetch to the next opening that asks for its key, and to no later one', async () => {
     const { read, requests } = heldRead<number>();
     const answer = prefetchQuery({ key: 'prefetched', read });
