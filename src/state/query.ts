@@ -152,10 +152,9 @@ export class QueryCache {
     return () => open.delete(this);
   }
 
-  /** The entries of `key`, for a refresh or a change. */
-  withKey(key: string): Array<Entry<never>> {
-    const entry = this.entries.get(key);
-    return entry ? [entry] : [];
+  /** The entry of `key`, if any, for a refresh or a change. */
+  find(key: string): Entry<never> | undefined {
+    return this.entries.get(key);
   }
 
   // Outside an opening, a read is kept only while a screen shows it (a moment's grace lets a
@@ -172,6 +171,8 @@ export class QueryCache {
 const rootCache = new QueryCache({ opening: false });
 rootCache.open();
 
+const entriesOf = (key: string) => [...open].flatMap((cache) => cache.find(key) ?? []);
+
 /** Starts `query`'s read for the opening drawn next; resolves with its answer, rejects when it fails. */
 export function prefetchQuery<Data>(query: Query<Data>): Promise<Data> {
   const entry = new Entry(query);
@@ -185,20 +186,17 @@ export function prefetchQuery<Data>(query: Query<Data>): Promise<Data> {
  */
 export async function refreshQueries(key: string): Promise<void> {
   const reads: Array<Promise<never>> = [];
-  for (const cache of open) {
-    for (const entry of cache.withKey(key)) {
-      if (entry.observers > 0) reads.push(entry.load());
-      else entry.started = false;
-    }
+  for (const entry of entriesOf(key)) {
+    if (entry.observers > 0) reads.push(entry.load());
+    else entry.started = false;
   }
   await Promise.allSettled(reads);
 }
 
 /** Makes a change the cloud has taken to what every screen shows of `key`. */
 export function updateQueries<Data>(key: string, change: (data: Data) => Data): void {
-  const entries = [...open].flatMap((cache) => cache.withKey(key));
   const waiting = prefetched.get(key);
-  for (const entry of waiting ? [...entries, waiting] : entries) {
+  for (const entry of waiting ? [...entriesOf(key), waiting] : entriesOf(key)) {
     typed<Data>(entry)?.change(change);
   }
 }
