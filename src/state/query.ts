@@ -118,12 +118,16 @@ export class QueryCache {
   private readonly entries = new Map<string, Entry<never>>();
   constructor(private readonly options: { opening: boolean }) {}
 
-  /** The entry of `query.key`, made (or taken from a prefetch) on first asking; `query` serves its next reads. */
+  /**
+   * The entry of `query.key`, made on first asking (an opening takes the one prefetched for it);
+   * `query` serves its next reads.
+   */
   entry<Data>(query: Query<Data>): Entry<Data> {
     let found = typed<Data>(this.entries.get(query.key));
     if (!found) {
-      found = typed<Data>(prefetched.get(query.key)) ?? new Entry(query);
-      prefetched.delete(query.key);
+      const waiting = this.options.opening ? typed<Data>(prefetched.get(query.key)) : undefined;
+      found = waiting ?? new Entry(query);
+      if (waiting) prefetched.delete(query.key);
       this.entries.set(query.key, untyped(found));
     }
     found.query = { ...found.query, read: query.read, onData: query.onData };

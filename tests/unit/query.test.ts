@@ -169,17 +169,21 @@ describe('a query', () => {
   it('hands a prefetch to the next opening that asks for its key, and to no later one', async () => {
     const { read, requests } = heldRead<number>();
     const answer = prefetchQuery({ key: 'prefetched', read });
+    // A screen outside an opening (a level of the account before) leaves it to the opening.
+    const outside = open(new QueryCache({ opening: false }));
+    watch(outside, { key: 'prefetched', read });
+    expect(read).toHaveBeenCalledTimes(2);
     const opening = new QueryCache({ opening: true });
     const reader = watch(opening, { key: 'prefetched', read });
     open(opening);
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(2);
     requests[0]!.resolve(5);
     await expect(answer).resolves.toBe(5);
     await settle();
     expect(reader.shown()).toEqual({ status: 'ready', value: 5 });
 
     watch(openCache(), { key: 'prefetched', read });
-    expect(read).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledTimes(3);
   });
 
   it('drops a prefetch the next opening did not ask for', async () => {
