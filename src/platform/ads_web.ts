@@ -8,6 +8,7 @@ import type {
   RewardedVideoListener,
 } from './ads_types';
 import { debugLog } from '../utils/debug_log';
+import { createStore } from '../utils/store';
 
 // Browser: there is no ads service for the web build, so these stand-ins, clearly labelled as test
 // advertisements, take the same calls and emit the same events as the phones, and every ad path can be
@@ -48,18 +49,22 @@ export function adaptiveBannerHeight(width: number, screenHeight: number): numbe
  * object, so a snapshot can be compared by identity (as React's useSyncExternalStore does).
  */
 export class TestAdsStore {
-  private state: TestAdsState = { bannerVisible: false, bannerHeight: null, overlay: null };
-  private readonly subscribers = new Set<() => void>();
+  private readonly store = createStore<TestAdsState>({
+    bannerVisible: false,
+    bannerHeight: null,
+    overlay: null,
+  });
   private bannerHeightListener: BannerHeightListener | undefined;
   // Stands for the overlay on screen: a handle acts only while its own overlay is still this one.
   private shown: { onClose: () => void } | undefined;
 
-  readonly subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): TestAdsState => this.state;
+  readonly getSnapshot = this.store.get;
+
+  private get state(): TestAdsState {
+    return this.store.get();
+  }
 
   setBannerVisible(bannerVisible: boolean): void {
     if (this.state.bannerVisible !== bannerVisible) this.set({ ...this.state, bannerVisible });
@@ -107,8 +112,7 @@ export class TestAdsStore {
   };
 
   private set(state: TestAdsState): void {
-    this.state = state;
-    for (const subscriber of [...this.subscribers]) subscriber();
+    this.store.set(state);
   }
 }
 

@@ -17,10 +17,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { photoPicker, UnusablePicture } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
-import { FirestoreHelper } from '../services/firestore_services';
 import { useAdStripHeight } from '../state/ad_strip_height';
 import { usePlayerRecord, valueOf } from '../state/player_record';
-import { useSignedInUid } from '../state/signed_in_uid';
+import { useSetUserName, useUploadPhoto } from '../state/profile';
 import { useNavigator } from '../ui/navigator';
 import { useAnnounce } from '../ui/screen';
 import { useMenuBackHandler } from '../ui/sliding_menu_layout';
@@ -31,9 +30,6 @@ import { Authentication } from './authentication';
 import { openHallOfFame } from './leaderboard_screens';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
-
-// The Storage SDK is fetched with the first photo a player picks, not with every home frame.
-const loadPhotoUpload = () => import('../services/profile_photo').then((m) => m.uploadProfilePhoto);
 
 /** Opens one of the maker's pages; an address that cannot be opened is only written to the debug log. */
 async function launchUrl(url: string): Promise<void> {
@@ -63,15 +59,17 @@ function signOutGoogle(): void {
 /** The side menu: the player's photo and name, both changeable, and the game's few global commands. */
 export function MenuScreen(): ReactNode {
   const navigator = useNavigator();
-  const uid = useSignedInUid();
   const stripHeight = useAdStripHeight();
   const record = usePlayerRecord();
-  // The record is read once; afterwards only the menu's own successful changes alter what it shows.
+  // The menu's own changes reach the record it draws as soon as the cloud has them; where there is
+  // no record to draw (none read, or none made yet) the menu still shows what it changed.
+  const storeUserName = useSetUserName();
+  const uploadPhoto = useUploadPhoto();
   const [changedName, setChangedName] = useState<string | undefined>(undefined);
   const [changedUrl, setChangedUrl] = useState<string | undefined>(undefined);
   const stored = valueOf(record);
-  const userName = changedName ?? String(stored?.userName ?? '');
-  const profileUrl = changedUrl ?? String(stored?.profileUrl ?? '');
+  const userName = String(stored?.userName ?? changedName ?? '');
+  const profileUrl = String(stored?.profileUrl ?? changedUrl ?? '');
   const [photoEditing, setPhotoEditing] = useState(false);
   const [nameEditing, setNameEditing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -92,12 +90,7 @@ export function MenuScreen(): ReactNode {
 
   // The dialog stays open until the cloud has the name, so that a write that fails can say so.
   async function setUserName(name: string): Promise<void> {
-    try {
-      await FirestoreHelper.setUserName(uid, name);
-    } catch (error) {
-      debugLog(error);
-      throw error;
-    }
+    await storeUserName(name);
     setChangedName(name);
     setNameText('');
     setDialogOpen(false);
@@ -122,11 +115,8 @@ export function MenuScreen(): ReactNode {
     setUploading(true);
     announce('Uploading the photo');
     try {
-      const uploadProfilePhoto = await loadPhotoUpload();
-      const url = await uploadProfilePhoto(uid, picked.blob, picked.contentType);
-      setChangedUrl(url);
+      setChangedUrl(await uploadPhoto(picked.blob, picked.contentType));
       announce('Photo changed');
-      FirestoreHelper.setProfilePhoto(url, uid).catch((error: unknown) => debugLog(error));
     } catch (error) {
       setPhotoProblem(PHOTO_NOT_SAVED);
       throw error;

@@ -1,4 +1,4 @@
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '../utils/store';
 
 /** The strip's height before any banner has reported its own, in pixels. */
 export const AD_STRIP_HEIGHT = 60.0;

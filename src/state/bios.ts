@@ -1,8 +1,12 @@
 import { FirestoreHelper } from '../services/firestore_services';
-import { useFetchedOnce } from './fetched_once';
-import { valueOf } from './player_record';
+import { useQuery, valueOf } from './query';
 
-/** The ten scientists' biographies in persona order, fetched once; undefined until they arrive. */
+const BIOS = { key: 'bios', read: () => FirestoreHelper.getBios() };
+
+/**
+ * The ten scientists' biographies in persona order, fetched once per opening of the screen; undefined
+ * until they arrive, and for as long as the screen is shown when they could not be read.
+ */
 export function useBios(): Array<string | undefined> | undefined {
-  return valueOf(useFetchedOnce(() => FirestoreHelper.getBios()));
+  return valueOf(useQuery(BIOS));
 }

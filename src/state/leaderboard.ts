@@ -8,8 +8,7 @@ import {
   type BoardCard,
 } from '../model/leaderboard';
 import { FirestoreHelper } from '../services/firestore_services';
-import { useFetchedOnce } from './fetched_once';
-import { valueOf } from './player_record';
+import { useQuery, valueOf } from './query';
 import { useSignedInUid } from './signed_in_uid';
 
 /** The player's own part of a board: the card (none in first place) and the "ahead of" line. */
@@ -57,11 +56,19 @@ async function loadOwn(board: Board, totalField: string, uid: string): Promise<O
 
 /**
  * One tab of a mode's leaderboard, by total points or by stars, for the mode's total field
- * ("guessPoint"). The top list and the player's own place are both asked for at once, once.
+ * ("guessPoint"). The top list and the player's own place are both asked for at once, once per
+ * opening of the board; a part that could not be read stays loading while the board is shown.
  */
 export function useBoard(board: Board, totalField: string): BoardView {
   const uid = useSignedInUid();
-  const top = valueOf(useFetchedOnce(() => loadTop(board, totalField)));
-  const own = valueOf(useFetchedOnce(() => loadOwn(board, totalField, uid)));
+  const top = valueOf(
+    useQuery({ key: `board/${board}/${totalField}/top`, read: () => loadTop(board, totalField) }),
+  );
+  const own = valueOf(
+    useQuery({
+      key: `board/${board}/${totalField}/own/${uid}`,
+      read: () => loadOwn(board, totalField, uid),
+    }),
+  );
   return { top, own };
 }

@@ -2,6 +2,8 @@ import { useCallback } from 'react';
 import { FirestoreHelper } from '../services/firestore_services';
 import { recordWin, type Delivery } from '../services/play_delivery';
 import type { WonPlay } from '../services/play_outbox';
+import { recordKey } from './player_record';
+import { refreshQueries } from './query';
 import { useSignedInUid } from './signed_in_uid';
 
 export type { Delivery } from '../services/play_delivery';
@@ -11,11 +13,19 @@ export type WinToStore = Omit<WonPlay, 'id' | 'wonAt' | 'uid'>;
 
 /**
  * Stores the signed-in player's won plays through the outbox; each call resolves with "kept" when
- * the play could not reach the cloud now, and never rejects.
+ * the play could not reach the cloud now, and never rejects. Once a play is stored, the screens
+ * showing the player's record read it anew (without being waited for), so they show the win.
  */
 export function useRecordWin(): (play: WinToStore) => Promise<Delivery> {
   const uid = useSignedInUid();
-  return useCallback((play) => recordWin({ ...play, uid }), [uid]);
+  return useCallback(
+    async (play) => {
+      const delivery = await recordWin({ ...play, uid });
+      if (delivery === 'stored') void refreshQueries(recordKey(uid));
+      return delivery;
+    },
+    [uid],
+  );
 }
 
 /** A level's world average; undefined when it has none, rejects when it could not be read. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ads } from '../services/ad_manager';
+import { ads } from '../state/ads';
 
 // The banner is one for the whole screen, shown by the menu that asked last. A menu that goes away takes it
 // down only while it is still its own, so an older home frame discarded after a newer one opened leaves the

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adStripHeight, setAdStripHeight, useAdStripHeight } from '../../src/state/ad_strip_height';
 import { forgetSignIn, keepRecord, keepSignIn, keptRecord, keptSignIn } from '../../src/state/kept_sign_in';
 import { setSignedInUid, signedInUidStore, useSignedInUid } from '../../src/state/signed_in_uid';
-import { createStore } from '../../src/state/store';
+import { createStore } from '../../src/utils/store';
 import { Globals } from '../../src/utils/globals';
 
 /** Draws a component that reads through `hook` and shows what it read. */
