@@ -4,6 +4,7 @@ import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
 import { useAdStripHeight } from './state/ad_strip_height';
 import { HomeRecordScope } from './state/player_record';
+import { AdStripSpacer } from './ui/ad_strip_spacer';
 import { lazyScreen } from './ui/lazy_screen';
 import { useBackHandler } from './ui/navigator';
 import { Screen } from './ui/screen';
@@ -78,7 +79,7 @@ export function HomePage(): ReactNode {
           <MainScreen />
         </SlidingMenuLayout>
       </div>
-      <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
+      <AdStripSpacer />
       {askedToExit && (
         <GameThemeLater>
           <ExitDialog open={askingToExit} onClose={() => setAskingToExit(false)} />

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton, Tab, Tabs } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { useAdStripHeight } from '../state/ad_strip_height';
+import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { useSwipe } from '../ui/use_swipe';
@@ -35,7 +35,6 @@ const tabSx = {
  */
 export default function GameRankScreen({ totalField }: { totalField: string }): ReactNode {
   const navigator = useNavigator();
-  const stripHeight = useAdStripHeight();
   const [selected, setSelected] = useState(0);
   const ids = useId();
   const swipe = useSwipe((direction) =>
@@ -94,7 +93,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
           </div>
         </div>
       </div>
-      <div className="ad-strip" style={{ height: stripHeight }} aria-hidden="true" />
+      <AdStripSpacer />
     </Screen>
   );
 }

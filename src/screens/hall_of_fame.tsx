@@ -2,8 +2,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Card, CircularProgress, IconButton } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { guessLevels, reorderLevels } from '../model/level';
-import { useAdStripHeight } from '../state/ad_strip_height';
 import { useBios } from '../state/bios';
+import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import './leaderboards.css';
@@ -19,7 +19,6 @@ export default function HallOfFame(): ReactNode {
 
 function HallOfFameContent(): ReactNode {
   const navigator = useNavigator();
-  const stripHeight = useAdStripHeight();
   const announce = useAnnounce();
   const bios = useBios();
   const arrived = bios !== undefined;
@@ -62,7 +61,7 @@ function HallOfFameContent(): ReactNode {
           </ol>
         )}
       </div>
-      <div style={{ height: stripHeight + 20 }} aria-hidden="true" />
+      <AdStripSpacer extra={20} />
     </>
   );
 }

@@ -3,7 +3,8 @@ import { isUnlocked, levelTileName } from '../game/level_map';
 import { stars } from '../game/stars';
 import type { Level } from '../model/level';
 import type { ModeKey } from '../model/player_record';
-import { useLevelBest, valueOf } from '../state/player_record';
+import { useLevelBest } from '../state/player_record';
+import { valueOf } from '../state/query';
 import { StarBar } from '../ui/star_bar';
 import { useTouchRipple } from '../ui/touch_ripple';
 

@@ -4,7 +4,8 @@ import { guessLevels, operationsLevels, reorderLevels, type Level } from '../mod
 import { storedLevelsOf } from '../game/level_map';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
-import { useModeTotal, usePlayerRecord, valueOf } from '../state/player_record';
+import { useModeTotal, usePlayerRecord } from '../state/player_record';
+import { valueOf } from '../state/query';
 import { PlainIconButton } from '../ui/plain_icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
 import { LoadingCircle } from '../ui/loading_circle';

@@ -18,7 +18,9 @@ import { config } from '../config';
 import { photoPicker, UnusablePicture } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { useAdStripHeight } from '../state/ad_strip_height';
-import { usePlayerRecord, valueOf } from '../state/player_record';
+import { usePlayerRecord } from '../state/player_record';
+import { valueOf } from '../state/query';
+import { session } from '../state/session';
 import { useSetUserName, useUploadPhoto } from '../state/profile';
 import { useNavigator } from '../ui/navigator';
 import { useAnnounce } from '../ui/screen';
@@ -26,7 +28,6 @@ import { useMenuBackHandler } from '../ui/sliding_menu_layout';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { authService } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
-import { Authentication } from './authentication';
 import { openHallOfFame } from './leaderboard_screens';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
@@ -128,7 +129,7 @@ export function MenuScreen(): ReactNode {
   // The login screen takes the place of every screen: nothing of this player (the map, the menu,
   // the screens beneath) can be reached again with back, or stays drawn for the next player.
   function logOut(): void {
-    const signingOut = new Authentication().signOut();
+    const signingOut = session.logOut();
     signOutGoogle();
     signingOut.then(() => navigator.goToLogin({ clear: true })).catch((error: unknown) => debugLog(error));
   }

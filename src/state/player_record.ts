@@ -5,8 +5,6 @@ import { keepRecord, keptRecord } from './kept_sign_in';
 import { prefetchQuery, QueryScope, useQuery, type Loaded, type Query } from './query';
 import { useSignedInUid } from './signed_in_uid';
 
-export { valueOf, type Loaded } from './query';
-
 // The document store's code is fetched with the home frame's but run only for the first read: the
 // level map is drawn without it, and no read can go out before the sign-in is restored anyway.
 const cloud = (): Promise<typeof Cloud> =>
@@ -50,9 +48,6 @@ export async function prefetchHomeRecord(
     Promise.all([userName, cloud()]).then(([name, helper]) => helper.ensureRecord(uid, name));
   await prefetchQuery(recordQuery(uid, read, keptFirst ? keptRecord(uid) : undefined));
 }
-
-/** The former name of `prefetchHomeRecord`, for the ways in that still call it by it. */
-export const prepareHomeRecord = prefetchHomeRecord;
 
 // The account a home frame was opened for.
 const FrameAccount = createContext<string | undefined>(undefined);

@@ -47,7 +47,7 @@ export interface KeptStart {
 // The record's code comes with the home frame's (the app fetches it as it starts), not with the
 // first bundle, which only has to find the kept sign-in.
 const homeRecordPreparer = (): Promise<PrepareRecord> =>
-  import('./player_record').then(({ prepareHomeRecord }) => prepareHomeRecord);
+  import('./player_record').then(({ prefetchHomeRecord }) => prefetchHomeRecord);
 
 /** The player's way into the game and out of it, whichever way they come in. */
 export class Session {

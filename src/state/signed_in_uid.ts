@@ -1,5 +1,5 @@
 import { keepSignIn } from './kept_sign_in';
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '../utils/store';
 
 /** The signed-in account's identifier: the key of the player record. Unset until a sign-in. */
 export const signedInUidStore = createStore<string | undefined>(undefined);

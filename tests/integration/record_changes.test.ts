@@ -10,7 +10,7 @@ import { useSetUserName, useUploadPhoto } from '../../src/state/profile';
 import { QueryCache, type Loaded } from '../../src/state/query';
 import { signedInUidStore } from '../../src/state/signed_in_uid';
 import { readFieldsAsOwner, writeAsOwner } from '../support/emulator_rest';
-import { makeRecord } from './fixtures/record';
+import { makePlayerRecord } from '../support/player_record';
 import { seedReferenceData } from './support/reference_data';
 
 let uid: string;
@@ -55,7 +55,7 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  await writeAsOwner(`GameLevels/${uid}`, makeRecord({ userName: 'ada', operations: 1 }));
+  await writeAsOwner(`GameLevels/${uid}`, makePlayerRecord({ userName: 'ada', operations: 1 }));
   signedInUidStore.set(uid);
   cache = new QueryCache({ opening: true });
   closeOpening = cache.open();
