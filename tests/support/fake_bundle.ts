@@ -17,8 +17,6 @@ export function fakeChunk(fileName: string, imports: string[], source?: string, 
 }
 
 /** The bundle of the given chunks and assets, by file name. */
-export function bundleOf<Item extends BundleItem & { fileName: string }>(
-  items: Item[],
-): Record<string, Item> {
+export function bundleOf<Item extends BundleItem>(items: Item[]): Record<string, Item> {
   return Object.fromEntries(items.map((item) => [item.fileName, item]));
 }
