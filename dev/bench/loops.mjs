@@ -74,7 +74,8 @@ function answerTo(question) {
 /** @param {Page} page */
 async function winLevel1(page) {
   await page.getByRole('button', { name: /^OPERATIONS level 1, / }).click();
-  const question = page.getByLabel('Question', { exact: true }).filter({ visible: true });
+  // The question is the level's heading, as the e2e tests find it.
+  const question = page.getByRole('heading', { level: 2, name: /= \?$/ }).filter({ visible: true });
   for (let i = 0; i < 10; i++) {
     await page.getByText(`${i}/10`, { exact: true }).filter({ visible: true }).waitFor();
     const answer = answerTo((await question.textContent()) ?? '');
