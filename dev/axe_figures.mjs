@@ -12,6 +12,10 @@ if (files.length === 0) {
 
 /** screen → { scans, rules and review: "rule (impact)" → elements flagged } */
 const screens = new Map();
+/**
+ * @param {Map<string, number>} into
+ * @param {Array<{ rule: string, impact: string, targets: unknown[] }>} found
+ */
 function count(into, found) {
   for (const finding of found) {
     const key = `${finding.rule} (${finding.impact})`;

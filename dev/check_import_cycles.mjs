@@ -10,6 +10,12 @@ import ts from 'typescript';
 
 const EXTENSIONS = ['.ts', '.tsx', '.mts', '.cts'];
 
+/** @typedef {Map<string, string[]>} ImportGraph each file and the files it imports */
+
+/**
+ * @param {string} folder
+ * @returns {string[]}
+ */
 function sourceFiles(folder) {
   const found = [];
   for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
@@ -21,12 +27,17 @@ function sourceFiles(folder) {
   return found;
 }
 
-/** The module specifiers a source file imports, statically or with `import()`. */
+/**
+ * The module specifiers a source file imports, statically or with `import()`.
+ * @param {string} file
+ */
 function importedSpecifiers(file) {
   const text = fs.readFileSync(file, 'utf8');
   const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
+  /** @type {string[]} */
   const specifiers = [];
+  /** @type {(node: ts.Node) => void} */
   const visit = (node) => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
@@ -54,7 +65,12 @@ function importedSpecifiers(file) {
   return specifiers;
 }
 
-/** The file a relative specifier names, if it is one of `known`; packages are not followed. */
+/**
+ * The file a relative specifier names, if it is one of `known`; packages are not followed.
+ * @param {string} from
+ * @param {string} specifier
+ * @param {Set<string>} known
+ */
 function resolve(from, specifier, known) {
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), specifier);
@@ -67,7 +83,11 @@ function resolve(from, specifier, known) {
   return candidates.find((candidate) => known.has(candidate));
 }
 
-/** The import graph of the folders: each file and the files it imports. */
+/**
+ * The import graph of the folders: each file and the files it imports.
+ * @param {string[]} folders
+ * @returns {ImportGraph}
+ */
 export function importGraph(folders) {
   const files = folders.flatMap((folder) => sourceFiles(path.resolve(folder)));
   const known = new Set(files);
@@ -78,7 +98,7 @@ export function importGraph(folders) {
         ...new Set(
           importedSpecifiers(file)
             .map((specifier) => resolve(file, specifier, known))
-            .filter(Boolean),
+            .filter((imported) => imported !== undefined),
         ),
       ],
     ]),
@@ -88,15 +108,25 @@ export function importGraph(folders) {
 /**
  * The cycles of an import graph, one per strongly connected group of files (Tarjan's algorithm),
  * each as a path that starts and ends at the same file.
+ * @param {ImportGraph} graph
  */
 export function findCycles(graph) {
   let counter = 0;
+  /** @type {Map<string, number>} */
   const index = new Map();
+  /** @type {Map<string, number>} */
   const low = new Map();
+  /** @type {Set<string>} */
   const onStack = new Set();
+  /** @type {string[]} */
   const stack = [];
+  /** @type {Set<string>[]} */
   const groups = [];
+  // Set for every file connect() has reached, which is every file these are asked about.
+  const lowOf = (/** @type {string} */ file) => /** @type {number} */ (low.get(file));
+  const indexOf = (/** @type {string} */ file) => /** @type {number} */ (index.get(file));
 
+  /** @type {(file: string) => void} */
   const connect = (file) => {
     index.set(file, counter);
     low.set(file, counter);
@@ -106,16 +136,17 @@ export function findCycles(graph) {
     for (const next of graph.get(file) ?? []) {
       if (!index.has(next)) {
         connect(next);
-        low.set(file, Math.min(low.get(file), low.get(next)));
+        low.set(file, Math.min(lowOf(file), lowOf(next)));
       } else if (onStack.has(next)) {
-        low.set(file, Math.min(low.get(file), index.get(next)));
+        low.set(file, Math.min(lowOf(file), indexOf(next)));
       }
     }
-    if (low.get(file) === index.get(file)) {
+    if (lowOf(file) === indexOf(file)) {
       const group = [];
       let member;
       do {
-        member = stack.pop();
+        // The file itself is on the stack, so it ends before the stack does.
+        member = /** @type {string} */ (stack.pop());
         onStack.delete(member);
         group.push(member);
       } while (member !== file);
@@ -128,18 +159,22 @@ export function findCycles(graph) {
   return groups.map((group) => cycleWithin(graph, group));
 }
 
-// A shortest way from the group's first file back to itself, through the group only.
+/**
+ * A shortest way from the group's first file back to itself, through the group only.
+ * @param {ImportGraph} graph
+ * @param {Set<string>} group never empty
+ */
 function cycleWithin(graph, group) {
-  const start = [...group].sort()[0];
+  const start = /** @type {string} */ ([...group].sort()[0]);
+  /** @type {Map<string, string>} */
   const cameFrom = new Map();
   const queue = [start];
-  while (queue.length > 0) {
-    const file = queue.shift();
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     for (const next of graph.get(file) ?? []) {
       if (!group.has(next)) continue;
       if (next === start) {
         const cycle = [start];
-        for (let at = file; at !== start; at = cameFrom.get(at)) cycle.unshift(at);
+        for (let at = file; at !== start; at = /** @type {string} */ (cameFrom.get(at))) cycle.unshift(at);
         cycle.unshift(start);
         return cycle;
       }

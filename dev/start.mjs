@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { CloudSetupError, ROOT, isPortFree, seedCloud, startCloud } from './cloud/index.mjs';
+/** @import { Cloud } from './cloud/index.mjs' */
+/** @import { ViteDevServer } from 'vite' */
 
 const DATA_DIR = path.join(ROOT, '.local-cloud');
 const SAME_CTRL_C_MS = 500;
@@ -32,6 +34,10 @@ const PORTS = [
   { env: 'NUMTREK_STORAGE_PORT', fallback: 9199, what: 'the file store' },
 ];
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message, code = 1) {
   console.error(message);
   process.exit(code);
@@ -45,7 +51,7 @@ function readOptions() {
       strict: true,
     }));
   } catch (error) {
-    fail(`${error.message}\n\n${HELP}`, 2);
+    fail(`${/** @type {Error} */ (error).message}\n\n${HELP}`, 2);
   }
   if (values.help) {
     console.log(HELP);
@@ -65,6 +71,7 @@ function readOptions() {
   return { fresh: Boolean(values.fresh), ports };
 }
 
+/** @param {{ env: string, port: number, what: string }[]} ports */
 async function checkPortsFree(ports) {
   const busy = [];
   for (const { env, port, what } of ports) {
@@ -79,6 +86,10 @@ async function checkPortsFree(ports) {
 
 // Vite stops the process by itself on SIGTERM (and on stdin's end), which would cut our shutdown short
 // before the cloud has saved its data. Our own handlers close Vite instead.
+/**
+ * @param {() => Promise<ViteDevServer>} create
+ * @returns {Promise<ViteDevServer>}
+ */
 function withoutViteExitHooks(create) {
   const before = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') };
   return create().finally(() => {
@@ -86,7 +97,8 @@ function withoutViteExitHooks(create) {
       if (!before.sigterm.includes(listener)) process.off('SIGTERM', listener);
     }
     for (const listener of process.stdin.listeners('end')) {
-      if (!before.stdinEnd.includes(listener)) process.stdin.off('end', listener);
+      const added = /** @type {(...args: unknown[]) => void} */ (listener);
+      if (!before.stdinEnd.includes(listener)) process.stdin.off('end', added);
     }
   });
 }
@@ -96,9 +108,12 @@ function withoutViteExitHooks(create) {
  * data; all that is left is to say which piece it was and to close the dev server. When the launcher itself
  * meets an error nobody caught (the file store and Vite run in it), the emulators are stopped as on Ctrl-C,
  * so what they hold is saved rather than killed with the process.
+ * @param {Cloud} cloud
+ * @param {() => ViteDevServer | null} currentVite
  */
 function watchForFailures(cloud, currentVite) {
   let failing = false;
+  /** @type {(message: string) => Promise<void>} */
   const end = async (message) => {
     console.error(`\n${message}`);
     await currentVite()
@@ -111,19 +126,19 @@ function watchForFailures(cloud, currentVite) {
       `${message}. The rest of the local cloud is stopped and its data is saved; npm start starts it again.`,
     ),
   );
+  /** @type {(error: unknown) => Promise<void>} */
   const launcherFailed = async (error) => {
+    const stack = error instanceof Error ? error.stack : undefined;
     if (failing) {
-      console.error(`Another error while stopping: ${error?.stack ?? error}`);
+      console.error(`Another error while stopping: ${stack ?? error}`);
       return;
     }
     failing = true;
-    console.error(
-      `\nThe launcher failed: ${error?.stack ?? error}\nStopping the local cloud and saving its data…`,
-    );
+    console.error(`\nThe launcher failed: ${stack ?? error}\nStopping the local cloud and saving its data…`);
     try {
       await cloud.stop();
     } catch (stopError) {
-      console.error(`Stopping the local cloud failed: ${stopError.message}`);
+      console.error(`Stopping the local cloud failed: ${/** @type {Error} */ (stopError).message}`);
     }
     await end('The launcher failed; the local cloud is stopped and its data is saved.');
   };
@@ -136,7 +151,9 @@ async function main() {
   const [appPort, firestorePort, authPort, storagePort] = ports.map(({ port }) => port);
   await checkPortsFree(ports);
 
+  /** @type {Cloud | null} */
   let cloud = null;
+  /** @type {ViteDevServer | null} */
   let vite = null;
   let firstSignalAt = 0;
 
@@ -155,12 +172,12 @@ async function main() {
     try {
       await vite?.close();
     } catch (error) {
-      console.error(`Closing Vite failed: ${error.message}`);
+      console.error(`Closing Vite failed: ${/** @type {Error} */ (error).message}`);
     }
     try {
       await cloud.stop();
     } catch (error) {
-      console.error(`Stopping the local cloud failed: ${error.message}`);
+      console.error(`Stopping the local cloud failed: ${/** @type {Error} */ (error).message}`);
     }
     process.exit(0);
   };
@@ -184,30 +201,34 @@ async function main() {
     });
   } catch (error) {
     fail(
-      error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
+      error instanceof CloudSetupError
+        ? error.message
+        : `The local cloud failed to start: ${/** @type {Error} */ (error).message}`,
     );
   }
+  const running = cloud;
 
-  watchForFailures(cloud, () => vite);
+  watchForFailures(running, () => vite);
 
   try {
-    const seeded = await seedCloud(cloud);
+    const seeded = await seedCloud(running);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(`[cloud] Ready in ${seconds}s; ${seeded} seed document(s) written.`);
 
     // The app's config reads these, so they must be set before Vite loads it.
-    process.env.VITE_FIRESTORE_EMULATOR_HOST = cloud.firestoreHost;
-    process.env.VITE_AUTH_EMULATOR_HOST = cloud.authHost;
-    process.env.VITE_STORAGE_EMULATOR_HOST = cloud.storageHost;
+    process.env.VITE_FIRESTORE_EMULATOR_HOST = running.firestoreHost;
+    process.env.VITE_AUTH_EMULATOR_HOST = running.authHost;
+    process.env.VITE_STORAGE_EMULATOR_HOST = running.storageHost;
     const { createServer } = await import('vite');
-    vite = await withoutViteExitHooks(() =>
+    const server = await withoutViteExitHooks(() =>
       createServer({ root: ROOT, server: { host: '127.0.0.1', port: appPort, strictPort: true } }),
     );
-    await vite.listen();
+    vite = server;
+    await server.listen();
   } catch (error) {
-    console.error(`Starting failed: ${error.message}`);
+    console.error(`Starting failed: ${/** @type {Error} */ (error).message}`);
     await vite?.close().catch(() => {});
-    await cloud.stop();
+    await running.stop();
     process.exit(1);
   }
 
@@ -215,9 +236,9 @@ async function main() {
     [
       '',
       `  Numtrek     http://127.0.0.1:${appPort}/`,
-      `  Firestore   ${cloud.firestoreHost}`,
-      `  Auth        ${cloud.authHost}`,
-      `  File store  ${cloud.storageHost}`,
+      `  Firestore   ${running.firestoreHost}`,
+      `  Auth        ${running.authHost}`,
+      `  File store  ${running.storageHost}`,
       `  Data        ${DATA_DIR} (npm start -- --fresh starts empty)`,
       '',
       '  Ctrl-C stops everything.',

@@ -11,20 +11,28 @@ import { CloudSetupError, ROOT, seedCloud, startCloud } from './cloud/index.mjs'
 // long (for instance a SIGINT sent to us alone) do we pass it on.
 const SIGINT_FORWARD_DELAY_MS = 3000;
 
+/** @param {string} message */
 function log(message) {
   console.error(`[with-cloud] ${message}`);
 }
 
-/** Project tools (vitest, playwright, vite…) come from node_modules/.bin; anything else, npm included, from PATH. */
+/**
+ * Project tools (vitest, playwright, vite…) come from node_modules/.bin; anything else, npm included, from PATH.
+ * @param {string} command
+ */
 function resolveCommand(command) {
   if (command.includes('/') || command.includes(path.sep)) return command;
   const local = path.join(ROOT, 'node_modules', '.bin', command);
   return fs.existsSync(local) ? local : command;
 }
 
+/**
+ * @param {number | null} code
+ * @param {NodeJS.Signals | null} signal
+ */
 function exitCodeOf(code, signal) {
   if (code !== null) return code;
-  return 128 + (os.constants.signals[signal] ?? 1);
+  return 128 + ((signal && os.constants.signals[signal]) ?? 1);
 }
 
 async function main() {
@@ -35,10 +43,11 @@ async function main() {
   }
 
   let cloud;
+  /** @type {import('node:child_process').ChildProcess | null} */
   let child = null;
   let interrupted = false;
   // Signals before the command runs stop us at once; the cloud module kills what has started.
-  const onSignal = (signal) => {
+  const onSignal = (/** @type {NodeJS.Signals} */ signal) => {
     if (!child) process.exit(exitCodeOf(null, signal));
     interrupted = true;
     if (signal !== 'SIGINT') child.kill(signal);
@@ -51,7 +60,9 @@ async function main() {
     cloud = await startCloud({ log });
   } catch (error) {
     console.error(
-      error instanceof CloudSetupError ? error.message : `The local cloud failed to start: ${error.message}`,
+      error instanceof CloudSetupError
+        ? error.message
+        : `The local cloud failed to start: ${/** @type {Error} */ (error).message}`,
     );
     return 1;
   }
@@ -63,7 +74,7 @@ async function main() {
         `${seeded} seed document(s)).`,
     );
   } catch (error) {
-    console.error(`Seeding the local cloud failed: ${error.message}`);
+    console.error(`Seeding the local cloud failed: ${/** @type {Error} */ (error).message}`);
     await cloud.stop();
     return 1;
   }
@@ -88,15 +99,17 @@ async function main() {
     VITE_AUTH_EMULATOR_HOST: cloud.authHost,
     VITE_STORAGE_EMULATOR_HOST: cloud.storageHost,
   };
+  /** @type {number} */
   const exitCode = await new Promise((resolve) => {
-    child = spawn(resolveCommand(command), args, { stdio: 'inherit', env, shell: false });
-    child.once('error', (error) => {
+    const spawned = spawn(resolveCommand(command), args, { stdio: 'inherit', env, shell: false });
+    child = spawned;
+    spawned.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
       console.error(
         `Cannot run ${command}: ${error.code === 'ENOENT' ? 'command not found' : error.message}`,
       );
       resolve(127);
     });
-    child.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
+    spawned.once('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
   });
 
   await cloud.stop();

@@ -15,6 +15,13 @@ import { devices } from '@playwright/test';
 import { launchChromium } from './browser.mjs';
 import { build, preview } from 'vite';
 import { ROOT } from '../cloud/index.mjs';
+/** @import { CDPSession, Page } from '@playwright/test' */
+
+/**
+ * The page's window with what startFrameRecorder() keeps in it.
+ * @typedef {Window & { __frames?: number[], __recording?: boolean }} RecordingWindow
+ */
+/** @typedef {{ frames: number, p50: number, p95: number, longest: number, over50: number }} Figures */
 
 const DRAGS = 20;
 const STEPS_PER_DRAG = 30;
@@ -34,7 +41,10 @@ if (!firestoreHost) {
   process.exit(2);
 }
 
-/** Opens every reorder level for the player, as the emulator's administrator (past the rules). */
+/**
+ * Opens every reorder level for the player, as the emulator's administrator (past the rules).
+ * @param {string} uid
+ */
 async function openAllReorderLevels(uid) {
   const url =
     `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/GameLevels/${uid}` +
@@ -47,23 +57,31 @@ async function openAllReorderLevels(uid) {
   if (!response.ok) throw new Error(`Opening the levels failed: ${response.status} ${await response.text()}`);
 }
 
+/**
+ * The uid of the account the page keeps signed in, once the SDK has stored it.
+ * @param {Page} page
+ * @returns {Promise<string | undefined>}
+ */
 async function signedInUid(page) {
   return page.evaluate(
     () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('firebaseLocalStorage')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          read.onsuccess = () => resolve(read.result.find((entry) => entry.value?.uid)?.value?.uid);
-        };
-      }),
+      /** @type {Promise<string | undefined>} */ (
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('firebaseLocalStorageDb');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const read = open.result
+              .transaction('firebaseLocalStorage')
+              .objectStore('firebaseLocalStorage')
+              .getAll();
+            read.onsuccess = () => resolve(read.result.find((entry) => entry.value?.uid)?.value?.uid);
+          };
+        })
+      ),
   );
 }
 
+/** @param {string} uid */
 async function waitForRecord(uid) {
   const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/GameLevels/${uid}`;
   for (let i = 0; i < 100; i++) {
@@ -76,20 +94,27 @@ async function waitForRecord(uid) {
 
 // Collects the gaps between animation frames while `window.__recording` is set.
 function startFrameRecorder() {
-  window.__frames = [];
-  window.__recording = false;
+  const recorder = /** @type {RecordingWindow} */ (window);
+  recorder.__frames = [];
+  recorder.__recording = false;
+  /** @type {number | undefined} */
   let last;
-  const tick = (now) => {
-    if (window.__recording && last !== undefined) window.__frames.push(now - last);
-    last = window.__recording ? now : undefined;
+  const tick = (/** @type {number} */ now) => {
+    if (recorder.__recording && last !== undefined) recorder.__frames?.push(now - last);
+    last = recorder.__recording ? now : undefined;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
+/**
+ * @param {number[]} samples
+ * @returns {Figures}
+ */
 function figures(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  const at = (/** @type {number} */ q) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   return {
     frames: sorted.length,
     p50: at(0.5),
@@ -99,18 +124,29 @@ function figures(samples) {
   };
 }
 
+/**
+ * The frame gaps the page drew while `work` ran.
+ * @param {Page} page
+ * @param {() => Promise<unknown>} work
+ */
 async function record(page, work) {
   await page.evaluate(() => {
-    window.__frames = [];
-    window.__recording = true;
+    const recorder = /** @type {RecordingWindow} */ (window);
+    recorder.__frames = [];
+    recorder.__recording = true;
   });
   await work();
   return page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames;
+    const recorder = /** @type {RecordingWindow} */ (window);
+    recorder.__recording = false;
+    return recorder.__frames ?? [];
   });
 }
 
+/**
+ * @param {string} label
+ * @param {Figures} f
+ */
 function printFigures(label, f) {
   console.log(
     `${label.padEnd(14)} frames ${String(f.frames).padStart(5)}   p50 ${f.p50.toFixed(1).padStart(6)} ms` +
@@ -119,7 +155,12 @@ function printFigures(label, f) {
   );
 }
 
-/** Opens level 10 afresh and times twenty drags across its grid, then as long standing idle. */
+/**
+ * Opens level 10 afresh and times twenty drags across its grid, then as long standing idle.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} run
+ */
 async function oneRun(page, cdp, run) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.reload();
@@ -148,6 +189,7 @@ async function oneRun(page, cdp, run) {
   const shown = places.filter((place) => place.bottom <= viewportHeight - 60);
   const first = shown[0];
   const last = shown[shown.length - 1];
+  if (!first || !last) throw new Error('No tile of the grid is on the screen');
   let dragMs = 0;
   const dragFrames = await record(page, async () => {
     const started = Date.now();
@@ -186,7 +228,7 @@ async function main() {
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
-  const address = server.httpServer.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
   const baseURL = `http://127.0.0.1:${address.port}/`;
 
   const browser = await launchChromium();
@@ -206,25 +248,29 @@ async function main() {
     await waitForRecord(uid);
     await openAllReorderLevels(uid);
     const cdp = await context.newCDPSession(page);
+    /** @type {{ drag: Figures, idle: Figures }[]} */
     const runs = [];
     for (let run = 1; run <= RUNS; run++) runs.push(await oneRun(page, cdp, run));
 
     console.log(`\nMedian of ${RUNS} run(s):`);
+    /** @type {(key: keyof Figures, label: 'drag' | 'idle') => number} */
     const median = (key, label) => {
       const values = runs.map((r) => r[label][key]).sort((a, b) => a - b);
       return values[Math.floor((values.length - 1) / 2)];
     };
-    const medians = {};
-    for (const label of ['drag', 'idle']) {
+    /** @type {Record<'drag' | 'idle', Figures>} */
+    const medians = { drag: figures([]), idle: figures([]) };
+    for (const label of /** @type {const} */ (['drag', 'idle'])) {
+      /** @type {(keyof Figures)[]} */
       const keys = ['frames', 'p50', 'p95', 'longest', 'over50'];
-      medians[label] = Object.fromEntries(keys.map((k) => [k, median(k, label)]));
+      medians[label] = /** @type {Figures} */ (Object.fromEntries(keys.map((k) => [k, median(k, label)])));
     }
     printFigures('while dragging', medians.drag);
     printFigures('standing idle', medians.idle);
     console.log(`p95 while dragging / p95 idle: ${(medians.drag.p95 / medians.idle.p95).toFixed(2)}`);
   } finally {
     await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
+    await new Promise((resolve) => server.httpServer.close(() => resolve(undefined)));
     fs.rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -8,11 +8,13 @@
 //   npm run bench:loops -- --rounds 20
 
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices } from '@playwright/test';
+import { freePort } from '../cloud/ports.mjs';
 import { launchChromium } from './browser.mjs';
+/** @import { CDPSession, Page } from '@playwright/test' */
+/** @import { ChildProcess } from 'node:child_process' */
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT_DIR = 'dist-bench';
@@ -25,17 +27,12 @@ function roundsWanted() {
   return rounds;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<void>}
+ */
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
@@ -46,6 +43,10 @@ function run(command, args, env) {
   });
 }
 
+/**
+ * @param {string} url
+ * @param {ChildProcess} server
+ */
 async function waitForServer(url, server) {
   for (let i = 0; i < 300; i++) {
     if (server.exitCode !== null) throw new Error('vite preview stopped');
@@ -59,7 +60,10 @@ async function waitForServer(url, server) {
   throw new Error(`${url} did not come up`);
 }
 
-/** The answer a player works out from a question such as "12 + 7 = ?". */
+/**
+ * The answer a player works out from a question such as "12 + 7 = ?".
+ * @param {string} question
+ */
 function answerTo(question) {
   const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
   if (a === undefined) throw new Error(`Not a question: ${question}`);
@@ -67,9 +71,11 @@ function answerTo(question) {
   return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
+/** @param {Page} page */
 async function winLevel1(page) {
   await page.getByRole('button', { name: /^OPERATIONS level 1, / }).click();
-  const question = page.getByLabel('Question', { exact: true }).filter({ visible: true });
+  // The question is the level's heading, as the e2e tests find it.
+  const question = page.getByRole('heading', { level: 2, name: /= \?$/ }).filter({ visible: true });
   for (let i = 0; i < 10; i++) {
     await page.getByText(`${i}/10`, { exact: true }).filter({ visible: true }).waitFor();
     const answer = answerTo((await question.textContent()) ?? '');
@@ -81,6 +87,10 @@ async function winLevel1(page) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function measure(page, cdp) {
   // Let the new home frame finish its reads and animations before weighing the page.
   await page.waitForTimeout(1000);

@@ -12,14 +12,17 @@ import path from 'node:path';
 import { launchChromium } from './browser.mjs';
 import { build } from 'vite';
 import { returningPlayerContext, serveBuild } from './start_pages.mjs';
+/** @import { Page } from '@playwright/test' */
+/** @import { MarkedWindow } from './start_pages.mjs' */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CPU_RATES = [1, 4];
 
+/** @param {string} outDir */
 async function buildPages(outDir) {
-  const quiet = { logLevel: 'warn' };
+  const quiet = { logLevel: /** @type {const} */ ('warn') };
   await build({ root: ROOT, ...quiet, build: { outDir, emptyOutDir: true } });
   await build({
     root: path.join(ROOT, 'dev/bench/start_baseline'),
@@ -30,11 +33,25 @@ async function buildPages(outDir) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} url
+ * @param {() => number | undefined} ready run in the page: the moment it counts as loaded, once it is
+ */
 async function timeLoad(page, url, ready) {
   await page.goto(url, { waitUntil: 'commit' });
-  return page.waitForFunction(ready, null, { timeout: 60_000, polling: 50 }).then((h) => h.jsonValue());
+  return settled(page.waitForFunction(ready, null, { timeout: 60_000, polling: 50 }));
 }
 
+/**
+ * The value a wait in the page settled on: waitForFunction resolves only once it is truthy.
+ * @param {Promise<import('@playwright/test').JSHandle<number | undefined>>} wait
+ */
+async function settled(wait) {
+  return /** @type {number} */ (await (await wait).jsonValue());
+}
+
+/** @type {(values: number[]) => number} */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -53,9 +70,13 @@ async function main() {
 
     const rows = [];
     for (const rate of CPU_RATES) {
+      /** @type {number[]} */
       const app = [];
+      /** @type {number[]} */
       const record = [];
+      /** @type {number[]} */
       const cloud = [];
+      /** @type {number[]} */
       const baseline = [];
       for (let run = 0; run < RUNS + 1; run++) {
         // Alternate which page goes first, so neither always meets a warmer machine.
@@ -67,7 +88,11 @@ async function main() {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           const ms =
             which === 'app'
-              ? await timeLoad(page, `${server.origin}/`, () => window.__firstTile)
+              ? await timeLoad(
+                  page,
+                  `${server.origin}/`,
+                  () => /** @type {MarkedWindow} */ (window).__firstTile,
+                )
               : await timeLoad(page, `${server.origin}/baseline/`, () => {
                   const mark = document.getElementById('ready');
                   if (!mark) return undefined;
@@ -77,18 +102,24 @@ async function main() {
           // The first pair only warms the machine up (the server, the disk, the browser).
           if (run > 0) (which === 'app' ? app : baseline).push(ms);
           if (run > 0 && which === 'app') {
-            const drawn = await page.waitForFunction(() => window.__recordDrawn, null, { timeout: 60_000 });
-            record.push(await drawn.jsonValue());
+            const drawn = page.waitForFunction(
+              () => /** @type {MarkedWindow} */ (window).__recordDrawn,
+              null,
+              {
+                timeout: 60_000,
+              },
+            );
+            record.push(await settled(drawn));
             // When the cloud's answer to the record read came in.
-            const answered = await page.waitForFunction(
+            const answered = page.waitForFunction(
               () =>
-                performance
-                  .getEntriesByType('resource')
-                  .find((entry) => entry.name.includes('documents:batchGet'))?.responseEnd,
+                /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
+                  (entry) => entry.name.includes('documents:batchGet'),
+                )?.responseEnd,
               null,
               { timeout: 60_000 },
             );
-            cloud.push(await answered.jsonValue());
+            cloud.push(await settled(answered));
           }
           await page.close();
         }
@@ -121,7 +152,7 @@ async function main() {
       );
     }
     for (const row of rows) {
-      const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+      const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(' ');
       console.log(
         `runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}; ` +
           `record shown ${list(row.recordRuns)}; cloud record in ${list(row.cloudRuns)}`,

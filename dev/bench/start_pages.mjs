@@ -5,10 +5,19 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { devices } from '@playwright/test';
 import { freePort } from '../cloud/ports.mjs';
+/** @import { Browser } from '@playwright/test' */
+
+/**
+ * The page's window with the moments markStartMoments() writes into it.
+ * @typedef {Window & { __firstTile?: number, __recordDrawn?: number }} MarkedWindow
+ */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
-/** Starts serving `outDir`; yields its origin and how to stop it once it answers. */
+/**
+ * Starts serving `outDir`; yields its origin and how to stop it once it answers.
+ * @param {string} outDir
+ */
 export async function serveBuild(outDir) {
   const port = await freePort();
   const server = spawn(
@@ -43,13 +52,14 @@ export async function serveBuild(outDir) {
 // page (also as the performance mark "first-tile") and the moment the player's record is shown (the
 // mode totals replace their progress circles: the record kept on the device or the cloud's).
 function markStartMoments() {
+  const marked = /** @type {MarkedWindow} */ (window);
   const mark = () => {
-    if (window.__firstTile === undefined && document.querySelector('.level-tile')) {
-      window.__firstTile = performance.now();
+    if (marked.__firstTile === undefined && document.querySelector('.level-tile')) {
+      marked.__firstTile = performance.now();
       performance.mark('first-tile');
     }
-    window.__recordDrawn ??= document.querySelector('.mode-total') ? performance.now() : undefined;
-    return window.__firstTile !== undefined && window.__recordDrawn !== undefined;
+    marked.__recordDrawn ??= document.querySelector('.mode-total') ? performance.now() : undefined;
+    return marked.__firstTile !== undefined && marked.__recordDrawn !== undefined;
   };
   new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
     childList: true,
@@ -60,6 +70,8 @@ function markStartMoments() {
 /**
  * A phone-profile browser context of a returning player on `origin`: signed in once there, so that
  * every later start restores a kept sign-in; every page marks its start's moments (above).
+ * @param {Browser} browser
+ * @param {string} origin
  */
 export async function returningPlayerContext(browser, origin) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });

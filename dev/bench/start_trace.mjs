@@ -13,11 +13,39 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
 import { launchChromium } from './browser.mjs';
 import { returningPlayerContext, serveBuild } from './start_pages.mjs';
+/** @import { MarkedWindow } from './start_pages.mjs' */
+
+/**
+ * An event of Chromium's trace, with the fields read here; `args.data` carries those of the events
+ * that have them, and is read only on those.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} [cat]
+ * @property {string} ph
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts microseconds
+ * @property {number} dur microseconds
+ * @property {{ data: TraceData }} args
+ */
+/**
+ * @typedef {object} TraceData
+ * @property {string} url
+ * @property {boolean} [isLoadingMainFrame]
+ * @property {string} [documentLoaderURL]
+ * @property {number} startTime
+ * @property {{ nodes?: ProfileNode[], samples?: number[] }} [cpuProfile]
+ * @property {number[]} [timeDeltas]
+ */
+/**
+ * @typedef {{ id: number, callFrame: { url: string, functionName: string, lineNumber: number, columnNumber: number } }} ProfileNode
+ */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
+/** @type {(name: string, fallback: string) => string} */
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
+  return i > 0 ? (process.argv[i + 1] ?? fallback) : fallback;
 };
 const RATE = Number(arg('--rate', '4'));
 const OUT = arg('--out', path.join(ROOT, 'test-results/start-trace.json'));
@@ -48,12 +76,18 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
         if (traced) await browser.startTracing(page, { path: OUT, categories: CATEGORIES });
         await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-        const first = await page.waitForFunction(() => window.__firstTile, null, { timeout: 60_000 });
+        const first = await page.waitForFunction(
+          () => /** @type {MarkedWindow} */ (window).__firstTile,
+          null,
+          {
+            timeout: 60_000,
+          },
+        );
         await page.waitForTimeout(300);
         if (traced) {
           await browser.stopTracing();
           console.log(
-            `first tile at ${(await first.jsonValue()).toFixed(0)} ms (traced, so slower than untraced)`,
+            `first tile at ${Number(await first.jsonValue()).toFixed(0)} ms (traced, so slower than untraced)`,
           );
         }
         await page.close();
@@ -62,6 +96,7 @@ async function main() {
       await browser.close();
       server.stop();
     }
+    /** @type {TraceEvent[]} */
     const events = JSON.parse(fs.readFileSync(OUT, 'utf8')).traceEvents;
     if (WINDOW) printProfile(events, path.join(outDir, 'bundle'));
     else printTimeline(events);
@@ -71,13 +106,19 @@ async function main() {
   }
 }
 
+/**
+ * The start of the page's navigation, which every time printed counts from.
+ * @param {TraceEvent[]} events
+ */
 function navigationOf(events) {
-  return events.find(
+  const navigation = events.find(
     (e) =>
       e.name === 'navigationStart' &&
       e.args?.data?.isLoadingMainFrame &&
       e.args?.data?.documentLoaderURL?.startsWith('http'),
   );
+  if (!navigation) throw new Error('The trace holds no navigation of the page');
+  return navigation;
 }
 
 const TASK_PARTS = new Set([
@@ -100,11 +141,13 @@ const TASK_PARTS = new Set([
   'MajorGC',
 ]);
 
+/** @param {TraceEvent[]} events */
 function printTimeline(events) {
   const nav = navigationOf(events);
-  const onMain = (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X';
-  const at = (ts) => ((ts - nav.ts) / 1000).toFixed(0).padStart(5);
+  const onMain = (/** @type {TraceEvent} */ e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X';
+  const at = (/** @type {number} */ ts) => ((ts - nav.ts) / 1000).toFixed(0).padStart(5);
   const host = /^https?:\/\/127\.0\.0\.1:\d+/;
+  /** @type {[number, string][]} */
   const lines = [];
   for (const e of events) {
     if (e.ts < nav.ts) continue;
@@ -126,9 +169,16 @@ function printTimeline(events) {
   for (const [ts, text] of lines) console.log(`${at(ts)} ${text}`);
 }
 
+/** @type {Map<string, TraceMap | null>} */
 const maps = new Map();
 
-/** The source file (under src/, or the npm package) that generated a profile frame. */
+/**
+ * The source file (under src/, or the npm package) that generated a profile frame.
+ * @param {string} bundleDir
+ * @param {string | undefined} url
+ * @param {number} line
+ * @param {number} column
+ */
 function sourceOf(bundleDir, url, line, column) {
   const file = (url ?? '').split('/').pop();
   if (!file?.endsWith('.js')) return { where: file || '(native)', group: file || '(native)' };
@@ -144,8 +194,13 @@ function sourceOf(bundleDir, url, line, column) {
   return { where: `${source}:${found.line}`, group };
 }
 
+/**
+ * @param {TraceEvent[]} events
+ * @param {string} bundleDir
+ */
 function printProfile(events, bundleDir) {
   const nav = navigationOf(events);
+  /** @type {Record<string, number>} */
   const marks = {};
   for (const e of events) {
     if (e.cat?.includes('blink.user_timing') && e.ph !== 'e' && e.ts >= nav.ts)
@@ -153,8 +208,10 @@ function printProfile(events, bundleDir) {
   }
   const [from, to] = WINDOW.split(',').map((v) => marks[v] ?? Number(v));
   console.log(`sampled JavaScript from ${from.toFixed(0)} to ${to.toFixed(0)} ms`);
+  /** @type {Map<number, ProfileNode>} */
   const nodes = new Map();
   let t = 0;
+  /** @type {{ id: number, at: number }[]} */
   const samples = [];
   for (const e of events) {
     if (e.pid !== nav.pid) continue;
@@ -167,10 +224,11 @@ function printProfile(events, bundleDir) {
       samples.push({ id, at: (t - nav.ts) / 1000 });
     });
   }
+  /** @type {Map<string, number>} */
   const byFunction = new Map();
+  /** @type {Map<string, number>} */
   const byGroup = new Map();
-  for (let i = 0; i < samples.length - 1; i++) {
-    const { id, at } = samples[i];
+  for (const [i, { id, at }] of samples.slice(0, -1).entries()) {
     const frame = nodes.get(id)?.callFrame;
     if (!frame || at < from || at > to) continue;
     const ms = samples[i + 1].at - at;
@@ -179,6 +237,7 @@ function printProfile(events, bundleDir) {
     byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
     byGroup.set(group, (byGroup.get(group) ?? 0) + ms);
   }
+  /** @type {(sums: Map<string, number>, count: number) => [string, number][]} */
   const top = (sums, count) => [...sums].sort((a, b) => b[1] - a[1]).slice(0, count);
   console.log('self time per package or source file (ms):');
   for (const [name, ms] of top(byGroup, 25)) console.log(`${ms.toFixed(0).padStart(6)}  ${name}`);

@@ -3,7 +3,16 @@
 // of a returning player and lead straight there; the app imports that code on start anyway.
 import { staticClosure } from './first_screen_budget.mjs';
 
-/** The `<link rel="modulepreload">` tags for `source`'s chunk and its static imports, the entry's own left out. */
+/** @import { HtmlTagDescriptor, Plugin } from 'vite' */
+/** @import { Bundle } from './first_screen_budget.mjs' */
+
+/**
+ * The `<link rel="modulepreload">` tags for `source`'s chunk and its static imports, the entry's own left out.
+ * @param {Bundle} bundle
+ * @param {string} root
+ * @param {string} source
+ * @returns {HtmlTagDescriptor[]}
+ */
 export function preloadTags(bundle, root, source, base = './') {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
@@ -19,7 +28,10 @@ export function preloadTags(bundle, root, source, base = './') {
     }));
 }
 
-/** @param {{ sources: string[] }} options the source files (from the project root) whose chunks the page preloads. */
+/**
+ * @param {{ sources: string[] }} options the source files (from the project root) whose chunks the page preloads.
+ * @returns {Plugin}
+ */
 export function preloadHomeFrame({ sources }) {
   let root = process.cwd();
   let base = './';
@@ -37,7 +49,7 @@ export function preloadHomeFrame({ sources }) {
         const seen = new Set();
         return sources
           .flatMap((source) => preloadTags(bundle, root, source, base))
-          .filter((tag) => !seen.has(tag.attrs.href) && seen.add(tag.attrs.href));
+          .filter((tag) => !seen.has(tag.attrs?.href) && seen.add(tag.attrs?.href));
       },
     },
   };

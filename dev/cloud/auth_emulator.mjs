@@ -6,12 +6,22 @@ import { LOOPBACK } from './ports.mjs';
 import { spawnGroup } from './processes.mjs';
 import { ROOT } from './project.mjs';
 import { waitUntilReady } from './readiness.mjs';
+/** @import { Reaper } from './reaper.mjs' */
 
 // Auth writes its export while it shuts down, so it gets longer than Java.
 const STOP_TIMEOUT_MS = 30_000;
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
-/** Starts the emulator; with a saveDir it loads the accounts saved there and saves them back on exit. */
+/**
+ * Starts the emulator; with a saveDir it loads the accounts saved there and saves them back on exit.
+ * @param {object} options
+ * @param {{ auth: number, hub: number, logging: number }} options.ports
+ * @param {string} options.projectId
+ * @param {string | undefined} options.saveDir
+ * @param {string} options.cwd
+ * @param {Reaper} options.reaper
+ * @param {(message: string) => void} options.log
+ */
 export function startAuthEmulator({ ports, projectId, saveDir, cwd, reaper, log }) {
   const host = `${LOOPBACK}:${ports.auth}`;
   const config = path.join(cwd, 'firebase.json');

@@ -21,6 +21,38 @@ import {
 import { parseMultipartUpload } from './file_store_multipart.mjs';
 import { MAX_OBJECT_BYTES, callerOf, isPhotoType, mayRead, mayWrite } from './file_store_rules.mjs';
 import { LOOPBACK, PortTakenError } from './ports.mjs';
+/** @import { IncomingMessage, ServerResponse } from 'node:http' */
+/** @import { ObjectMeta } from './file_store_disk.mjs' */
+/** @import { Caller } from './file_store_rules.mjs' */
+
+/**
+ * A running file store.
+ * @typedef {object} FileStore
+ * @property {string} host
+ * @property {Promise<Error>} failed resolves with the error should the server itself fail (one request's error
+ *   never does it)
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * What a request is answered with.
+ * @typedef {{ status: number, headers?: Record<string, string>, json?: unknown, bytes?: Buffer }} Answer
+ */
+
+/**
+ * A resumable upload in progress, held in memory until it is finished.
+ * @typedef {object} UploadSession
+ * @property {string} bucket
+ * @property {string} name
+ * @property {string} uid
+ * @property {unknown} contentType
+ * @property {Record<string, string>} customMetadata
+ * @property {number | null} declared the size announced at the start, if any
+ * @property {Buffer[]} chunks
+ * @property {number} received
+ * @property {boolean} final
+ * @property {number} touched
+ */
 
 // Room for the metadata part and the delimiters of a one-shot upload around an object of the largest size.
 const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
@@ -38,6 +70,10 @@ const MAX_SESSIONS = 100;
 const EXPOSED_HEADERS = 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received';
 
 class RequestError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   */
   constructor(status, message) {
     super(message);
     this.status = status;
@@ -47,7 +83,11 @@ class RequestError extends Error {
 const refused = () => new RequestError(403, 'Permission denied.');
 const tooManyUploads = () => new RequestError(429, 'Too many uploads in progress; finish or wait for one.');
 
-/** Reads what is left of a body nobody asked for, so the answer never cuts an upload short. */
+/**
+ * Reads what is left of a body nobody asked for, so the answer never cuts an upload short.
+ * @param {IncomingMessage} req
+ * @returns {Promise<void>}
+ */
 function drain(req) {
   if (req.readableEnded || req.destroyed) return Promise.resolve();
   return readBody(req, 0).then(
@@ -56,13 +96,19 @@ function drain(req) {
   );
 }
 
-/** Reads the whole body, keeping at most `keep` bytes; `tooLarge` tells that more came. */
+/**
+ * Reads the whole body, keeping at most `keep` bytes; `tooLarge` tells that more came.
+ * @param {IncomingMessage} req
+ * @param {number} keep
+ * @returns {Promise<{ body: Buffer, tooLarge: boolean }>}
+ */
 function readBody(req, keep) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let kept = 0;
     let total = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       total += chunk.length;
       if (total > DROP_CONNECTION_BYTES) {
         req.destroy();
@@ -79,6 +125,10 @@ function readBody(req, keep) {
   });
 }
 
+/**
+ * @param {Buffer} buffer
+ * @returns {Record<string, unknown> | null}
+ */
 function parseJson(buffer) {
   try {
     const value = JSON.parse(buffer.toString('utf8') || '{}');
@@ -88,13 +138,18 @@ function parseJson(buffer) {
   }
 }
 
-/** Only string values survive as custom metadata. */
+/**
+ * Only string values survive as custom metadata.
+ * @param {Record<string, unknown>} metadata
+ * @returns {Record<string, string>}
+ */
 function customMetadataOf(metadata) {
-  const custom = metadata?.metadata;
+  const custom = metadata.metadata;
   if (custom === null || typeof custom !== 'object' || Array.isArray(custom)) return {};
   return Object.fromEntries(Object.entries(custom).filter(([, value]) => typeof value === 'string'));
 }
 
+/** @param {string} name */
 function lastSegment(name) {
   return name.slice(name.lastIndexOf('/') + 1);
 }
@@ -103,6 +158,7 @@ function lastSegment(name) {
  * How the object's bytes are served. A photo is shown inline as itself; anything else an older store let in
  * (an SVG drawing, a type no header may carry) goes out only as an opaque download, so a browser that opens
  * its address neither runs nor renders it.
+ * @param {ObjectMeta} meta
  */
 function servedAs(meta) {
   const filename = `filename*=utf-8''${encodeURIComponent(lastSegment(meta.name))}`;
@@ -111,8 +167,13 @@ function servedAs(meta) {
     : { contentType: 'application/octet-stream', contentDisposition: `attachment; ${filename}` };
 }
 
-/** The object resource as Cloud Storage's JSON API returns it, download token included. */
+/**
+ * The object resource as Cloud Storage's JSON API returns it, download token included.
+ * @param {string} bucket
+ * @param {ObjectMeta} meta
+ */
 function resourceOf(bucket, meta) {
+  /** @type {Record<string, unknown>} */
   const resource = {
     kind: 'storage#object',
     id: `${bucket}/${meta.name}/${meta.generation}`,
@@ -134,7 +195,10 @@ function resourceOf(bucket, meta) {
   return resource;
 }
 
-/** Splits a request target without URL normalisation, which would turn "%2E%2E" segments into real ones. */
+/**
+ * Splits a request target without URL normalisation, which would turn "%2E%2E" segments into real ones.
+ * @param {string} target
+ */
 function routeOf(target) {
   const question = target.indexOf('?');
   const rawPath = question < 0 ? target : target.slice(0, question);
@@ -158,18 +222,28 @@ function routeOf(target) {
  * Starts the file store on 127.0.0.1:port (0 picks a free port), keeping objects under dir.
  * Resolves with { host, failed, stop() }, where `failed` resolves with the error should the server itself fail;
  * a port already in use rejects with PortTakenError.
+ * @param {{ port?: number, dir: string, projectId: string, log?: (message: string) => void }} options
+ * @returns {Promise<FileStore>}
  */
 export async function startFileStore({ port = 0, dir, projectId, log = () => {} }) {
+  /** @type {Map<string, UploadSession>} */
   const sessions = new Map();
-  let host;
+  let host = '';
 
+  /** @type {(req: IncomingMessage) => Caller | null} */
   const caller = (req) => {
     const { caller: who, invalid } = callerOf(req.headers.authorization, projectId);
     if (invalid) throw new RequestError(401, 'Invalid or expired ID token.');
     return who;
   };
 
+  /**
+   * @param {string} bucket
+   * @param {string} name
+   * @param {{ bytes: Buffer, contentType: string, customMetadata: Record<string, string> }} object
+   */
   const store = (bucket, name, { bytes, contentType, customMetadata }) => {
+    /** @type {ObjectMeta} */
     const meta = {
       name,
       contentType,
@@ -185,6 +259,7 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     return resourceOf(bucket, meta);
   };
 
+  /** @type {(req: IncomingMessage, bucket: string, name: string) => Promise<Answer>} */
   const multipartUpload = async (req, bucket, name) => {
     const who = caller(req);
     const { body, tooLarge } = await readBody(req, MAX_OBJECT_BYTES + MULTIPART_OVERHEAD_BYTES);
@@ -197,12 +272,14 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
       status: 200,
       json: store(bucket, name, {
         bytes: upload.bytes,
-        contentType,
+        // mayWrite lets only a photo's content type through.
+        contentType: /** @type {string} */ (contentType),
         customMetadata: customMetadataOf(upload.metadata),
       }),
     };
   };
 
+  /** @type {(req: IncomingMessage, bucket: string, name: string) => Promise<Answer>} */
   const startResumableUpload = async (req, bucket, name) => {
     const who = caller(req);
     const { body, tooLarge } = await readBody(req, METADATA_BODY_BYTES);
@@ -213,19 +290,21 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     const size = declared === undefined ? 0 : Number(declared);
     // Refused at once when what is announced already breaks the rules; checked again on the real bytes.
     if (!mayWrite(name, who, { size, contentType })) throw refused();
+    // mayWrite lets only a signed-in caller through.
+    const uid = /** @type {Caller} */ (who).uid;
 
     const now = Date.now();
     let players = 0;
     for (const [id, session] of sessions) {
       if (now - session.touched > UPLOAD_SESSION_IDLE_MS) sessions.delete(id);
-      else if (session.uid === who.uid) players++;
+      else if (session.uid === uid) players++;
     }
     if (players >= MAX_SESSIONS_PER_PLAYER || sessions.size >= MAX_SESSIONS) throw tooManyUploads();
     const id = crypto.randomBytes(16).toString('hex');
     sessions.set(id, {
       bucket,
       name,
-      uid: who.uid,
+      uid,
       contentType,
       customMetadata: customMetadataOf(metadata),
       declared: declared === undefined ? null : size,
@@ -241,6 +320,7 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     };
   };
 
+  /** @type {(req: IncomingMessage, bucket: string, name: string, id: string) => Promise<Answer>} */
   const continueResumableUpload = async (req, bucket, name, id) => {
     const session = sessions.get(id);
     if (!session || session.bucket !== bucket || session.name !== name) {
@@ -287,12 +367,14 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     session.final = true;
     const json = store(bucket, name, {
       bytes,
-      contentType: session.contentType,
+      // mayWrite lets only a photo's content type through.
+      contentType: /** @type {string} */ (session.contentType),
       customMetadata: session.customMetadata,
     });
     return { status: 200, headers: status(), json };
   };
 
+  /** @type {(req: IncomingMessage, bucket: string, name: string, query: URLSearchParams) => Promise<Answer>} */
   const read = async (req, bucket, name, query) => {
     const meta = readObjectMeta(dir, bucket, name);
     const token = query.get('token');
@@ -323,9 +405,10 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     };
   };
 
+  /** @type {(req: IncomingMessage) => Promise<Answer>} */
   const handle = async (req) => {
     const { bucket, name, query } = routeOf(req.url ?? '/');
-    const method = req.method;
+    const method = req.method ?? '';
     if (name === undefined && method === 'POST') {
       const objectName = query.get('name');
       if (objectName === null || !isValidObjectName(objectName)) {
@@ -346,7 +429,12 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     throw new RequestError(405, 'Method not allowed.');
   };
 
-  /** Sends an answer; anything that goes wrong on the way is answered 500, never left to end the process. */
+  /**
+   * Sends an answer; anything that goes wrong on the way is answered 500, never left to end the process.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {Answer} answer
+   */
   const respond = (req, res, answer) => {
     try {
       const { status, headers = {}, json, bytes } = answer;
@@ -362,9 +450,15 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
     }
   };
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {unknown} error
+   */
   const fail = (req, res, error) => {
     const status = error instanceof RequestError ? error.status : 500;
-    if (status === 500) log(`File store: ${req.method} ${req.url} failed: ${error?.stack ?? error}`);
+    const { stack, message } = error instanceof Error ? error : { stack: undefined, message: undefined };
+    if (status === 500) log(`File store: ${req.method} ${req.url} failed: ${stack ?? error}`);
     try {
       if (res.headersSent || res.destroyed) {
         res.destroy();
@@ -375,12 +469,16 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
         if (!name.startsWith('access-control-')) res.removeHeader(name);
       }
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ error: { code: status, message: error?.message ?? 'Internal error.' } }));
+      res.end(JSON.stringify({ error: { code: status, message: message ?? 'Internal error.' } }));
     } catch {
       res.destroy();
     }
   };
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
   const answerPreflight = (req, res) => {
     res.writeHead(204, {
       'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -420,16 +518,17 @@ export async function startFileStore({ port = 0, dir, projectId, log = () => {} 
   });
 
   await new Promise((resolve, reject) => {
-    server.once('error', (error) =>
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
       reject(
         error.code === 'EADDRINUSE' ? new PortTakenError(`The file store's port ${port} is taken.`) : error,
       ),
     );
-    server.listen(port, LOOPBACK, resolve);
+    server.listen(port, LOOPBACK, () => resolve(undefined));
   });
-  host = `${LOOPBACK}:${server.address().port}`;
+  host = `${LOOPBACK}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   log(`File store on ${host}`);
   // Once listening, an error of the server itself (not of one request) means it no longer takes requests.
+  /** @type {Promise<Error>} */
   const failed = new Promise((resolve) => {
     server.on('error', (error) => {
       log(`File store: the server failed: ${error.stack ?? error}`);

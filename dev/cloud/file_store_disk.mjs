@@ -6,9 +6,23 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/**
+ * What the store keeps beside an object's bytes.
+ * @typedef {object} ObjectMeta
+ * @property {string} name
+ * @property {string} contentType
+ * @property {number} size
+ * @property {string} md5Hash
+ * @property {string} generation
+ * @property {string} timeCreated
+ * @property {string} token the download token
+ * @property {Record<string, string>} customMetadata
+ */
+
 // Leaves room under the usual 255-byte file name limit for the suffixes and a temporary part.
 const MAX_ENCODED_NAME = 200;
 
+/** @param {string} text */
 function encodeForFileName(text) {
   return encodeURIComponent(text).replace(
     /[.!~*'()]/g,
@@ -16,7 +30,10 @@ function encodeForFileName(text) {
   );
 }
 
-/** A bucket name as Cloud Storage allows it (lower case, digits, dots, dashes, underscores). */
+/**
+ * A bucket name as Cloud Storage allows it (lower case, digits, dots, dashes, underscores).
+ * @param {string} bucket
+ */
 export function isValidBucket(bucket) {
   return /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(bucket) && !bucket.includes('..');
 }
@@ -24,6 +41,8 @@ export function isValidBucket(bucket) {
 /**
  * An object name this store accepts: 1 to 1024 bytes of UTF-8, no control characters, no leading slash, no empty,
  * "." or ".." segment, and short enough once encoded to be a file name.
+ * @param {unknown} name
+ * @returns {name is string}
  */
 export function isValidObjectName(name) {
   if (typeof name !== 'string' || name === '' || Buffer.byteLength(name, 'utf8') > 1024) return false;
@@ -33,6 +52,11 @@ export function isValidObjectName(name) {
   return encodeForFileName(name).length <= MAX_ENCODED_NAME;
 }
 
+/**
+ * @param {string} root
+ * @param {string} bucket
+ * @param {string} name
+ */
 function objectFiles(root, bucket, name) {
   if (!isValidBucket(bucket) || !isValidObjectName(name)) throw new Error('invalid bucket or object name');
   const dir = path.join(root, encodeForFileName(bucket));
@@ -44,13 +68,24 @@ function objectFiles(root, bucket, name) {
   return { dir, data: `${base}.bin`, meta: `${base}.json` };
 }
 
+/**
+ * @param {string} file
+ * @param {string | Buffer} content
+ */
 function writeAtomically(file, content) {
   const temporary = `${file}.${process.pid}-${crypto.randomBytes(4).toString('hex')}.tmp`;
   fs.writeFileSync(temporary, content);
   fs.renameSync(temporary, file);
 }
 
-/** Stores the object's bytes and metadata, replacing any object of the same name. */
+/**
+ * Stores the object's bytes and metadata, replacing any object of the same name.
+ * @param {string} root
+ * @param {string} bucket
+ * @param {string} name
+ * @param {Buffer} bytes
+ * @param {ObjectMeta} meta
+ */
 export function writeObject(root, bucket, name, bytes, meta) {
   const files = objectFiles(root, bucket, name);
   fs.mkdirSync(files.dir, { recursive: true });
@@ -58,22 +93,33 @@ export function writeObject(root, bucket, name, bytes, meta) {
   writeAtomically(files.meta, JSON.stringify(meta));
 }
 
-/** The object's stored metadata, or null when there is no such object. */
+/**
+ * The object's stored metadata, or null when there is no such object.
+ * @param {string} root
+ * @param {string} bucket
+ * @param {string} name
+ * @returns {ObjectMeta | null}
+ */
 export function readObjectMeta(root, bucket, name) {
   try {
     return JSON.parse(fs.readFileSync(objectFiles(root, bucket, name).meta, 'utf8'));
   } catch (error) {
-    if (error.code === 'ENOENT') return null;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return null;
     throw error;
   }
 }
 
-/** The object's bytes, or null when there is no such object. */
+/**
+ * The object's bytes, or null when there is no such object.
+ * @param {string} root
+ * @param {string} bucket
+ * @param {string} name
+ */
 export function readObjectData(root, bucket, name) {
   try {
     return fs.readFileSync(objectFiles(root, bucket, name).data);
   } catch (error) {
-    if (error.code === 'ENOENT') return null;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return null;
     throw error;
   }
 }

@@ -3,7 +3,9 @@
 
 const CRLF = '\r\n';
 
+/** @param {string} text */
 function partHeaders(text) {
+  /** @type {Record<string, string>} */
   const headers = {};
   for (const line of text.split(CRLF)) {
     const colon = line.indexOf(':');
@@ -15,6 +17,9 @@ function partHeaders(text) {
 /**
  * Splits a multipart/related body into { metadata, contentType, bytes }, or returns null when the body is not
  * of that shape. `contentType` is the content part's own header; the metadata may name one too.
+ * @param {string | undefined} contentTypeHeader
+ * @param {Buffer} body
+ * @returns {{ metadata: Record<string, unknown>, contentType: string | undefined, bytes: Buffer } | null}
  */
 export function parseMultipartUpload(contentTypeHeader, body) {
   const boundaryMatch = /^multipart\/related;\s*boundary=("?)([^";]+)\1\s*$/i.exec(contentTypeHeader ?? '');

@@ -1,6 +1,8 @@
 // Who may do what in the local file store: the same decisions as storage.rules, for the one path the game
 // uses. Cloud Storage itself applies storage.rules; this file only keeps the local cloud as strict.
 
+/** @typedef {{ uid: string }} Caller the signed-in player behind a request */
+
 /** Uploads may hold at most this many bytes (storage.rules: `request.resource.size <= 1024 * 1024`). */
 export const MAX_OBJECT_BYTES = 1024 * 1024;
 
@@ -11,17 +13,30 @@ const PROFILE_PHOTO = /^user\/([^/]+)\/profil\.png$/;
 // directly) is refused, and so is anything around them: parameters, spaces, control characters.
 const PHOTO_TYPES = new Set(['image/png', 'image/jpeg']);
 
-/** Is this exactly one of the content types a profile photo may have? */
+/**
+ * Is this exactly one of the content types a profile photo may have?
+ * @param {unknown} contentType
+ * @returns {contentType is string}
+ */
 export function isPhotoType(contentType) {
   return typeof contentType === 'string' && PHOTO_TYPES.has(contentType);
 }
 
-/** May this caller (null when signed out) read the object? Only profile photos, and only signed in. */
+/**
+ * May this caller (null when signed out) read the object? Only profile photos, and only signed in.
+ * @param {string} name
+ * @param {Caller | null} caller
+ */
 export function mayRead(name, caller) {
   return caller !== null && PROFILE_PHOTO.test(name);
 }
 
-/** May this caller write the object with this size and content type? Only an owner's PNG or JPEG, up to 1 MB. */
+/**
+ * May this caller write the object with this size and content type? Only an owner's PNG or JPEG, up to 1 MB.
+ * @param {string} name
+ * @param {Caller | null} caller
+ * @param {{ size: number, contentType: unknown }} object
+ */
 export function mayWrite(name, caller, { size, contentType }) {
   const photo = PROFILE_PHOTO.exec(name);
   return (
@@ -35,6 +50,10 @@ export function mayWrite(name, caller, { size, contentType }) {
   );
 }
 
+/**
+ * @param {string} part
+ * @returns {Record<string, unknown> | null}
+ */
 function decodeJwtPart(part) {
   try {
     const value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
@@ -49,15 +68,17 @@ function decodeJwtPart(part) {
  * { caller: null } without a header (signed out), { caller: { uid } } for a token of this project that has not
  * expired, { invalid: true } for anything else. The Auth emulator signs nothing, so the token is only decoded and
  * its audience, issuer and expiry checked; this server exists only for the local cloud.
+ * @param {string | undefined} authorization
+ * @param {string} projectId
+ * @returns {{ caller: Caller | null, invalid?: undefined } | { caller?: undefined, invalid: true }}
  */
 export function callerOf(authorization, projectId, nowSeconds = Date.now() / 1000) {
   if (authorization === undefined || authorization === '') return { caller: null };
   const match = /^Firebase ([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]*)$/.exec(authorization);
   const header = match && decodeJwtPart(match[1]);
   const claims = match && decodeJwtPart(match[2]);
+  if (!header || !claims) return { invalid: true };
   const valid =
-    header !== null &&
-    claims !== null &&
     claims.aud === projectId &&
     claims.iss === `https://securetoken.google.com/${projectId}` &&
     typeof claims.exp === 'number' &&
@@ -66,5 +87,5 @@ export function callerOf(authorization, projectId, nowSeconds = Date.now() / 100
     claims.sub.length > 0 &&
     claims.sub.length <= 128 &&
     !claims.sub.includes('/');
-  return valid ? { caller: { uid: claims.sub } } : { invalid: true };
+  return valid ? { caller: { uid: /** @type {string} */ (claims.sub) } } : { invalid: true };
 }

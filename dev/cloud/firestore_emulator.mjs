@@ -5,10 +5,22 @@ import path from 'node:path';
 import { LOOPBACK } from './ports.mjs';
 import { spawnGroup } from './processes.mjs';
 import { waitUntilReady } from './readiness.mjs';
+/** @import { Reaper } from './reaper.mjs' */
 
 const STOP_TIMEOUT_MS = 10_000;
 
-/** Starts the jar; seedFrom is an export metadata file to load, if any. */
+/**
+ * Starts the jar; seedFrom is an export metadata file to load, if any.
+ * @param {object} options
+ * @param {string} options.jar
+ * @param {number} options.port
+ * @param {string} options.rulesFile
+ * @param {string} options.projectId
+ * @param {string | null | undefined} options.seedFrom
+ * @param {string} options.cwd
+ * @param {Reaper} options.reaper
+ * @param {(message: string) => void} options.log
+ */
 export function startFirestoreEmulator({ jar, port, rulesFile, projectId, seedFrom, cwd, reaper, log }) {
   const host = `${LOOPBACK}:${port}`;
   const args = [

@@ -15,6 +15,10 @@ function jarFromGcloud() {
   return fs.existsSync(jar) ? jar : null;
 }
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 function compareVersions(a, b) {
   const pa = a.split('.').map(Number);
   const pb = b.split('.').map(Number);
@@ -35,10 +39,10 @@ function jarFromFirebaseCache() {
     return null;
   }
   const jars = names
-    .map((name) => ({ name, version: /^cloud-firestore-emulator-v([\d.]+)\.jar$/.exec(name)?.[1] }))
+    .map((name) => ({ name, version: /^cloud-firestore-emulator-v([\d.]+)\.jar$/.exec(name)?.[1] ?? '' }))
     .filter((jar) => jar.version && fs.existsSync(path.join(dir, jar.name)))
     .sort((a, b) => compareVersions(b.version, a.version));
-  return jars.length ? path.join(dir, jars[0].name) : null;
+  return jars[0] ? path.join(dir, jars[0].name) : null;
 }
 
 /** Returns the jar path, or a description of why there is none. */

@@ -8,31 +8,41 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { emulatorUrl } from './firestore_urls.mjs';
+/** @import { FirestoreAddress } from './firestore_urls.mjs' */
 
 const FIRESTORE = 'firestore';
 const FIRESTORE_OLD = '.firestore-old-';
 const FIRESTORE_NEW = '.firestore-new-';
 const WORK = '.work-';
 
+/** @param {string} dataDir */
 export function authSaveDir(dataDir) {
   return path.join(dataDir, 'auth');
 }
 
+/** @param {string} dataDir */
 export function storageDir(dataDir) {
   return path.join(dataDir, 'storage');
 }
 
+/** @param {string} dataDir */
 export function firestoreSaveDir(dataDir) {
   return path.join(dataDir, FIRESTORE);
 }
 
+/** @param {string} dataDir */
 export function workDirIn(dataDir) {
   return path.join(dataDir, `${WORK}${process.pid}`);
 }
 
-/** The newest export metadata file at most one folder below dir, or null. */
+/**
+ * The newest export metadata file at most one folder below dir, or null.
+ * @param {string} dir
+ */
 export function findExportMetadata(dir) {
+  /** @type {{ file: string, mtime: number } | null} */
   let best = null;
+  /** @type {(current: string, depth: number) => void} */
   const visit = (current, depth) => {
     let entries;
     try {
@@ -50,26 +60,30 @@ export function findExportMetadata(dir) {
     }
   };
   visit(dir, 1);
-  return best?.file ?? null;
+  // Set inside visit(), which the narrowing of `best` cannot see.
+  return /** @type {{ file: string } | null} */ (best)?.file ?? null;
 }
 
+/** @param {number} pid */
 function isAlive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
-/** Puts back what an interrupted stop may have left half-swapped, and sweeps stale scratch folders. */
+/**
+ * Puts back what an interrupted stop may have left half-swapped, and sweeps stale scratch folders.
+ * @param {string} dataDir
+ */
 function tidyDataDir(dataDir) {
   const entries = fs.readdirSync(dataDir);
   const current = firestoreSaveDir(dataDir);
   const previous = entries.filter((name) => name.startsWith(FIRESTORE_OLD)).sort();
-  if (!fs.existsSync(current) && previous.length) {
-    fs.renameSync(path.join(dataDir, previous.pop()), current);
-  }
+  const latest = previous.pop();
+  if (!fs.existsSync(current) && latest) fs.renameSync(path.join(dataDir, latest), current);
   for (const name of entries) {
     const stale =
       name.startsWith(FIRESTORE_OLD) ||
@@ -79,7 +93,10 @@ function tidyDataDir(dataDir) {
   }
 }
 
-/** Creates dataDir if need be, tidies it, and returns its absolute path. */
+/**
+ * Creates dataDir if need be, tidies it, and returns its absolute path.
+ * @param {string} dataDir
+ */
 export function prepareDataDir(dataDir) {
   const absolute = path.resolve(dataDir);
   fs.mkdirSync(absolute, { recursive: true });
@@ -90,6 +107,12 @@ export function prepareDataDir(dataDir) {
 /**
  * Where one export goes: the emulator writes it into `fresh`, which then takes the place of `current` while the
  * save before it waits in `old`. `url` and `body` are the emulator's export request.
+ * @typedef {{ url: string, body: string, fresh: string, current: string, old: string }} ExportPlan
+ */
+
+/**
+ * @param {FirestoreAddress & { dataDir: string }} cloud
+ * @returns {ExportPlan}
  */
 export function firestoreExportPlan({ firestoreHost, projectId, dataDir }) {
   const stamp = `${Date.now()}-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
@@ -103,6 +126,7 @@ export function firestoreExportPlan({ firestoreHost, projectId, dataDir }) {
   };
 }
 
+/** @param {FirestoreAddress & { dataDir: string }} cloud */
 export async function exportFirestore({ firestoreHost, projectId, dataDir }) {
   const { url, body, fresh, current, old } = firestoreExportPlan({ firestoreHost, projectId, dataDir });
   fs.mkdirSync(fresh, { recursive: true });

@@ -17,8 +17,12 @@ function javaMajorVersion() {
   return major === 1 ? Number(match[2]) : major;
 }
 
-/** Reports every missing piece at once, so one run tells the whole story; returns the Firestore jar. */
+/**
+ * Reports every missing piece at once, so one run tells the whole story; returns the Firestore jar.
+ * @param {string} rulesFile
+ */
 export function checkPrerequisites(rulesFile) {
+  /** @type {string[]} */
   const problems = [];
   const java = javaMajorVersion();
   if (java === null) {
@@ -41,7 +45,8 @@ export function checkPrerequisites(rulesFile) {
     );
   }
   if (!fs.existsSync(rulesFile)) problems.push(`The Firestore rules file ${rulesFile} is missing.`);
-  if (problems.length) {
+  // No jar always comes with a problem; the check says so to the type checker too.
+  if (problems.length || !jar) {
     throw new CloudSetupError(`The local cloud cannot start:\n\n${problems.join('\n\n')}\n`);
   }
   return jar;

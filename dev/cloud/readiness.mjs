@@ -1,4 +1,5 @@
 import { PortTakenError, tellsOfTakenPort } from './ports.mjs';
+/** @import { GroupProcess } from './processes.mjs' */
 
 const START_TIMEOUT_MS = 60_000;
 
@@ -6,6 +7,11 @@ const START_TIMEOUT_MS = 60_000;
  * Polls url until isReady(response) holds and the process has printed readyLine, failing early with the
  * process's output if it dies first (with PortTakenError when it died of a port in use). The line makes sure the
  * answer came from this process and not from another one that holds the port.
+ * @param {GroupProcess} proc
+ * @param {string} url
+ * @param {(response: Response) => boolean | Promise<boolean>} isReady
+ * @param {string} readyLine
+ * @param {string} what the piece, as the messages name it ("The Auth emulator")
  */
 export async function waitUntilReady(proc, url, isReady, readyLine, what) {
   const deadline = Date.now() + START_TIMEOUT_MS;

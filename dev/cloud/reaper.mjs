@@ -1,4 +1,13 @@
 import { spawn } from 'node:child_process';
+/** @import { ExportPlan } from './persistence.mjs' */
+
+/**
+ * @typedef {object} Reaper
+ * @property {(pgid: number) => void} watch
+ * @property {(pgid: number) => void} forget
+ * @property {(plan: ExportPlan) => void} saveFirestoreOnDeath
+ * @property {() => void} close
+ */
 
 /**
  * A helper process that outlives us only long enough to kill our emulators if we die without cleaning up
@@ -11,14 +20,16 @@ import { spawn } from 'node:child_process';
  */
 function reaperMain() {
   const fs = process.getBuiltinModule('node:fs');
+  /** @type {Set<number>} */
   const groups = new Set();
+  /** @type {ExportPlan | null} */
   let save = null;
   let pending = '';
   process.stdin.setEncoding('utf8');
   process.stdin.on('data', (chunk) => {
     pending += chunk;
     const lines = pending.split('\n');
-    pending = lines.pop();
+    pending = lines.pop() ?? '';
     for (const line of lines) {
       if (line.startsWith('+')) groups.add(Number(line.slice(1)));
       if (line.startsWith('-')) groups.delete(Number(line.slice(1)));
@@ -26,6 +37,7 @@ function reaperMain() {
       if (line === 'X') save = null;
     }
   });
+  /** @type {(dir: string, depth: number) => boolean} */
   const hasMetadata = (dir, depth) =>
     fs
       .readdirSync(dir, { withFileTypes: true })
@@ -55,7 +67,7 @@ function reaperMain() {
   };
   process.stdin.on('end', async () => {
     await saveFirestore();
-    const signalAll = (signal) => {
+    const signalAll = (/** @type {NodeJS.Signals | 0} */ signal) => {
       for (const g of groups) {
         try {
           process.kill(-g, signal);
@@ -76,15 +88,17 @@ function reaperMain() {
   });
 }
 
+/** @returns {Reaper} */
 export function startReaper() {
   const reaper = spawn(process.execPath, ['-e', `(${reaperMain.toString()})()`], {
     detached: true,
     stdio: ['pipe', 'ignore', 'ignore'],
   });
   reaper.unref();
-  reaper.stdin.unref?.();
+  // A pipe to a child is a socket, which can be kept from holding this process open.
+  /** @type {import('node:net').Socket} */ (reaper.stdin).unref?.();
   reaper.stdin.on('error', () => {});
-  const send = (line) => {
+  const send = (/** @type {string} */ line) => {
     if (reaper.stdin.writable) reaper.stdin.write(`${line}\n`);
   };
   return {

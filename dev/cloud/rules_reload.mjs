@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import { emulatorUrl } from './firestore_urls.mjs';
+/** @import { FirestoreAddress } from './firestore_urls.mjs' */
 
+/** @typedef {FirestoreAddress & { rulesFile: string, log: (message: string) => void }} RulesTarget */
+
+/** @param {RulesTarget} target */
 async function pushRules({ rulesFile, firestoreHost, projectId, log }) {
   try {
     const res = await fetch(emulatorUrl({ firestoreHost, projectId }, ':securityRules'), {
@@ -24,15 +28,17 @@ async function pushRules({ rulesFile, firestoreHost, projectId, log }) {
     }
     log('Rules reloaded.');
   } catch (error) {
-    log(`Rules NOT updated: ${error.message}`);
+    log(`Rules NOT updated: ${/** @type {Error} */ (error).message}`);
   }
 }
 
 /**
  * The jar reads --rules once; firebase-tools normally pushes later edits, so we do the same.
  * Returns a function that stops watching.
+ * @param {RulesTarget} options
  */
 export function watchRules(options) {
+  /** @type {(now: fs.Stats, before: fs.Stats) => void} */
   const onChange = (now, before) => {
     if (now.mtimeMs !== before.mtimeMs && now.mtimeMs !== 0) void pushRules(options);
   };

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT } from './project.mjs';
 
-// Seed files hold operator reference data, which needs nothing richer than numbers and strings.
+/** @typedef {{ stringValue: string } | { integerValue: string } | { doubleValue: number }} StoredValue */
+/** @typedef {{ collection: string, id: string, fields: Record<string, StoredValue> }} SeedDocument */
+
+/**
+ * Seed files hold operator reference data, which needs nothing richer than numbers and strings.
+ * @param {unknown} value
+ * @param {string} where
+ * @returns {StoredValue}
+ */
 function toFirestoreValue(value, where) {
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'number') {
@@ -11,8 +19,12 @@ function toFirestoreValue(value, where) {
   throw new Error(`${where}: only numbers and strings are allowed, found ${JSON.stringify(value)}`);
 }
 
-/** Reads and checks every <seedDir>/<collection>/<docId>.json; a missing seedDir means no documents. */
+/**
+ * Reads and checks every <seedDir>/<collection>/<docId>.json; a missing seedDir means no documents.
+ * @param {string} seedDir
+ */
 export function readSeedDocuments(seedDir) {
+  /** @type {SeedDocument[]} */
   const documents = [];
   let collections;
   try {
@@ -30,11 +42,12 @@ export function readSeedDocuments(seedDir) {
       try {
         data = JSON.parse(fs.readFileSync(path.join(collectionDir, file), 'utf8'));
       } catch (error) {
-        throw new Error(`${where}: not valid JSON (${error.message})`);
+        throw new Error(`${where}: not valid JSON (${/** @type {Error} */ (error).message})`);
       }
       if (data === null || typeof data !== 'object' || Array.isArray(data)) {
         throw new Error(`${where}: must hold one JSON object`);
       }
+      /** @type {Record<string, StoredValue>} */
       const fields = {};
       for (const [key, value] of Object.entries(data))
         fields[key] = toFirestoreValue(value, `${where} "${key}"`);

@@ -17,16 +17,57 @@ import { DEFAULT_PROJECT_ID, ROOT } from './project.mjs';
 import { startReaper } from './reaper.mjs';
 import { watchRules } from './rules_reload.mjs';
 import { createWorkDir } from './work_dir.mjs';
+/** @import { GroupProcess } from './processes.mjs' */
+
+/**
+ * A piece of the cloud that stopped on its own, once the others have been stopped and their data saved.
+ * @typedef {object} CloudFailure
+ * @property {string} piece "The Firestore emulator", "The Auth emulator" or "The file store"
+ * @property {string} message
+ */
+
+/**
+ * A running local cloud.
+ * @typedef {object} Cloud
+ * @property {string} firestoreHost
+ * @property {string} authHost
+ * @property {string} storageHost
+ * @property {string} projectId
+ * @property {string | undefined} dataDir
+ * @property {{ firestore: number, auth: number }} pids the two emulators' processes
+ * @property {Promise<CloudFailure>} failed resolves only when a piece stops on its own
+ * @property {() => Promise<void>} stop stops every piece, saving its data into dataDir
+ * @property {() => void} kill ends the emulators at once, saving nothing
+ */
+
+/**
+ * @typedef {object} CloudOptions
+ * @property {number} [firestorePort]
+ * @property {number} [authPort]
+ * @property {number} [storagePort]
+ * @property {string} [dataDir]
+ * @property {string} [projectId]
+ * @property {(message: string) => void} [log]
+ * @property {string} [rulesFile]
+ * @property {boolean} [reloadRules]
+ * @property {() => Promise<number>} [pickPort]
+ */
+
+/** @typedef {{ firestore: number, auth: number, storage: number, hub: number, logging: number }} Ports */
 
 // A port chosen free can be taken by another process before the emulator binds it (two clouds starting at once
 // on one machine do it to each other); a start that meets one tries again on fresh ports, this many times in all.
 const START_ATTEMPTS = 4;
 
-/** Chooses the ports of one start: the given ones as they are, every other one fresh and all different. */
+/**
+ * Chooses the ports of one start: the given ones as they are, every other one fresh and all different.
+ * @param {Record<keyof Ports, number | undefined>} given
+ * @param {() => Promise<number>} pickPort
+ */
 async function choosePorts(given, pickPort) {
   const chosen = new Set(Object.values(given).filter(Boolean));
-  const ports = {};
-  for (const [piece, port] of Object.entries(given)) {
+  const ports = /** @type {Ports} */ ({});
+  for (const [piece, port] of /** @type {[keyof Ports, number | undefined][]} */ (Object.entries(given))) {
     if (port) {
       ports[piece] = port;
       continue;
@@ -43,6 +84,8 @@ async function choosePorts(given, pickPort) {
  * Starts the Firestore and Auth emulators and the file store on 127.0.0.1. A port of 0 or undefined is chosen
  * free, and chosen again when it was taken before the start could bind it. With a dataDir, data is loaded from it
  * at start and saved to it by stop(). `pickPort` chooses a free port (tests hand out taken ones with it).
+ * @param {CloudOptions} [options]
+ * @returns {Promise<Cloud>}
  */
 export async function startCloud({
   firestorePort,
@@ -74,6 +117,17 @@ export async function startCloud({
   }
 }
 
+/**
+ * @param {object} start
+ * @param {string} start.jar
+ * @param {Ports} start.ports
+ * @param {string | undefined} start.dataDir
+ * @param {string} start.projectId
+ * @param {(message: string) => void} start.log
+ * @param {string} start.rulesFile
+ * @param {boolean} start.reloadRules
+ * @returns {Promise<Cloud>}
+ */
 async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloadRules }) {
   const workDir = createWorkDir(dataDir);
   const reaper = startReaper();
@@ -119,6 +173,7 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
   const procs = [firestore.proc, auth.proc];
 
   let stopRulesWatch = () => {};
+  /** @type {Promise<void> | null} */
   let stopping = null;
 
   const stop = () => {
@@ -129,7 +184,9 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
           await exportFirestore({ firestoreHost, projectId, dataDir });
           log(`Firestore data saved in ${firestoreSaveDir(dataDir)}`);
         } catch (error) {
-          log(`Saving Firestore data failed (${error.message}); the previous save is kept.`);
+          log(
+            `Saving Firestore data failed (${/** @type {Error} */ (error).message}); the previous save is kept.`,
+          );
         }
       }
       await fileStore.stop();
@@ -159,10 +216,13 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
 
   // One piece dying on its own must not take the others' data with it: the rest are stopped as on Ctrl-C,
   // which saves what they hold, and `failed` says which piece it was.
-  let reportFailure;
+  /** @type {(failure: CloudFailure) => void} */
+  let reportFailure = () => {};
+  /** @type {Promise<CloudFailure>} */
   const failed = new Promise((resolve) => {
     reportFailure = resolve;
   });
+  /** @type {(what: string, how: string, output?: string) => void} */
   const pieceFailed = (what, how, output = '') => {
     if (stopping || killed) return;
     const message = `${what} stopped unexpectedly (${how})`;
@@ -171,14 +231,16 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
     );
     stop().then(
       () => reportFailure({ piece: what, message }),
-      (error) =>
+      (/** @type {Error} */ error) =>
         reportFailure({ piece: what, message: `${message}; stopping the rest failed too: ${error.message}` }),
     );
   };
-  for (const [what, proc] of [
+  /** @type {[string, GroupProcess][]} */
+  const watched = [
     ['The Firestore emulator', firestore.proc],
     ['The Auth emulator', auth.proc],
-  ]) {
+  ];
+  for (const [what, proc] of watched) {
     proc.exited.then((info) => {
       const how = info.error
         ? info.error.message
@@ -199,7 +261,11 @@ async function startOnce({ jar, ports, dataDir, projectId, log, rulesFile, reloa
     storageHost,
     projectId,
     dataDir,
-    pids: { firestore: firestore.proc.pid, auth: auth.proc.pid },
+    // Both answered as ready, so both were spawned and have a process id.
+    pids: {
+      firestore: /** @type {number} */ (firestore.proc.pid),
+      auth: /** @type {number} */ (auth.proc.pid),
+    },
     failed,
     stop,
     kill,

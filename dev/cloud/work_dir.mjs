@@ -5,12 +5,16 @@ import { workDirIn } from './persistence.mjs';
 // Loaded first so its exit handler kills the emulators before the one below removes their folders.
 import './processes.mjs';
 
+/** @type {Set<string>} */
 const liveWorkDirs = new Set();
 process.on('exit', () => {
   for (const dir of liveWorkDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Scratch space for one running cloud, removed by remove() or, failing that, when this process exits. */
+/**
+ * Scratch space for one running cloud, removed by remove() or, failing that, when this process exits.
+ * @param {string | undefined} dataDir
+ */
 export function createWorkDir(dataDir) {
   let dir;
   if (dataDir) {

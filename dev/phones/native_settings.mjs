@@ -12,17 +12,32 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 
+/**
+ * The values the native projects carry themselves.
+ * @typedef {{ androidAdMobAppId: string, iosAdMobAppId: string, googleUrlScheme: string }} NativeSettings
+ */
+/**
+ * What the native settings are read from in src/config.ts.
+ * @typedef {{ ads: { android: { appId: string }, ios: { appId: string } }, signIn: { googleOAuthClientId: string } }} AppConfig
+ */
+
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const GOOGLE_CLIENT_ID = /^([\w-]+)\.apps\.googleusercontent\.com$/;
 
-/** Google's iOS URL scheme for a client id: its dotted parts in reverse order. */
+/**
+ * Google's iOS URL scheme for a client id: its dotted parts in reverse order.
+ * @param {string} clientId
+ */
 export function reversedClientId(clientId) {
   const match = GOOGLE_CLIENT_ID.exec(clientId);
   if (!match) throw new Error(`Not a Google OAuth client id: ${clientId}`);
   return `com.googleusercontent.apps.${match[1]}`;
 }
 
-/** The native values of the settings that src/config.ts yields in `mode`. */
+/**
+ * The native values of the settings that src/config.ts yields in `mode`.
+ * @returns {Promise<NativeSettings>}
+ */
 export async function readNativeSettings(mode = 'production', root = ROOT) {
   const server = await createServer({
     root,
@@ -35,13 +50,17 @@ export async function readNativeSettings(mode = 'production', root = ROOT) {
   });
   try {
     const { config } = await server.ssrLoadModule('/src/config.ts');
-    return nativeSettingsOf(config);
+    return nativeSettingsOf(/** @type {AppConfig} */ (config));
   } finally {
     await server.close();
   }
 }
 
-/** Picks and checks the native values out of the app's settings. */
+/**
+ * Picks and checks the native values out of the app's settings.
+ * @param {AppConfig} config
+ * @returns {NativeSettings}
+ */
 export function nativeSettingsOf(config) {
   const settings = {
     androidAdMobAppId: config.ads.android.appId,
@@ -58,12 +77,22 @@ export function nativeSettingsOf(config) {
   return settings;
 }
 
+/**
+ * @param {string} text
+ * @param {RegExp} pattern
+ * @param {string} replacement
+ * @param {string} what the entry, as the error names it
+ */
 function replaceOnce(text, pattern, replacement, what) {
   if (!pattern.test(text)) throw new Error(`${what} not found: the native project lost its entry`);
   return text.replace(pattern, replacement);
 }
 
-/** The manifest with the AdMob app id set. */
+/**
+ * The manifest with the AdMob app id set.
+ * @param {string} manifest
+ * @param {Pick<NativeSettings, 'androidAdMobAppId'>} settings
+ */
 export function withAndroidSettings(manifest, { androidAdMobAppId }) {
   return replaceOnce(
     manifest,
@@ -73,7 +102,11 @@ export function withAndroidSettings(manifest, { androidAdMobAppId }) {
   );
 }
 
-/** The Info.plist with the AdMob app id and the Google URL scheme set. */
+/**
+ * The Info.plist with the AdMob app id and the Google URL scheme set.
+ * @param {string} plist
+ * @param {Pick<NativeSettings, 'iosAdMobAppId' | 'googleUrlScheme'>} settings
+ */
 export function withIosSettings(plist, { iosAdMobAppId, googleUrlScheme }) {
   const withAds = replaceOnce(
     plist,
@@ -89,13 +122,19 @@ export function withIosSettings(plist, { iosAdMobAppId, googleUrlScheme }) {
   );
 }
 
-/** Writes the settings into both native projects; yields the files that changed. */
+/**
+ * Writes the settings into both native projects; yields the files that changed.
+ * @param {NativeSettings} settings
+ * @returns {string[]}
+ */
 export function writeNativeSettings(settings, root = ROOT) {
   const changed = [];
-  for (const [file, update] of [
+  /** @type {[string, (text: string, settings: NativeSettings) => string][]} */
+  const updates = [
     [ANDROID_MANIFEST, withAndroidSettings],
     [IOS_INFO_PLIST, withIosSettings],
-  ]) {
+  ];
+  for (const [file, update] of updates) {
     const full = path.join(root, file);
     const before = fs.readFileSync(full, 'utf8');
     const after = update(before, settings);

@@ -9,6 +9,10 @@ import { ROOT, readNativeSettings, writeNativeSettings } from './native_settings
 const CLI = path.join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const CLI_NODE_MAJOR = 22;
 
+/**
+ * @param {string[]} args
+ * @returns {[string, string[]]}
+ */
 function capacitorCommand(args) {
   const major = Number(process.versions.node.split('.')[0]);
   if (major >= CLI_NODE_MAJOR) return [process.execPath, [CLI, ...args]];
@@ -30,6 +34,6 @@ try {
   const run = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
   process.exit(run.status ?? 1);
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }

@@ -4,13 +4,13 @@
 //   node dev/pictures/draw.mjs            draw every picture
 //   node dev/pictures/draw.mjs vs.jpg     draw only the named ones
 //
-// Chromium is taken from $CHROMIUM_PATH, else the `chromium` found on PATH.
+// Chromium is the machine's own, found as the e2e tests find it (dev/bench/browser.mjs).
 // No browser is ever downloaded.
 
-import { chromium } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchChromium } from '../bench/browser.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 const SVG_DIR = fileURLToPath(new URL('./svg/', import.meta.url));
@@ -22,6 +22,47 @@ const SVG_DIR = fileURLToPath(new URL('./svg/', import.meta.url));
 const SANS = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
 const PLAIN = "'Liberation Sans', Arial, 'DejaVu Sans', sans-serif";
 
+/** @typedef {[number, number]} Point */
+/** @typedef {[Point, Point, Point, Point]} Segment a cubic Bézier segment: start, two controls, end */
+/** @typedef {(colour: string) => string} Drawing an SVG fragment in one colour */
+
+/**
+ * A persona's looks; the names of parts pick from the tables below (HAIR_STYLES, CLOTHES, …).
+ * @typedef {object} Persona
+ * @property {string} file
+ * @property {string} bg
+ * @property {string} skin
+ * @property {string} hair
+ * @property {string} hairStyle
+ * @property {string} clothes
+ * @property {string} main
+ * @property {string} emblem
+ * @property {string} [accent]
+ * @property {string} [bowtie]
+ * @property {string} [beard]
+ * @property {string} [beardColour]
+ * @property {string} [mustache]
+ * @property {string} [glasses]
+ * @property {string} [glassesColour]
+ * @property {string} [hat]
+ * @property {string} [hatColour]
+ * @property {string} [hatBand]
+ * @property {string} [brow]
+ * @property {number} [browLift]
+ * @property {boolean} [lashes]
+ * @property {boolean} [freckles]
+ * @property {string} [smile]
+ * @property {number} [mouthDrop]
+ * @property {[string, string]} [earrings] the kind ("hoop" or "stud") and the colour
+ * @property {string} [emblemColour]
+ * @property {string} [emblemSide]
+ */
+
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 function svgDoc(w, h, body, defs = '') {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -31,7 +72,11 @@ function svgDoc(w, h, body, defs = '') {
   );
 }
 
-/** Seeded pseudo-random numbers, so every run draws the same picture. */
+/**
+ * Seeded pseudo-random numbers, so every run draws the same picture.
+ * @param {number} seed
+ * @returns {() => number}
+ */
 function rng(seed) {
   let a = seed >>> 0;
   return () => {
@@ -43,31 +88,46 @@ function rng(seed) {
   };
 }
 
+/** @param {string} hex */
 function hexToRgb(hex) {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** Mix two #rrggbb colours; t = 0 gives a, t = 1 gives b. */
+/**
+ * Mix two #rrggbb colours; t = 0 gives a, t = 1 gives b.
+ * @param {string} a
+ * @param {string} b
+ * @param {number} t
+ */
 function mix(a, b, t) {
   const [r1, g1, b1] = hexToRgb(a);
   const [r2, g2, b2] = hexToRgb(b);
-  const c = (x, y) =>
+  const c = (/** @type {number} */ x, /** @type {number} */ y) =>
     Math.round(x + (y - x) * t)
       .toString(16)
       .padStart(2, '0');
   return `#${c(r1, r2)}${c(g1, g2)}${c(b1, b2)}`;
 }
+/** @type {(c: string, t: number) => string} */
 const darker = (c, t) => mix(c, '#000000', t);
+/** @type {(c: string, t: number) => string} */
 const lighter = (c, t) => mix(c, '#ffffff', t);
 
-/** A point on a cubic Bézier segment [p0, c1, c2, p1], each point [x, y]. */
+/**
+ * A point on a cubic Bézier segment [p0, c1, c2, p1], each point [x, y].
+ * @param {Segment} segment
+ * @param {number} t
+ * @returns {Point}
+ */
 function bezierAt([p0, c1, c2, p1], t) {
   const u = 1 - t;
-  const f = (i) => u * u * u * p0[i] + 3 * u * u * t * c1[i] + 3 * u * t * t * c2[i] + t * t * t * p1[i];
+  const f = (/** @type {0 | 1} */ i) =>
+    u * u * u * p0[i] + 3 * u * u * t * c1[i] + 3 * u * t * t * c2[i] + t * t * t * p1[i];
   return [f(0), f(1)];
 }
 
+/** @param {[Segment, ...Segment[]]} segments */
 function bezierPath(segments) {
   const [first] = segments;
   let d = `M${first[0][0]} ${first[0][1]}`;
@@ -75,22 +135,36 @@ function bezierPath(segments) {
   return d;
 }
 
-/** Clockwise arc path on a circle, angles in degrees (0 = east, 90 = south). */
+/**
+ * Clockwise arc path on a circle, angles in degrees (0 = east, 90 = south).
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} a0
+ * @param {number} a1
+ */
 function arcPath(cx, cy, r, a0, a1) {
-  const p = (a) => [cx + r * Math.cos((a * Math.PI) / 180), cy + r * Math.sin((a * Math.PI) / 180)];
+  const p = (/** @type {number} */ a) => [
+    cx + r * Math.cos((a * Math.PI) / 180),
+    cy + r * Math.sin((a * Math.PI) / 180),
+  ];
   const [x0, y0] = p(a0);
   const [x1, y1] = p(a1);
   const large = a1 - a0 > 180 ? 1 : 0;
   return `M${x0.toFixed(2)} ${y0.toFixed(2)} A${r} ${r} 0 ${large} 1 ${x1.toFixed(2)} ${y1.toFixed(2)}`;
 }
 
-/** Mirror an SVG fragment around the vertical line x = cx. */
+/**
+ * Mirror an SVG fragment around the vertical line x = cx.
+ * @type {(cx: number, body: string) => string}
+ */
 const mirrorX = (cx, body) => `<g transform="translate(${2 * cx} 0) scale(-1 1)">${body}</g>`;
 
 // ---------------------------------------------------------------------------
 // Science emblems, each drawn in a 100 x 100 box in one colour
 // ---------------------------------------------------------------------------
 
+/** @type {Record<string, Drawing>} */
 const EMBLEMS = {
   flask: (c) => `
     <path d="M38 8 H62 V16 H58 V40 L84 84 Q88 93 77 93 H23 Q12 93 16 84 L42 40 V16 H38 Z"
@@ -169,7 +243,15 @@ const EMBLEMS = {
     </g>`,
 };
 
-/** An emblem scaled into place; `hole` is the colour seen through its gaps. */
+/**
+ * An emblem scaled into place; `hole` is the colour seen through its gaps.
+ * @param {string} name
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {string} colour
+ * @param {string} hole
+ */
 function emblem(name, x, y, size, colour, hole) {
   return `<g transform="translate(${x} ${y}) scale(${size / 100})" style="--hole:${hole}">${EMBLEMS[name](colour)}</g>`;
 }
@@ -206,6 +288,7 @@ const EYE_Y = 184;
 const EYE_DX = 27;
 
 // Hair: `back` goes behind the head (and over the shoulders), `front` over the forehead.
+/** @type {Record<string, { back: Drawing, front: Drawing }>} */
 const HAIR_STYLES = {
   none: { back: () => '', front: () => '' },
   bald: {
@@ -300,6 +383,7 @@ const HAIR_STYLES = {
   },
 };
 
+/** @type {Record<string, Drawing>} */
 const BEARDS = {
   none: () => '',
   full: (c) =>
@@ -308,6 +392,7 @@ const BEARDS = {
   goatee: (c) => `<path d="M184 250 C186 268 214 268 216 250 C210 256 190 256 184 250 Z" fill="${c}"/>`,
 };
 
+/** @type {Record<string, Drawing>} */
 const MUSTACHES = {
   none: () => '',
   plain: (c) =>
@@ -319,6 +404,7 @@ const MUSTACHES = {
       C220 212 208 212 200 220 Z" fill="${c}"/>`,
 };
 
+/** @type {Record<string, Drawing>} */
 const GLASSES = {
   none: () => '',
   round: (c) => glassesFrame(c, (x) => `<circle cx="${x}" cy="${EYE_Y}" r="19"/>`),
@@ -333,6 +419,10 @@ const GLASSES = {
     ),
 };
 
+/**
+ * @param {string} colour
+ * @param {(x: number, side: number) => string} lens one lens around x, on the left (side -1) or right (1)
+ */
 function glassesFrame(colour, lens) {
   const l = HEAD.cx - EYE_DX;
   const r = HEAD.cx + EYE_DX;
@@ -346,6 +436,7 @@ function glassesFrame(colour, lens) {
     </g>`;
 }
 
+/** @type {Record<string, (colour: string, band?: string) => string>} */
 const HATS = {
   none: () => '',
   beanie: (c) => `<path d="M126 146 C122 86 160 58 200 58 C240 58 278 86 274 146 Z" fill="${c}"/>
@@ -369,6 +460,7 @@ const HATS = {
 const TORSO = 'M40 400 C44 340 100 314 170 304 Q200 340 230 304 C300 314 356 340 360 400 Z';
 const NECK = 'M172 226 V304 Q200 340 228 304 V226 Z';
 
+/** @type {Record<string, (p: Persona) => string>} */
 const CLOTHES = {
   top: (p) => `<path d="${TORSO}" fill="${p.main}"/>`,
   sweater: (p) => `<path d="${TORSO}" fill="${p.main}"/>
@@ -380,6 +472,7 @@ const CLOTHES = {
 };
 
 // Details drawn after the neck (collars, lapels, ties...).
+/** @type {Record<string, (p: Persona) => string>} */
 const CLOTHES_OVER = {
   top: (p) =>
     p.accent ? `<path d="M172 304 Q200 340 228 304" fill="none" stroke="${p.accent}" stroke-width="5"/>` : '',
@@ -396,11 +489,13 @@ const CLOTHES_OVER = {
     ${p.bowtie ? bowtie(p.bowtie) : ''}`,
 };
 
+/** @param {string} c */
 function bowtie(c) {
   return `<path d="M200 326 L172 312 Q166 326 172 340 Z M200 326 L228 312 Q234 326 228 340 Z" fill="${c}"/>
     <rect x="192" y="318" width="16" height="16" rx="4" fill="${darker(c, 0.2)}"/>`;
 }
 
+/** @param {Persona} p */
 function eyes(p) {
   let out = '';
   for (const side of [-1, 1]) {
@@ -420,6 +515,10 @@ function eyes(p) {
   return out;
 }
 
+/**
+ * @param {Persona} p
+ * @returns {string}
+ */
 function mouth(p) {
   if (p.mouthDrop) return `<g transform="translate(0 ${p.mouthDrop})">${mouth({ ...p, mouthDrop: 0 })}</g>`;
   if (p.smile === 'open') {
@@ -429,6 +528,7 @@ function mouth(p) {
   return `<path d="M182 236 Q200 250 218 236" fill="none" stroke="${darker(p.skin, 0.55)}" stroke-width="4.5" stroke-linecap="round"/>`;
 }
 
+/** @param {Persona} p */
 function face(p) {
   const skinShade = darker(p.skin, 0.14);
   const freckles = p.freckles
@@ -456,6 +556,7 @@ function face(p) {
     <path d="M200 194 Q192 212 199 216 Q205 218 209 213" fill="none" stroke="${darker(p.skin, 0.28)}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
+/** @param {Persona} p */
 function earrings(p) {
   if (!p.earrings) return '';
   const [kind, c] = p.earrings;
@@ -466,12 +567,16 @@ function earrings(p) {
   return `<circle cx="${HEAD.cx - HEAD.rx}" cy="206" r="5" fill="${c}"/><circle cx="${HEAD.cx + HEAD.rx}" cy="206" r="5" fill="${c}"/>`;
 }
 
-/** The whole portrait of one persona. */
+/**
+ * The whole portrait of one persona.
+ * @param {Persona} p
+ */
 function portrait(p) {
   const ring = lighter(p.bg, 0.18);
   const mark = p.emblemColour || lighter(p.bg, 0.55);
   const ex = p.emblemSide === 'left' ? 22 : 290;
   const hair = HAIR_STYLES[p.hairStyle];
+  // A persona with a hat gives its colour.
   const body = `
     <rect width="400" height="400" fill="${p.bg}"/>
     <circle cx="200" cy="214" r="164" fill="${ring}"/>
@@ -489,11 +594,12 @@ function portrait(p) {
     ${hair.front(p.hair)}
     ${earrings(p)}
     ${GLASSES[p.glasses || 'none'](p.glassesColour || '#2b2b33')}
-    ${HATS[p.hat || 'none'](p.hatColour, p.hatBand)}`;
+    ${HATS[p.hat || 'none'](/** @type {string} */ (p.hatColour), p.hatBand)}`;
   return svgDoc(400, 400, body);
 }
 
 // Ten invented scientist hosts.
+/** @type {Persona[]} */
 const PERSONAS = [
   {
     file: 'sorvek.jpg',
@@ -659,11 +765,16 @@ const PERSONAS = [
 const FUN = ['#ff6b5b', '#ffb83b', '#43c072', '#3a9bf0', '#9a6cf0', '#ff6fa8', '#23c2c2'];
 const NAVY = '#1d2b53';
 
+/**
+ * @param {string} word
+ * @param {string[]} colours
+ */
 function lettersInColours(word, colours) {
   return [...word].map((ch, i) => `<tspan fill="${colours[i % colours.length]}">${ch}</tspan>`).join('');
 }
 
 function splashLogo() {
+  /** @type {[Segment, Segment]} */
   const trail = [
     [
       [48, 262],
@@ -679,6 +790,7 @@ function splashLogo() {
     ],
   ];
   const d = bezierPath(trail);
+  /** @type {[0 | 1, number][]} */
   const stops = [
     [0, 0.22],
     [0, 0.72],
@@ -735,12 +847,13 @@ function loginTitle() {
     <filter id="glow" x="-10%" y="-30%" width="120%" height="160%">
       <feGaussianBlur stdDeviation="6"/>
     </filter>`;
+  /** @type {(x: number, y: number, s: number) => string} */
   const sparkle = (x, y, s) =>
     `<path transform="translate(${x} ${y}) scale(${s})" d="M0 -20 C2 -6 6 -2 20 0 C6 2 2 6 0 20 C-2 6 -6 2 -20 0 C-6 -2 -2 -6 0 -20 Z" fill="url(#gold)"/>`;
   const dots = [0, 1, 2, 3, 4, 5, 6, 7, 8]
     .map((i) => `<circle cx="${424 + i * 44}" cy="214" r="${i % 2 ? 4 : 6}" fill="#f2c14e"/>`)
     .join('');
-  const text = (extra) =>
+  const text = (/** @type {string} */ extra) =>
     `<text x="600" y="176" text-anchor="middle" font-family="${SANS}" font-weight="bold" font-size="150" letter-spacing="4" ${extra}>Numtrek</text>`;
   const body = `
     ${text('fill="#f2c14e" opacity="0.55" filter="url(#glow)"')}
@@ -756,12 +869,14 @@ function googleButton() {
   const cy = 54;
   const r = 21;
   const sw = 11;
-  const arcs = [
+  /** @type {[string, number, number][]} the colour and the angles of each arc */
+  const colouredArcs = [
     ['#34a853', 40, 148],
     ['#fbbc05', 146, 212],
     ['#ea4335', 210, 318],
     ['#4285f4', -2, 42],
-  ]
+  ];
+  const arcs = colouredArcs
     .map(
       ([c, a0, a1]) =>
         `<path d="${arcPath(cx, cy, r, a0, a1)}" fill="none" stroke="${c}" stroke-width="${sw}"/>`,
@@ -794,7 +909,14 @@ function defaultAvatar() {
 
 const MATH_SIGNS = ['+', '−', '×', '÷', '=', '%', '√', 'π', '1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
-/** Symbols scattered on a jittered grid, so they never pile up. */
+/**
+ * Symbols scattered on a jittered grid, so they never pile up.
+ * @param {number} w
+ * @param {number} h
+ * @param {number} step
+ * @param {number} seed
+ * @param {(x: number, y: number, rand: () => number) => string} draw
+ */
 function scatter(w, h, step, seed, draw) {
   const rand = rng(seed);
   let out = '';
@@ -850,6 +972,7 @@ function reorderBackground() {
     const h = 50 + i * 30;
     bars += `<rect x="${200 + i * 92}" y="${1860 - h}" width="66" height="${h}" rx="14"/>`;
   }
+  /** @type {(x: number, y: number, dir: number) => string} */
   const arrow = (x, y, dir) =>
     `<path transform="translate(${x} ${y}) scale(1 ${dir})" d="M0 -90 L46 -30 H18 V90 H-18 V-30 H-46 Z"/>`;
   const body = `
@@ -918,7 +1041,7 @@ function versusBanner() {
     const x = left ? 20 + rand() * 260 : 800 + rand() * 260 - len;
     streaks += `<rect x="${x.toFixed(0)}" y="${y.toFixed(0)}" width="${len.toFixed(0)}" height="${(3 + rand() * 5).toFixed(0)}" rx="3"/>`;
   }
-  const vs = (extra) =>
+  const vs = (/** @type {string} */ extra) =>
     `<text x="540" y="282" text-anchor="middle" font-family="${SANS}" font-weight="bold" font-style="italic"
       font-size="250" letter-spacing="-10" ${extra}>VS</text>`;
   const body = `
@@ -938,9 +1061,12 @@ function versusBanner() {
 // The picture list and the renderer
 // ---------------------------------------------------------------------------
 
-const JPEG = 'jpeg';
-const PNG = 'png';
+const JPEG = /** @type {const} */ ('jpeg');
+const PNG = /** @type {const} */ ('png');
 
+/**
+ * @type {{ file: string, w: number, h: number, type: 'jpeg' | 'png', transparent?: boolean, draw: () => string }[]}
+ */
 const PICTURES = [
   ...PERSONAS.map((p) => ({ file: p.file, w: 400, h: 400, type: JPEG, draw: () => portrait(p) })),
   { file: 'splash_pg.png', w: 600, h: 600, type: PNG, transparent: true, draw: splashLogo },
@@ -953,22 +1079,17 @@ const PICTURES = [
   { file: 'google2.png', w: 700, h: 108, type: PNG, transparent: true, draw: googleButton },
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-}
-
+/** @param {string} svg */
 function page(svg) {
   return `<!doctype html><html><head><meta charset="utf-8">
     <style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style>
     </head><body>${svg}</body></html>`;
 }
 
-/** Width and height read from a PNG or JPEG file header. */
+/**
+ * Width and height read from a PNG or JPEG file header.
+ * @param {string} path
+ */
 function imageSize(path) {
   const b = readFileSync(path);
   if (b.readUInt32BE(0) === 0x89504e47) return [b.readUInt32BE(16), b.readUInt32BE(20)];
@@ -990,17 +1111,7 @@ async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   mkdirSync(SVG_DIR, { recursive: true });
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const tab = await browser.newPage({ deviceScaleFactor: 1 });
     for (const pic of todo) {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppleAuthorizationRequest } from '../../src/platform/native_sign_in_types';
 import { currentAccount } from '../../src/services/account_service';
 import { AuthService } from '../../src/utils/auth_service_for_apple';
-
-const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
+import { projectId, unsignedIdToken } from '../support/emulator_rest';
 
 /** The identity providers of an account, as the Auth emulator's administrator sees them. */
 async function providersOf(uid: string): Promise<string[]> {
@@ -19,10 +18,6 @@ async function providersOf(uid: string): Promise<string[]> {
     users: Array<{ providerUserInfo?: Array<{ providerId: string }> }>;
   };
   return (users[0]!.providerUserInfo ?? []).map((info) => info.providerId);
-}
-
-function base64Url(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
 
 /**
@@ -41,7 +36,7 @@ function unsignedAppleToken(sub: string, email: string, hashedNonce: string): st
     iat: now,
     exp: now + 600,
   };
-  return `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url(claims)}.`;
+  return unsignedIdToken(claims);
 }
 
 /** A fake Apple sheet that authorizes every request for one Apple ID. */

@@ -11,6 +11,7 @@ import { FirestoreHelper } from '../../src/services/firestore_services';
 import { PlayOutbox, type WonPlay } from '../../src/services/play_outbox';
 import { makePlayerRecord } from '../support/player_record';
 import { deleteAsOwner, readAsOwner, writeAsOwner } from '../support/emulator_rest';
+import { fromStoredValue } from '../support/stored_values';
 import { seedReferenceData } from './support/reference_data';
 import { realClock } from '../../src/game/countdown';
 
@@ -31,10 +32,6 @@ beforeAll(async () => {
 
 beforeEach(() => writeAsOwner(record(), makePlayerRecord()));
 afterEach(() => vi.restoreAllMocks());
-
-type Stored = { integerValue?: string; doubleValue?: number };
-const numberOf = (value: Stored | undefined) =>
-  value?.integerValue !== undefined ? Number(value.integerValue) : value?.doubleValue;
 
 describe('setLevelPoint', () => {
   it.each([
@@ -105,7 +102,7 @@ describe('setLevelPoint', () => {
     const stored = (await readAsOwner(record()))!;
     expect(stored[field]).toEqual({ integerValue: String(after.best) });
     expect(stored[`${mode}Point`]).toEqual({ integerValue: String(after.total) });
-    expect(numberOf(stored[`${mode}PointStar`])).toBe(after.stars);
+    expect(fromStoredValue(stored[`${mode}PointStar`])).toBe(after.stars);
   });
 
   it('turns a whole-number star total into a real number at its first change', async () => {

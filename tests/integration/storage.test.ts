@@ -18,7 +18,7 @@ import { config } from '../../src/config';
 import { signInAsNewAnonymousAccount, signOutAccount } from '../../src/services/account_service';
 import { firebaseApp } from '../../src/services/firebase_app';
 import { profilePhotoPath, uploadProfilePhoto } from '../../src/services/profile_photo';
-import { projectId } from '../support/emulator_rest';
+import { playerClaims, projectId, unsignedIdToken } from '../support/emulator_rest';
 
 const MB = 1024 * 1024;
 const SVG_WITH_SCRIPT =
@@ -78,25 +78,6 @@ function rawGet(target: string, headers: Record<string, string>): Promise<number
 
 function objectUrl(name: string, query = ''): string {
   return `http://${storageHost()}/v0/b/${bucket}/o/${encodeURIComponent(name)}${query}`;
-}
-
-/** An ID token in the Auth emulator's unsigned form, with the claims given. */
-function unsignedIdToken(claims: Record<string, unknown>): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
-}
-
-function playerClaims(uid: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const now = Math.floor(Date.now() / 1000);
-  return {
-    iss: `https://securetoken.google.com/${projectId}`,
-    aud: projectId,
-    sub: uid,
-    user_id: uid,
-    iat: now,
-    exp: now + 3600,
-    ...overrides,
-  };
 }
 
 /** A one-shot upload of the player's photo as firebase/storage sends it, with the content type given. */

@@ -1,5 +1,6 @@
 // The Firestore emulator's REST API, as the integration and e2e tests reach it: past the rules as
 // the emulator's administrator, as a given player, and the emulator's own endpoints.
+import { fromStoredValue, toStoredValue, type StoredValue } from './stored_values';
 
 export const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
 
@@ -27,21 +28,10 @@ const documents = () => `http://${firestoreHost()}/v1/projects/${projectId}/data
 // "Bearer owner" is the emulator's administrator: it reads and writes past the security rules.
 const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
-export type StoredValue = { integerValue?: string; doubleValue?: number; stringValue?: string };
 export type Fields = Record<string, number | string>;
 
-function toValue(value: number | string): StoredValue {
-  if (typeof value === 'string') return { stringValue: value };
-  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-}
-
-function fromValue(value: StoredValue): number | string {
-  if (value.integerValue !== undefined) return Number(value.integerValue);
-  return value.doubleValue ?? value.stringValue ?? '';
-}
-
 const encode = (fields: Fields) =>
-  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toValue(v)]));
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toStoredValue(v)]));
 
 /** Writes a whole document past the rules, as the operators' tools would. */
 export async function writeAsOwner(path: string, fields: Fields): Promise<void> {
@@ -77,7 +67,7 @@ export async function readAsOwner(path: string): Promise<Record<string, StoredVa
 /** Reads a document past the rules as plain numbers and texts. */
 export async function readFieldsAsOwner(path: string): Promise<Fields | undefined> {
   const stored = await readAsOwner(path);
-  return stored && Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, fromValue(v)]));
+  return stored && Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, fromStoredValue(v)]));
 }
 
 /** Deletes a document past the rules. */
@@ -155,24 +145,32 @@ export async function countWithFieldAsOwner(collectionId: string, field: string)
   return Number(result.result.aggregateFields.documents.integerValue);
 }
 
-/** An ID token for `uid` in this project; the emulator accepts unsigned ones. */
-export function unsignedIdToken(uid: string): string {
-  const base64url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
+/**
+ * The claims of an ID token for the player `uid` in this project, as the service issues them, with
+ * `overrides` put over them (an expired or foreign token is one override away).
+ */
+export function playerClaims(uid: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000);
-  return [
-    base64url({ alg: 'none', typ: 'JWT' }),
-    base64url({
-      iss: `https://securetoken.google.com/${projectId}`,
-      aud: projectId,
-      iat: now,
-      exp: now + 3600,
-      auth_time: now,
-      sub: uid,
-      user_id: uid,
-      firebase: { sign_in_provider: 'custom', identities: {} },
-    }),
-    '',
-  ].join('.');
+  return {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    sub: uid,
+    user_id: uid,
+    firebase: { sign_in_provider: 'custom', identities: {} },
+    ...overrides,
+  };
+}
+
+/**
+ * A token with the given claims, left unsigned (alg "none"): the emulators, and the local file store,
+ * take the caller from the claims of such a token.
+ */
+export function unsignedIdToken(claims: Record<string, unknown>): string {
+  const part = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
 /**
@@ -182,7 +180,10 @@ export function unsignedIdToken(uid: string): string {
 export async function restAs(uid: string, method: string, path: string, body?: object): Promise<unknown> {
   const response = await fetch(`${documents()}${path}`, {
     method,
-    headers: { Authorization: `Bearer ${unsignedIdToken(uid)}`, 'Content-Type': 'application/json' },
+    headers: {
+      Authorization: `Bearer ${unsignedIdToken(playerClaims(uid))}`,
+      'Content-Type': 'application/json',
+    },
     body: body && JSON.stringify(body),
   });
   const json: unknown = await response.json();

@@ -5,8 +5,7 @@ import {
   measureFirstScreens,
   staticClosure,
 } from '../../dev/build/first_screen_budget.mjs';
-
-const ROOT = '/app';
+import { BUILD_ROOT as ROOT, bundleOf, fakeChunk } from '../support/fake_bundle';
 
 // Random bytes do not compress, so each chunk's gzipped size is close to its length.
 function code(kb: number, seed: number): string {
@@ -20,30 +19,21 @@ function code(kb: number, seed: number): string {
 }
 
 function chunk(fileName: string, kb: number, imports: string[], source?: string, isEntry = false) {
-  return {
-    type: 'chunk',
-    fileName,
-    code: code(kb, fileName.length * 7919 + kb),
-    imports,
-    isEntry,
-    facadeModuleId: source ? `${ROOT}/${source}` : null,
-  };
+  return fakeChunk(fileName, imports, source, isEntry, code(kb, fileName.length * 7919 + kb));
 }
 
 // entry → shared; home → shared + firestore; login → forms; theme → shared; lazy level screen apart.
-const bundle = Object.fromEntries(
-  [
-    chunk('entry.js', 10, ['shared.js'], 'src/main.tsx', true),
-    chunk('shared.js', 5, ['entry.js']),
-    chunk('home.js', 4, ['shared.js', 'store.js'], 'src/homepage.tsx'),
-    chunk('store.js', 6, ['entry.js']),
-    chunk('login.js', 3, ['forms.js'], 'src/screens/login_screen.tsx'),
-    chunk('forms.js', 2, []),
-    chunk('frame.js', 1, ['shared.js'], 'src/ui/game_theme.tsx'),
-    chunk('level.js', 50, ['home.js'], 'src/screens/level.tsx'),
-    { type: 'asset', fileName: 'picture.png' },
-  ].map((item) => [item.fileName, item]),
-);
+const bundle = bundleOf([
+  chunk('entry.js', 10, ['shared.js'], 'src/main.tsx', true),
+  chunk('shared.js', 5, ['entry.js']),
+  chunk('home.js', 4, ['shared.js', 'store.js'], 'src/homepage.tsx'),
+  chunk('store.js', 6, ['entry.js']),
+  chunk('login.js', 3, ['forms.js'], 'src/screens/login_screen.tsx'),
+  chunk('forms.js', 2, []),
+  chunk('frame.js', 1, ['shared.js'], 'src/ui/game_theme.tsx'),
+  chunk('level.js', 50, ['home.js'], 'src/screens/level.tsx'),
+  { type: 'asset', fileName: 'picture.png' },
+]);
 
 const gz = (...files: string[]) =>
   files.reduce((sum, file) => sum + gzipSync((bundle[file] as { code: string }).code).length, 0) / 1024;

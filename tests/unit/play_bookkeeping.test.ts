@@ -8,9 +8,7 @@ import {
   playStamp,
   storedPlayIds,
 } from '../../src/model/play_bookkeeping';
-
-const id = (n: number) => `aaaaaaaa-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => id(from + i));
+import { playId as id, playIds as ids } from '../support/play_ids';
 
 describe("the record's play ids", () => {
   it.each([

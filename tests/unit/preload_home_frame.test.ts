@@ -1,28 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { preloadTags } from '../../dev/build/preload_home_frame.mjs';
+import { BUILD_ROOT as ROOT, bundleOf, fakeChunk as chunk } from '../support/fake_bundle';
 
-const ROOT = '/app';
-
-function chunk(fileName: string, imports: string[], source?: string, isEntry = false) {
-  return {
-    type: 'chunk',
-    fileName,
-    code: '',
-    imports,
-    isEntry,
-    facadeModuleId: source ? `${ROOT}/${source}` : null,
-  };
-}
-
-const bundle = Object.fromEntries(
-  [
-    chunk('bundle/entry.js', ['bundle/react.js'], 'src/main.tsx', true),
-    chunk('bundle/react.js', []),
-    chunk('bundle/home.js', ['bundle/entry.js', 'bundle/toolkit.js'], 'src/homepage.tsx'),
-    chunk('bundle/toolkit.js', ['bundle/react.js']),
-    chunk('bundle/level.js', ['bundle/home.js'], 'src/screens/level.tsx'),
-  ].map((item) => [item.fileName, item]),
-);
+const bundle = bundleOf([
+  chunk('bundle/entry.js', ['bundle/react.js'], 'src/main.tsx', true),
+  chunk('bundle/react.js', []),
+  chunk('bundle/home.js', ['bundle/entry.js', 'bundle/toolkit.js'], 'src/homepage.tsx'),
+  chunk('bundle/toolkit.js', ['bundle/react.js']),
+  chunk('bundle/level.js', ['bundle/home.js'], 'src/screens/level.tsx'),
+]);
 
 describe('the home frame preload', () => {
   it('names the home frame and what it imports, but nothing the first bundle already brings', () => {

@@ -9,6 +9,7 @@ import {
 import { deleteField, doc, increment, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firestoreEndpoint } from '../../support/emulator_rest';
+import { newPlayId, playId, playIds } from '../../support/play_ids';
 import {
   afterFirstWin,
   starGainFor,
@@ -17,10 +18,10 @@ import {
   type PlayerRecord,
 } from '../../support/player_record';
 import {
+  alicePlays,
   aliceWith,
   expectDeniedButControlAllowed,
   firstPlay,
-  newPlayId,
   playerDoc,
   restUpdatePlayer,
   seedPlayer,
@@ -52,8 +53,6 @@ beforeEach(async () => {
   await seedWorldAverages({ 'WorldAverages/operations': { operations3: undefined } });
   await seedPlayer('alice', aliceRecord);
 });
-
-const alicePlays = (changes: Changes): Op => transact('alice', 'GameLevels/alice', changes);
 
 /** A new best of `points` on a level never won, its total and stars made to match, as the app would send it. */
 function firstBest(mode: string, level: number, points: number, extra: Changes = {}): Changes {
@@ -542,9 +541,7 @@ describe('7. a record of an older version: its missing fields read as their star
 });
 
 describe('a play id that proves nothing', () => {
-  const ids = (n: number, from = 1) =>
-    Array.from({ length: n }, (_, i) => `aaaaaaaa-0000-4000-8000-${String(from + i).padStart(12, '0')}`);
-  const id = (k: number) => ids(1, k)[0]!;
+  const id = playId;
   const withIds = (stored: string[]) => () =>
     seedPlayer('alice', { ...aliceRecord, playIds: stored.join(' ') });
   const replayWithIds = (playIds: unknown): Changes => ({
@@ -558,8 +555,8 @@ describe('a play id that proves nothing', () => {
     allowed: alicePlays(replayWithIds(allowed)),
   });
   // The control runs after the refused move, on the same record.
-  const three = ids(3);
-  const twenty = ids(20);
+  const three = playIds(1, 3);
+  const twenty = playIds(1, 20);
 
   it.each<Case>([
     {

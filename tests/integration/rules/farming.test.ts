@@ -4,10 +4,10 @@
 // cheats.test.ts.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { increment, type DocumentData } from 'firebase/firestore';
+import { newPlayId } from '../../support/play_ids';
 import { makePlayerRecord } from '../../support/player_record';
 import {
   expectDenied,
-  newPlayId,
   seedPlayer,
   storedPlayer,
   transact,

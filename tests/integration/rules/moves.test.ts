@@ -17,6 +17,7 @@ import {
   type PlayerRecord,
 } from '../../support/player_record';
 import {
+  alicePlays,
   aliceWith,
   dbAs,
   expectDenied,
@@ -43,7 +44,6 @@ useRulesEnvironment();
 
 const seedAlice = (record: PlayerRecord) => seedPlayer('alice', record);
 const storedAlice = () => storedPlayer('alice');
-const alicePlays = (changes: Changes): Op => transact('alice', 'GameLevels/alice', changes);
 
 // Every move the game makes on a player's record, each from a record where it makes sense.
 describe("GameLevels: the game's own moves are taken", () => {

@@ -21,6 +21,8 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { firestoreEndpoint, projectId, readAsOwner, restAs } from '../../support/emulator_rest';
+import { newPlayId } from '../../support/play_ids';
+import { toStoredValue } from '../../support/stored_values';
 import { seedDocuments } from '../support/reference_data';
 import {
   levelBestField,
@@ -113,12 +115,9 @@ export const storedPlayer = async (uid: string) => (await getDoc(playerDoc(uid, 
 
 /** Encodes a record for the REST API; numbers named in `floats` go out as doubles (the SDK never does). */
 export function restFields(record: PlayerRecord, floats: readonly string[] = []): Record<string, unknown> {
-  const encode = (field: string, value: unknown): Record<string, unknown> => {
-    if (typeof value === 'string') return { stringValue: value };
-    if (typeof value === 'number') {
-      return floats.includes(field) || !Number.isInteger(value)
-        ? { doubleValue: value }
-        : { integerValue: String(value) };
+  const encode = (field: string, value: unknown) => {
+    if (typeof value === 'string' || typeof value === 'number') {
+      return toStoredValue(value, floats.includes(field));
     }
     throw new Error(`restFields cannot encode ${field}`);
   };
@@ -173,13 +172,6 @@ export async function expectDeniedButControlAllowed(denied: Op, control: Op): Pr
   await assertSucceeds(control());
 }
 
-let plays = 0;
-/** A fresh play id, shaped as the app's (a random UUID). */
-export function newPlayId(): string {
-  plays += 1;
-  return `00000000-0000-4000-8000-${String(plays).padStart(12, '0')}`;
-}
-
 /** The least time a play of each mode takes (ms), as the rules bound the time between won plays. */
 export const LEAST_PLAY_MS: Readonly<Record<ModeKey, number>> = { guess: 250, operations: 500, reorder: 100 };
 /** The fields of the record that keep track of the won plays, not a player's data. */
@@ -226,6 +218,9 @@ export function transact(
     });
   };
 }
+
+/** Alice's won play, written to her own record as the app stores one. */
+export const alicePlays = (changes: Changes): Op => transact('alice', 'GameLevels/alice', changes);
 
 /** A plain update of one's own record, outside any transaction. */
 export const update =
