@@ -15,20 +15,19 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
-import { photoPicker, UnusablePicture } from '../platform/photo_picker';
 import { urlOpener } from '../platform/url_opener';
 import { useAdStripHeight } from '../state/ad_strip_height';
 import { usePlayerRecord } from '../state/player_record';
 import { valueOf } from '../state/query';
 import { session } from '../state/session';
-import { useSetUserName, useUploadPhoto } from '../state/profile';
+import { useSetUserName } from '../state/profile';
 import { useNavigator } from '../ui/navigator';
-import { useAnnounce } from '../ui/screen';
 import { useMenuBackHandler } from '../ui/sliding_menu_layout';
 import { useMenuBanner } from '../ui/use_menu_banner';
 import { authService } from '../utils/auth_service_for_apple';
 import { debugLog } from '../utils/debug_log';
 import { openHallOfFame } from './leaderboard_screens';
+import { usePhotoChange } from './menu_photo_change';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
 
@@ -41,10 +40,6 @@ async function launchUrl(url: string): Promise<void> {
 function logFailure(error: unknown): void {
   debugLog(error instanceof Error ? error.message : error);
 }
-
-const PHOTO_UNREADABLE = 'This picture cannot be used. Choose a PNG or JPEG photo.';
-const PHOTO_TOO_LARGE = 'This picture is too large. Choose a smaller PNG or JPEG photo.';
-const PHOTO_NOT_SAVED = 'The photo could not be saved. Try again.';
 
 const _launchURLAboutus = () => launchUrl(config.pages.aboutUsUrl);
 const _launchURLPrivacy = () => launchUrl(config.pages.privacyPolicyUrl);
@@ -65,20 +60,15 @@ export function MenuScreen(): ReactNode {
   // The menu's own changes reach the record it draws as soon as the cloud has them; where there is
   // no record to draw (none read, or none made yet) the menu still shows what it changed.
   const storeUserName = useSetUserName();
-  const uploadPhoto = useUploadPhoto();
+  const photo = usePhotoChange();
   const [changedName, setChangedName] = useState<string | undefined>(undefined);
-  const [changedUrl, setChangedUrl] = useState<string | undefined>(undefined);
   const stored = valueOf(record);
   const userName = String(stored?.userName ?? changedName ?? '');
-  const profileUrl = String(stored?.profileUrl ?? changedUrl ?? '');
+  const profileUrl = String(stored?.profileUrl ?? photo.changedUrl ?? '');
   const [photoEditing, setPhotoEditing] = useState(false);
   const [nameEditing, setNameEditing] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [nameText, setNameText] = useState('');
-  const [uploading, setUploading] = useState(false);
-  // What went wrong with the last photo the player chose; '' when nothing did.
-  const [photoProblem, setPhotoProblem] = useState('');
-  const announce = useAnnounce();
 
   useMenuBanner();
   // Back with the name dialog open closes the dialog, as Escape does, and keeps what was typed.
@@ -95,35 +85,6 @@ export function MenuScreen(): ReactNode {
     setChangedName(name);
     setNameText('');
     setDialogOpen(false);
-  }
-
-  async function uploadGallery(): Promise<void> {
-    if (uploading) return;
-    setPhotoProblem('');
-    let picked;
-    try {
-      picked = await photoPicker.pick();
-    } catch (error) {
-      if (error instanceof UnusablePicture) {
-        setPhotoProblem(error.reason === 'too-large' ? PHOTO_TOO_LARGE : PHOTO_UNREADABLE);
-      }
-      throw error;
-    }
-    if (!picked) {
-      debugLog('No image selected.');
-      return;
-    }
-    setUploading(true);
-    announce('Uploading the photo');
-    try {
-      setChangedUrl(await uploadPhoto(picked.blob, picked.contentType));
-      announce('Photo changed');
-    } catch (error) {
-      setPhotoProblem(PHOTO_NOT_SAVED);
-      throw error;
-    } finally {
-      setUploading(false);
-    }
   }
 
   // The login screen takes the place of every screen: nothing of this player (the map, the menu,
@@ -155,17 +116,17 @@ export function MenuScreen(): ReactNode {
       <ProfilePhotoCard
         url={profileUrl}
         editing={photoEditing}
-        busy={uploading}
+        busy={photo.uploading}
         onToggle={() => setPhotoEditing(!photoEditing)}
-        onEdit={() => void uploadGallery().catch((error: unknown) => debugLog(error))}
+        onEdit={() => void photo.change().catch((error: unknown) => debugLog(error))}
       />
-      {photoProblem !== '' && (
+      {photo.problem !== '' && (
         <Box
           component="p"
           role="alert"
           sx={{ mx: 2, mt: 1.5, mb: 0, fontSize: '0.875rem', textAlign: 'center' }}
         >
-          {photoProblem}
+          {photo.problem}
         </Box>
       )}
       <Box sx={{ position: 'relative', width: 'fit-content', mx: 'auto', mt: 2, pr: nameEditing ? 4 : 0 }}>
