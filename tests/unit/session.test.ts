@@ -7,25 +7,12 @@ import { Session, type PrepareRecord, type SessionAccounts } from '../../src/sta
 import { SignInGate, type Turn, type WayIn } from '../../src/state/sign_in_gate';
 import { signedInUidStore } from '../../src/state/signed_in_uid';
 import { AuthService } from '../../src/utils/auth_service_for_apple';
+import { deferred, settle } from '../support/deferred';
 
 const UID = 'Zq81wTnM0pXcVbA2kLr9sYe4';
 const OTHER_UID = 'Pm40xRbQ7nLwZc2VtY8sKd1e';
 
 const ada: AccountRecord = { uid: UID, email: 'ada@example.com', isAnonymous: false, displayName: null };
-
-/** A promise and the hands that settle it. */
-function deferred<Value = void>() {
-  let resolve!: (value: Value) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<Value>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every settled promise run its continuations. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * A session over fake accounts whose record is made when `record` settles; `code` holds back the

@@ -1,22 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RECORD_NOT_MADE } from '../../src/model/account_error_text';
 import { SignInGate, type Turn, type WayIn } from '../../src/state/sign_in_gate';
+import { deferred, settle } from '../support/deferred';
 
 const WAYS: WayIn[] = ['google', 'apple', 'form', 'anonymous'];
-
-/** A promise and the hands that settle it. */
-function deferred<Value = void>() {
-  let resolve!: (value: Value) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<Value>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every settled promise run its continuations. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function gateWith(makeRecord: (uid: string, userName: string) => Promise<void> = async () => undefined) {
   const parts = { makeRecord: vi.fn(makeRecord), goHome: vi.fn() };
