@@ -1,0 +1,65 @@
+import { createStore, useStore } from '../utils/store';
+
+/** How much time a countdown allows: as the level says, twice, four times, or no countdown at all. */
+export type TimerSetting = 'normal' | 'relaxed' | 'extraRelaxed' | 'off';
+
+/** The player's choices of how to play, kept on this device. */
+export interface Settings {
+  readonly timer: TimerSetting;
+  readonly sound: boolean;
+  readonly vibration: boolean;
+}
+
+export const DEFAULT_SETTINGS: Settings = { timer: 'normal', sound: true, vibration: true };
+
+const TIMER_SETTINGS: readonly TimerSetting[] = ['normal', 'relaxed', 'extraRelaxed', 'off'];
+const KEY = 'numtrek.settings';
+
+/** The settings a stored text holds; each choice it lacks, or holds in a form no version wrote, is the default. */
+export function parseSettings(stored: string | null | undefined): Settings {
+  let value: unknown;
+  try {
+    value = stored ? JSON.parse(stored) : undefined;
+  } catch {
+    value = undefined;
+  }
+  const kept = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return {
+    timer: TIMER_SETTINGS.find((timer) => timer === kept.timer) ?? DEFAULT_SETTINGS.timer,
+    sound: typeof kept.sound === 'boolean' ? kept.sound : DEFAULT_SETTINGS.sound,
+    vibration: typeof kept.vibration === 'boolean' ? kept.vibration : DEFAULT_SETTINGS.vibration,
+  };
+}
+
+// The device's storage may be missing or refused (a private window, a policy): the settings then
+// last as long as the app runs.
+function readKept(): Settings {
+  try {
+    return parseSettings(globalThis.localStorage?.getItem(KEY));
+  } catch {
+    return DEFAULT_SETTINGS;
+  }
+}
+
+const store = createStore<Settings>(readKept());
+
+/** The settings now, for code outside render (a level's start, a sound about to play). */
+export function currentSettings(): Settings {
+  return store.get();
+}
+
+/** Changes one choice; it takes effect at once and is kept for the next start. */
+export function changeSetting<Key extends keyof Settings>(key: Key, value: Settings[Key]): void {
+  const next = { ...store.get(), [key]: value };
+  store.set(next);
+  try {
+    globalThis.localStorage?.setItem(KEY, JSON.stringify(next));
+  } catch {
+    // A full or refused storage keeps the choice for this run only.
+  }
+}
+
+/** The settings, read during render; the screen redraws when one changes. */
+export function useSettings(): Settings {
+  return useStore(store);
+}
