@@ -12,6 +12,7 @@ import {
   type AutoScrollOptions,
   type ClientRect,
   type DragEndEvent,
+  type DragStartEvent,
   type MeasuringConfiguration,
   type PointerSensorOptions,
   type UniqueIdentifier,
@@ -21,16 +22,19 @@ import { CSS } from '@dnd-kit/utilities';
 import {
   memo,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import type { NumberTile } from '../game/reorder';
 import { placeNewIndex, placeSortingStrategy, reachablePlace } from './place_sorting';
+import { PressesAndDrags, tapOn, tapWords } from './place_taps';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**
@@ -68,9 +72,15 @@ const AUTO_SCROLL: AutoScrollOptions = { threshold: { x: 0, y: 0.05 }, accelerat
 const SLIDE = { duration: 160, easing: 'ease' };
 const SLIDE_CSS = CSS.Transition.toString({ property: 'transform', ...SLIDE });
 
+// Said once, as the grid's description: on every tile it would be heard fifty times at the last level.
 const INSTRUCTIONS =
+  'Tap a number to pick it up, then tap the place to put it at. ' +
   'To move a number, press Space or Enter to pick it up, the arrow keys to carry it, ' +
   'Space or Enter to put it down, or Escape to put it back.';
+// The tiles no longer point at the drag library's copy of the instructions: it is left empty.
+const NO_TILE_INSTRUCTIONS = { draggable: '' };
+// The same words twice must still be read twice: the live region has to change.
+const NO_BREAK_SPACE = '\u00a0';
 
 export interface SortableTilesProps {
   tiles: readonly NumberTile[];
@@ -81,7 +91,9 @@ export interface SortableTilesProps {
 }
 
 /**
- * The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard.
+ * The number tiles in a wrapping grid that the player puts in order by mouse, finger or keyboard,
+ * dragging them or tapping: a tap picks the number at a place up, a tap on another place puts it
+ * there, a tap on it again (or Escape) puts it back.
  *
  * What is dragged is a place (1, 2, … in reading order), not a number: a drop changes the numbers
  * shown at the places between, and no element moves in the page. Moving elements would lay the whole
@@ -107,6 +119,49 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
   const [voice] = useState(() => new TileVoice(tiles));
   useEffect(() => voice.follow(tiles), [voice, tiles]);
 
+  // The place whose number a tap picked up; none once the play is over.
+  const [picked, setPicked] = useState<number | null>(null);
+  if (picked !== null && !enabled) setPicked(null);
+  const [presses] = useState(() => new PressesAndDrags());
+  const [tapSaid, setTapSaid] = useState('');
+  const descriptionId = useId();
+
+  function say(text: string): void {
+    setTapSaid((previous) => (previous === text ? text + NO_BREAK_SPACE : text));
+  }
+
+  function focusPlace(index: number): void {
+    (grid.current?.children[index] as HTMLElement | undefined)?.focus({ preventScroll: true });
+  }
+
+  function handleTap(index: number): void {
+    if (!enabled || !presses.isTap()) return;
+    const tap = tapOn(picked, index);
+    say(tapWords(tap, (place) => tiles[place]?.value, count));
+    if (tap.kind === 'pick up') {
+      setPicked(tap.place);
+      return;
+    }
+    setPicked(null);
+    if (tap.kind === 'put down') {
+      onReorder(tap.from, tap.to);
+      // Focus is with the number put down, at the place tapped.
+      focusPlace(tap.to);
+    }
+  }
+
+  function putBack(): void {
+    if (picked === null) return;
+    say(tapWords({ kind: 'put back', place: picked }, (place) => tiles[place]?.value, count));
+    setPicked(null);
+  }
+
+  function handleDragStart({ activatorEvent }: DragStartEvent): void {
+    // A drag takes over from a number a tap picked up: that one stays where it is.
+    setPicked(null);
+    if (!(activatorEvent instanceof globalThis.KeyboardEvent)) presses.dragStarted();
+  }
+
   function handleDragEnd({ active, over }: DragEndEvent): void {
     if (!over) return;
     const oldIndex = Number(active.id) - 1;
@@ -114,10 +169,7 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
     if (!isPlaceIndex(oldIndex, count) || !isPlaceIndex(newIndex, count)) return;
     onReorder(oldIndex, newIndex);
     // Focus goes with the number that was put down, as it would if the element itself had moved.
-    const tileElements = grid.current?.children;
-    if (tileElements?.[oldIndex] === document.activeElement) {
-      (tileElements[newIndex] as HTMLElement | undefined)?.focus({ preventScroll: true });
-    }
+    if (grid.current?.children[oldIndex] === document.activeElement) focusPlace(newIndex);
   }
 
   return (
@@ -126,27 +178,49 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
       collisionDetection={shownArea.overPlace}
       autoScroll={AUTO_SCROLL}
       measuring={MEASURING}
+      onDragStart={handleDragStart}
       onDragEnd={handleDragEnd}
       accessibility={{
         announcements: voice.announcements,
-        screenReaderInstructions: { draggable: INSTRUCTIONS },
+        screenReaderInstructions: NO_TILE_INSTRUCTIONS,
         // Focus is moved at the drop (above): dnd-kit would put it back on the place picked up.
         restoreFocus: false,
       }}
     >
       <SortableContext items={places} strategy={placeSortingStrategy} disabled={!enabled}>
-        <TileGrid places={places} grid={grid} shownArea={shownArea}>
+        <TileGrid
+          places={places}
+          grid={grid}
+          shownArea={shownArea}
+          descriptionId={descriptionId}
+          onPress={() => presses.pressed()}
+          onTap={handleTap}
+          onPutBack={putBack}
+        >
           {tiles.map((tile, index) => (
             <SortableTile
               key={index}
               place={index + 1}
               value={tile.value}
               count={count}
+              picked={picked === index}
               reducedMotion={reducedMotion}
             />
           ))}
         </TileGrid>
       </SortableContext>
+      <div id={descriptionId} hidden>
+        {INSTRUCTIONS}
+      </div>
+      <div
+        id={`TapLiveRegion${descriptionId}`}
+        role="status"
+        aria-live="assertive"
+        aria-atomic="true"
+        className="visually-hidden"
+      >
+        {tapSaid}
+      </div>
     </DndContext>
   );
 }
@@ -206,11 +280,23 @@ function TileGrid({
   places,
   grid,
   shownArea,
+  descriptionId,
+  onPress,
+  onTap,
+  onPutBack,
   children,
 }: {
   places: readonly number[];
   grid: RefObject<HTMLDivElement | null>;
   shownArea: ShownArea;
+  /** The element that says how to move a number. */
+  descriptionId: string;
+  /** A finger, the mouse or a pen touched the grid. */
+  onPress(): void;
+  /** The tile at `index` was clicked (tapped, or activated by a screen reader). */
+  onTap(index: number): void;
+  /** Escape, with no drag going on. */
+  onPutBack(): void;
   children: ReactNode;
 }): ReactNode {
   const { active, droppableRects, measureDroppableContainers } = useDndContext();
@@ -250,16 +336,31 @@ function TileGrid({
   useEffect(() => {
     if (!dragging) measureDroppableContainers(carried === null ? [...places] : [carried]);
   }, [dragging, carried, places, measureDroppableContainers]);
+  // One listener for the taps on every tile: the tiles stay as they are between taps.
+  function handleClick(event: MouseEvent): void {
+    if (dragging || !grid.current || !(event.target instanceof Element)) return;
+    const tile = event.target.closest('.reorder-tile');
+    const index = tile ? Array.prototype.indexOf.call(grid.current.children, tile) : -1;
+    if (index >= 0) onTap(index);
+  }
   return (
     <div
       ref={grid}
       className={landing ? 'reorder-tiles reorder-tiles-landing' : 'reorder-tiles'}
       role="group"
       aria-label="Numbers to put in order"
-      onPointerDownCapture={checkPlaces}
+      aria-describedby={descriptionId}
+      onPointerDownCapture={() => {
+        onPress();
+        checkPlaces();
+      }}
       onKeyDownCapture={(event: KeyboardEvent) => {
         if (event.key === ' ' || event.key === 'Enter') checkPlaces();
       }}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Escape' && !dragging) onPutBack();
+      }}
+      onClick={handleClick}
     >
       {children}
     </div>
@@ -330,11 +431,14 @@ const SortableTile = memo(function SortableTile({
   place,
   value,
   count,
+  picked,
   reducedMotion,
 }: {
   place: number;
   value: number;
   count: number;
+  /** Its number is up, picked by a tap. */
+  picked: boolean;
   reducedMotion: boolean;
 }): ReactNode {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
@@ -350,7 +454,7 @@ const SortableTile = memo(function SortableTile({
   return (
     <div
       ref={setNodeRef}
-      className={isDragging ? 'reorder-tile reorder-tile-dragging' : 'reorder-tile'}
+      className={tileClass(isDragging, picked)}
       // A tile that stays put keeps the grid's own still transform: written out here, it would
       // restyle every tile once more as the drag starts.
       style={{
@@ -360,8 +464,16 @@ const SortableTile = memo(function SortableTile({
       {...attributes}
       {...listeners}
       aria-label={`${value}, ${place} of ${count}`}
+      // Up, whether carried or picked by a tap; the grid says how to move a number, once for all.
+      aria-pressed={isDragging || picked ? true : undefined}
+      aria-describedby={undefined}
     >
       {value}
     </div>
   );
 });
+
+function tileClass(isDragging: boolean, picked: boolean): string {
+  if (isDragging) return 'reorder-tile reorder-tile-dragging';
+  return picked ? 'reorder-tile reorder-tile-picked' : 'reorder-tile';
+}

@@ -504,6 +504,128 @@ test('Escape puts a picked-up number back', async ({ page }) => {
   await expect(bubble(page)).toHaveText(/^Order numbers/);
 });
 
+// What a tap says (picking a number up, putting it down or back), beside the drag's own announcer.
+const tapVoice = (page: Page) => onTop(page).locator('[id^="TapLiveRegion"]');
+const pickedUp = (page: Page) => numberTiles(page).and(page.locator('[aria-pressed="true"]'));
+
+for (const [way, press] of [
+  ['clicks', (tile: Locator) => tile.click()],
+  ['finger taps', (tile: Locator) => tile.tap()],
+] as const) {
+  test(`level 1 is won by ${way} alone: a tap picks a number up, a tap on another place puts it there`, async ({
+    page,
+  }) => {
+    const uid = await startAsNewPlayer(page);
+    await openReorderLevel(page, 1, 5);
+    const numbers = await shownNumbers(page);
+    for (let step = nextMove(numbers); step; step = nextMove(numbers)) {
+      const value = numbers[step.from]!;
+      await press(numberTiles(page).nth(step.from));
+      await expect(tapVoice(page)).toHaveText(`${value} picked up, place ${step.from + 1} of 5`);
+      await expect(pickedUp(page)).toHaveCount(1);
+      await expect(numberTiles(page).nth(step.from)).toHaveAttribute('aria-pressed', 'true');
+      await press(numberTiles(page).nth(step.to));
+      await expect(tapVoice(page)).toHaveText(`${value} put down at place ${step.to + 1} of 5.`);
+      numbers.splice(step.to, 0, ...numbers.splice(step.from, 1));
+      await expect.poll(() => shownNumbers(page)).toEqual(numbers);
+      await expect(pickedUp(page)).toHaveCount(0);
+      // Focus is with the number put down, as after a move by keys (the win's dialog takes it).
+      if (nextMove(numbers)) await expect(numberTiles(page).nth(step.to)).toBeFocused();
+    }
+    // Nothing was dragged on the way.
+    await expect(announcer(page)).not.toHaveText(/Picked up/);
+    await expect(bubble(page)).toHaveText('Well Done');
+    await expect(result(page)).toBeVisible();
+    await expect.poll(async () => (await readPlayerRecord(uid))?.reorder).toBe(2);
+  });
+}
+
+test('a tap on the picked-up number puts it back; while up, the tile shows and says so', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  const before = await shownNumbers(page);
+  const tile = numberTiles(page).nth(2);
+  // Not by colour alone: the tile stands out of its row, in a frame of its own.
+  const look = () =>
+    tile.evaluate((element) => {
+      const frame = getComputedStyle(element, '::after');
+      return {
+        top: element.getBoundingClientRect().top,
+        frame: frame.content !== 'none' ? `${frame.borderTopStyle} ${frame.borderTopWidth}` : 'none',
+      };
+    });
+  const resting = await look();
+  expect(resting.frame).toBe('none');
+  await tile.click();
+  await expect(tapVoice(page)).toHaveText(`${before[2]} picked up, place 3 of 5`);
+  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await look()).top).toBeLessThan(resting.top);
+  expect((await look()).frame).toMatch(/^solid [1-9]/);
+  await expectAccessible(page, 'reorder level');
+
+  await tile.click();
+  await expect(tapVoice(page)).toHaveText(`${before[2]} is back at place 3 of 5.`);
+  await expect(pickedUp(page)).toHaveCount(0);
+  await expect.poll(look).toEqual(resting);
+  expect(await shownNumbers(page)).toEqual(before);
+  await expect(bubble(page)).toHaveText(/^Order numbers/);
+});
+
+test('how to move a number is said once, by the grid, not by every tile', async ({ page }) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  await expect(tileGroup(page)).toHaveAccessibleDescription(
+    'Tap a number to pick it up, then tap the place to put it at. ' +
+      'To move a number, press Space or Enter to pick it up, the arrow keys to carry it, ' +
+      'Space or Enter to put it down, or Escape to put it back.',
+  );
+  for (const tile of await numberTiles(page).all()) await expect(tile).toHaveAccessibleDescription('');
+});
+
+/** A move that leaves the numbers out of order, so the play goes on after it. */
+function moveThatKeepsPlaying(numbers: readonly number[]): { from: number; to: number } {
+  for (let from = 0; from < numbers.length; from++) {
+    for (let to = numbers.length - 1; to >= 0; to--) {
+      const after = [...numbers];
+      after.splice(to, 0, ...after.splice(from, 1));
+      if (from !== to && nextMove(after)) return { from, to };
+    }
+  }
+  throw new Error(`every move puts ${numbers.join(', ')} in order`);
+}
+
+test('a drag is no tap: after a drag by mouse or finger, or a finger resting still, no number is up', async ({
+  page,
+}) => {
+  await startAsNewPlayer(page);
+  await openReorderLevel(page, 1, 5);
+  for (const drag of [mouseDrag, touchDrag]) {
+    const numbers = await shownNumbers(page);
+    const { from, to } = moveThatKeepsPlaying(numbers);
+    await drag(page, from, to);
+    await expect(announcer(page)).toHaveText(new RegExp(` put down at place ${to + 1} of 5\\.$`));
+    numbers.splice(to, 0, ...numbers.splice(from, 1));
+    await expect.poll(() => shownNumbers(page)).toEqual(numbers);
+    await expect(pickedUp(page)).toHaveCount(0);
+  }
+  // A finger that rests on a number picks it up for a drag, and puts it down where it was.
+  const numbers = await shownNumbers(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y } = await centreOf(numberTiles(page).nth(1));
+  const point = [{ x: Math.round(x), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await expect(announcer(page)).toHaveText(`Picked up ${numbers[1]}, place 2 of 5.`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(announcer(page)).toHaveText(`${numbers[1]} put down at place 2 of 5.`);
+  await expect(pickedUp(page)).toHaveCount(0);
+  expect(await shownNumbers(page)).toEqual(numbers);
+  // The next tap picks a number up: no drag before it was half a tap.
+  await numberTiles(page).nth(4).click();
+  await expect(tapVoice(page)).toHaveText(`${numbers[4]} picked up, place 5 of 5`);
+  await expect(pickedUp(page)).toHaveCount(1);
+});
+
 test('when time runs out, "No" leads home and "Yes" buys one more full countdown', async ({ page }) => {
   test.setTimeout(60_000);
   const uid = await startAsNewPlayer(page);
