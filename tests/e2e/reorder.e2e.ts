@@ -222,9 +222,10 @@ test('level 1 is won by keyboard alone, with every move announced', async ({ pag
     await expectAnnounced(page, `${value} put down at place ${step.to + 1} of 5.`);
     numbers.splice(step.to, 0, ...numbers.splice(step.from, 1));
     await expect.poll(() => shownNumbers(page)).toEqual(numbers);
-    // Focus stays with the number put down, at its new place.
-    await expect(numberTiles(page).nth(step.to)).toBeFocused();
     const next = nextMove(numbers);
+    // Focus stays with the number put down, at its new place (the win's dialog takes it: it opens
+    // at once or a moment later, as the machine goes).
+    if (next) await expect(numberTiles(page).nth(step.to)).toBeFocused();
     if (!next) break;
     step = next;
   }
@@ -567,6 +568,14 @@ test('a tap on the picked-up number puts it back; while up, the tile shows and s
   await expect(tapVoice(page)).toHaveText(`${before[2]} is back at place 3 of 5.`);
   await expect(pickedUp(page)).toHaveCount(0);
   await expect.poll(look).toEqual(resting);
+  expect(await shownNumbers(page)).toEqual(before);
+
+  // Escape puts a number back too, as it does one picked up by keys.
+  await numberTiles(page).nth(4).click();
+  await expect(tapVoice(page)).toHaveText(`${before[4]} picked up, place 5 of 5`);
+  await page.keyboard.press('Escape');
+  await expect(tapVoice(page)).toHaveText(`${before[4]} is back at place 5 of 5.`);
+  await expect(pickedUp(page)).toHaveCount(0);
   expect(await shownNumbers(page)).toEqual(before);
   await expect(bubble(page)).toHaveText(/^Order numbers/);
 });
