@@ -62,6 +62,25 @@ async function answerWrongly(page: Page, question: string): Promise<void> {
   }).toPass();
 }
 
+/** Opens guess level 1; yields the hidden number, as the level writes it to the debug log ("[5, 1, 3, 8]"). */
+async function openGuessLevel1(page: Page, log: string[]): Promise<string> {
+  await page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' }).click();
+  let hidden: string | undefined;
+  await expect
+    .poll(() => (hidden = log.find((line) => /^\[\d, \d, \d, \d\]$/.test(line))?.replace(/\D/g, '')))
+    .toBeDefined();
+  // The player's turn comes once the host has greeted.
+  await expect(
+    page.getByText('Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...'),
+  ).toBeVisible();
+  return hidden!;
+}
+
+async function sendGuess(page: Page, guess: string): Promise<void> {
+  await page.getByLabel('Text A Number').fill(guess);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
 /** Sorts reorder level 1 with the keys alone, one selection-sort move at a time. */
 async function sortReorderLevel1(page: Page): Promise<void> {
   const tiles = onTop(page).getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
@@ -129,15 +148,33 @@ test.describe('with sound and vibration on, as a new player has them', () => {
   test('a guess that finds the number sounds and buzzes as a win', async ({ page }) => {
     const log = debugLog(page);
     await startAsNewPlayer(page);
-    await page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' }).click();
-    let hidden: string | undefined;
-    await expect
-      .poll(() => (hidden = log.find((l) => /^\[\d, \d, \d, \d\]$/.test(l))?.replace(/\D/g, '')))
-      .toBeDefined();
-    await page.getByLabel('Text A Number').fill(hidden!);
-    await page.getByRole('button', { name: 'Send' }).click();
+    const hidden = await openGuessLevel1(page, log);
+    await sendGuess(page, hidden);
     await expect(result(page)).toBeVisible();
     expect(feedbackCalls(log)).toEqual(['Sound: win', 'Vibration: win']);
+  });
+
+  test('guesses that miss are heard only when they spend the allowance, as a wrong answer', async ({
+    page,
+  }) => {
+    const log = debugLog(page);
+    await startAsNewPlayer(page);
+    const hidden = await openGuessLevel1(page, log);
+    const missing = [...'0123456789']
+      .filter((digit) => !hidden.includes(digit))
+      .slice(0, 4)
+      .join('');
+    const replies = page
+      .getByRole('log', { name: 'Chat with Sorvekos' })
+      .getByText('My number contains none of yours, change all of them!');
+    for (let guess = 1; guess < 23; guess++) {
+      await sendGuess(page, missing);
+      await expect(replies).toHaveCount(guess);
+    }
+    expect(feedbackCalls(log)).toEqual([]);
+    await sendGuess(page, missing);
+    await expect(page.getByRole('dialog', { name: 'Continue by watching an ad ?' })).toBeVisible();
+    expect(feedbackCalls(log)).toEqual(['Sound: wrong', 'Vibration: wrong']);
   });
 });
 
