@@ -88,6 +88,11 @@ export const config = {
      */
     testRewardSeconds: Math.max(1, Number.parseInt(setting(env.VITE_TEST_AD_REWARD_SECONDS, '3'), 10)) || 3,
   },
+  /**
+   * Test builds play no sound and buzz nothing: `VITE_RECORD_FEEDBACK=true` puts stand-ins in their
+   * place that write each call to the debug log.
+   */
+  recordFeedback: env.VITE_RECORD_FEEDBACK === 'true',
   /** How much faster than real time the game's countdowns and pauses run: 1 except in test builds. */
   timeScale: Number(setting(env.VITE_TIME_SCALE, '1')),
   /** Production builds keep the debug log silent so no identifier or token reaches a log. */

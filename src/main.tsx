@@ -14,6 +14,9 @@ import { QuietErrorBoundary } from './ui/screen_error_boundary';
 import { LazyGameTheme } from './ui/game_theme_later';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
+// The game's sound listens from the start for the player's first tap, without which a browser lets
+// nothing sound: a level's first cue then finds its audio awake, even one that comes before any tap.
+import './platform/sound';
 import './main.css';
 
 // The first bundle holds only what the splash needs to find the kept sign-in; the rest (the toolkit,

@@ -10,6 +10,7 @@ import {
 } from '../game/guess';
 import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } from '../game/guess_play';
 import type { Level } from '../model/level';
+import { playFeedback } from '../state/feedback';
 import { useAnnounce } from '../ui/screen';
 import { debugLog } from '../utils/debug_log';
 import type { LevelSession } from './level_session';
@@ -70,6 +71,8 @@ export function useGuessPlay(level: Level, session: LevelSession) {
     setPlay(exchange.play);
     // A dialog coming up hides the chat from screen readers: the reply is said through the screen.
     if (exchange.allowanceSpent || exchange.assessment.won) announce(exchange.assessment.reply);
+    // A guess that misses is part of the search; one that spends the allowance ends it wrongly.
+    if (exchange.allowanceSpent) playFeedback('wrong answer');
     if (exchange.allowanceSpent) session.offerVideo();
     if (exchange.assessment.won) win(exchange.play.guessesMade);
     return true;
@@ -78,6 +81,7 @@ export function useGuessPlay(level: Level, session: LevelSession) {
   // The points are stored (with the next level opened when this was the highest open one) without
   // waiting; a play that cannot reach the cloud now is kept on the device, and the player is told.
   function win(guesses: number): void {
+    playFeedback('win');
     const points = guessPoints(guesses);
     const stored = session.storeWin(points);
     session.win({ kind: 'scored', points, reference: REFERENCE_GUESSES, performance: guesses, stored });

@@ -7,6 +7,7 @@ import { realClock } from '../game/countdown';
 import { shuffled } from '../game/shuffle';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
+import { playFeedback, useTimeUpFeedback } from '../state/feedback';
 import { CountdownRing } from '../ui/countdown_ring';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
@@ -53,6 +54,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     },
   });
   const timer = useLevelCountdown(level, session.offerVideo);
+  useTimeUpFeedback(timer.countdown);
   const finish = useTimedWin(level, 'operations', session);
   const [questions] = useState<Question[]>(() =>
     Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),
@@ -86,6 +88,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     if (answer !== question.correctAnswer) {
       answering.current = false;
       timer.countdown.pause();
+      playFeedback('wrong answer');
       setRevealed(true);
       messages.show({
         text: 'Wrong Answer',
@@ -101,6 +104,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     }
     messages.show({ text: 'Correct!', color: GREEN, durationMs: 200 });
     if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
+      playFeedback('right answer');
       const next = questions[questionIndex + 1] as Question;
       announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
       guard.nextShown();
@@ -110,6 +114,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     answering.current = false;
     timer.countdown.pause();
     timer.stopwatch.stop();
+    playFeedback('win');
     messages.show({ text: ' Congrats! Level Completed.', color: GREEN, sizeRem: 1.5, durationMs: 2000 });
     finish(timer.stopwatch.elapsedMilliseconds);
   }

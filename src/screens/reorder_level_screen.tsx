@@ -4,6 +4,7 @@ import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dealNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
 import { verdictText } from '../game/verdict';
 import type { Level } from '../model/level';
+import { playFeedback, useTimeUpFeedback } from '../state/feedback';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
@@ -49,6 +50,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
     onRewardClosed: () => timer.extend(),
   });
   const timer = useLevelCountdown(level, session.offerVideo);
+  useTimeUpFeedback(timer.countdown);
   const finish = useTimedWin(level, 'reorder', session);
   const [wonShown, setWonShown] = useState(false);
   // Redraws only when time runs out or starts again, not on every tick.
@@ -59,6 +61,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
     announce(WELL_DONE);
     timer.countdown.pause();
     timer.stopwatch.stop();
+    playFeedback('win');
     // Storing the play (and opening the next level) starts here; the dialog does not wait for it.
     finish(timer.stopwatch.elapsedMilliseconds);
   }
