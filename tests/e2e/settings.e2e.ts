@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { answerTo, expectHomeFrame, levelQuestion, readPlayerRecord, startAsNewPlayer } from './helpers';
+import { answerTo, expectHomeFrame, levelQuestion, startAsNewPlayer } from './helpers';
 
 // The test build's clock runs twice as fast as the page's (VITE_TIME_SCALE in .env.e2e): a level's
 // second of countdown is half a second here.
