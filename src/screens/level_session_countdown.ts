@@ -1,11 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { config } from '../config';
 import type { Clock } from '../game/countdown';
 import { allowedSeconds, PlayTimer } from '../game/play_timer';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
 import { appState } from '../platform/app_state';
-import { currentSettings } from '../state/settings';
+import { useSettings } from '../state/settings';
 import { afterNextPaint } from '../ui/use_after_first_paint';
 import { debugLog } from '../utils/debug_log';
 
@@ -25,10 +25,10 @@ export function useLevelCountdown(level: Level, onTimeUp: () => void) {
   const clock = useMemo(() => scaledClock(config.timeScale), []);
   const levelSeconds = Number.parseInt(level.levelTime, 10);
   // The setting as the level opens holds for the whole play, the reward's extra time included.
+  const [choice] = useState(useSettings().timer);
   const timer = useMemo(
-    () =>
-      new PlayTimer(allowedSeconds(levelSeconds, currentSettings().timer), clock, !appState.isInForeground()),
-    [levelSeconds, clock],
+    () => new PlayTimer(allowedSeconds(levelSeconds, choice), clock, !appState.isInForeground()),
+    [levelSeconds, choice, clock],
   );
   const { countdown, stopwatch } = timer;
 
