@@ -1,8 +1,12 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { config } from '../config';
-import { Countdown, Stopwatch, type Clock } from '../game/countdown';
+import type { Clock } from '../game/countdown';
+import { allowedSeconds, PlayTimer } from '../game/play_timer';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
+import { appState } from '../platform/app_state';
+import { useSettings } from '../state/settings';
+import { afterNextPaint } from '../ui/use_after_first_paint';
 import { debugLog } from '../utils/debug_log';
 
 /** Waits `ms` on the game's clock (test builds run it faster). */
@@ -11,15 +15,22 @@ export function wait(clock: Clock, ms: number): Promise<void> {
 }
 
 /**
- * The countdown a timed level is played against, and the stopwatch that times the play: both start
- * as the level opens. Once the countdown has ended, and until `extend` has started another, the
- * play is over (see `timeUp`): `onTimeUp` is told, to offer more time.
+ * The countdown a timed level is played against, as long as the player's timer setting makes it
+ * (none at all when it is off), and the stopwatch that times the play. Both start once the level's
+ * first question (or its tiles) has been drawn, and with it focused, read out; the countdown holds
+ * while the app is in the background. Once the countdown has ended, and until `extend` has started
+ * another, the play is over (see `timeUp`): `onTimeUp` is told, to offer more time.
  */
 export function useLevelCountdown(level: Level, onTimeUp: () => void) {
   const clock = useMemo(() => scaledClock(config.timeScale), []);
-  const seconds = Number.parseInt(level.levelTime, 10);
-  const stopwatch = useMemo(() => new Stopwatch(clock), [clock]);
-  const countdown = useMemo(() => new Countdown(seconds, clock), [seconds, clock]);
+  const levelSeconds = Number.parseInt(level.levelTime, 10);
+  // The setting as the level opens holds for the whole play, the reward's extra time included.
+  const [choice] = useState(useSettings().timer);
+  const timer = useMemo(
+    () => new PlayTimer(allowedSeconds(levelSeconds, choice), clock, !appState.isInForeground()),
+    [levelSeconds, choice, clock],
+  );
+  const { countdown, stopwatch } = timer;
 
   useEffect(
     () =>
@@ -34,25 +45,27 @@ export function useLevelCountdown(level: Level, onTimeUp: () => void) {
   );
 
   useEffect(() => {
-    stopwatch.reset();
-    stopwatch.start();
-    countdown.restart(seconds);
+    const stopBackground = appState.onBackground(() => timer.leaveForeground());
+    const stopForeground = appState.onForeground(() => timer.returnToForeground());
+    // The screen takes focus on its question as it is laid out, just before this first paint.
+    const cancelBegin = afterNextPaint(() => timer.begin());
     return () => {
-      countdown.pause();
-      stopwatch.stop();
+      cancelBegin();
+      stopBackground();
+      stopForeground();
+      timer.end();
     };
-  }, [seconds, countdown, stopwatch]);
+  }, [timer]);
 
   return {
     clock,
     countdown,
     stopwatch,
+    /** False when the player has turned the timer off: no countdown is shown and time never runs out. */
+    counting: timer.allowed !== null,
     /** Time has run out and nothing has started more: the play takes nothing now. */
     timeUp: () => countdown.hasEnded,
     /** One more full countdown, the stopwatch going on from where it stopped. */
-    extend(): void {
-      stopwatch.start();
-      countdown.restart(seconds);
-    },
+    extend: () => timer.extend(),
   };
 }

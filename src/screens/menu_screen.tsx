@@ -3,6 +3,7 @@ import Edit from '@mui/icons-material/Edit';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Info from '@mui/icons-material/Info';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
+import SettingsIcon from '@mui/icons-material/Settings';
 import {
   Box,
   ButtonBase,
@@ -21,6 +22,7 @@ import { usePlayerRecord } from '../state/player_record';
 import { valueOf } from '../state/query';
 import { session } from '../state/session';
 import { useSetUserName } from '../state/profile';
+import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator } from '../ui/navigator';
 import { useMenuBackHandler } from '../ui/sliding_menu_layout';
 import { useMenuBanner } from '../ui/use_menu_banner';
@@ -40,6 +42,12 @@ async function launchUrl(url: string): Promise<void> {
 function logFailure(error: unknown): void {
   debugLog(error instanceof Error ? error.message : error);
 }
+
+// The settings page is loaded the first time it is opened.
+const SettingsScreen = lazyScreen(
+  () => import('./settings_screen'),
+  (m) => m.default,
+);
 
 const _launchURLAboutus = () => launchUrl(config.pages.aboutUsUrl);
 const _launchURLPrivacy = () => launchUrl(config.pages.privacyPolicyUrl);
@@ -97,6 +105,7 @@ export function MenuScreen(): ReactNode {
 
   const entries = [
     { title: 'Hall of Fame', icon: <EmojiEvents />, run: () => openHallOfFame(navigator) },
+    { title: 'Settings', icon: <SettingsIcon />, run: () => navigator.push(<SettingsScreen />) },
     { title: 'About Us', icon: <Info />, run: () => void _launchURLAboutus().catch(logFailure) },
     { title: 'Privacy Policy', icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(logFailure) },
     { title: 'LogOut', icon: <ArrowBack />, run: logOut },

@@ -134,7 +134,13 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
       />
       <main className="level-main">
         <div className="level-body">
-          <CountdownRing controller={timer.countdown} width="max(20vw, 4.5rem)" height="max(20vh, 4.5rem)" />
+          {timer.counting && (
+            <CountdownRing
+              controller={timer.countdown}
+              width="max(20vw, 4.5rem)"
+              height="max(20vh, 4.5rem)"
+            />
+          )}
           <div className="level-progress">
             <LinearProgress
               variant="determinate"

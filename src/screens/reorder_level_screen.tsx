@@ -80,7 +80,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}
         onBack={session.leave}
-        end={timeShow()}
+        end={timer.counting ? timeShow() : undefined}
       />
       <main className="reorder-body">
         <div className="reorder-scroll">

@@ -1,7 +1,8 @@
+import type { TimerChoice } from '../game/play_timer';
 import { createStore, useStore } from '../utils/store';
 
 /** How much time a countdown allows: as the level says, twice, four times, or no countdown at all. */
-export type TimerSetting = 'normal' | 'relaxed' | 'extraRelaxed' | 'off';
+export type TimerSetting = TimerChoice;
 
 /** The player's choices of how to play, kept on this device. */
 export interface Settings {

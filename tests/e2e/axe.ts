@@ -43,7 +43,8 @@ export type ScreenName =
   | 'leaderboard star tab'
   | 'hall of fame loading'
   | 'hall of fame'
-  | 'screen not loaded';
+  | 'screen not loaded'
+  | 'settings';
 
 // Each scan's figures are kept under test-results/axe/, one file per scan, so a run can be summed up
 // by rule and impact afterwards.

@@ -229,7 +229,16 @@ test('the side menu by keyboard: focus goes in, Tab stays in it, Escape and back
       };
     });
   // Round and round the menu and its button, forwards and back, never into the map.
-  const round = [name, 'Hall of Fame', 'About Us', 'Privacy Policy', 'LogOut', 'Close menu', 'Profile photo'];
+  const round = [
+    name,
+    'Hall of Fame',
+    'Settings',
+    'About Us',
+    'Privacy Policy',
+    'LogOut',
+    'Close menu',
+    'Profile photo',
+  ];
   for (const expected of [...round, ...round]) {
     await page.keyboard.press('Tab');
     expect(await focused()).toEqual({ name: expected, inMenu: expected !== 'Close menu' });
