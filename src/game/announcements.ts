@@ -7,13 +7,15 @@ import type { ResultLabel } from './result';
 export const COUNTDOWN_CALLOUTS: readonly number[] = [10, 5];
 
 /**
- * "Question 3 of 10: 6 + 7" for question `index` (counted from 0) titled "6 + 7 = ?". The game's
- * "x" is said as the times sign, which screen readers read as "times", not as the letter.
+ * "Question 3 of 10: 12 minus 5" for question `index` (counted from 0) titled "12 - 5 = ?". The
+ * signs are said in words: screen readers read a hyphen as "dash" or skip it, and the game's "x"
+ * as a letter or the times sign as "multiplied by".
  */
 export function questionAnnouncement(index: number, total: number, questionTitle: string): string {
   const question = questionTitle
     .replace(/\s*=\s*\?\s*$/, '')
-    .replace(/ x /g, ' \u00d7 ')
+    .replace(/ - /g, ' minus ')
+    .replace(/ x /g, ' times ')
     .trim();
   return `Question ${index + 1} of ${total}: ${question}`;
 }
