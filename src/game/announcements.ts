@@ -39,6 +39,12 @@ export function countdownAnnouncement(previousSeconds: number, remainingSeconds:
   return `${remainingSeconds} seconds left`;
 }
 
+/** A countdown's name, with the time the level allows: "Time left, out of 20 seconds". */
+export function countdownName(durationSeconds: number): string {
+  if (durationSeconds <= 0) return 'Time left';
+  return `Time left, out of ${durationSeconds} ${durationSeconds === 1 ? 'second' : 'seconds'}`;
+}
+
 /** A mode's total as it reads aloud: "OPERATIONS total: 4185 points". */
 export function totalText(sectionTitle: string, total: number): string {
   return `${sectionTitle} total: ${total} ${total === 1 ? 'point' : 'points'}`;

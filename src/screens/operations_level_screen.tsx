@@ -5,6 +5,7 @@ import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type Reac
 import { questionAnnouncement, rightAnswerText } from '../game/announcements';
 import { realClock } from '../game/countdown';
 import { shuffled } from '../game/shuffle';
+import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
 import { CountdownRing } from '../ui/countdown_ring';
@@ -35,7 +36,7 @@ export function calculatext(index: number): string {
 /** One operations level: ten questions against the countdown; one wrong answer ends the play. */
 export default function OperationsLevelScreen({ level }: { level: Level }): ReactNode {
   return (
-    <Screen className="level-screen">
+    <Screen className="level-screen" title={levelPageTitle('operations', level.levelNumber)}>
       <OperationsLevel level={level} />
     </Screen>
   );
@@ -122,6 +123,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   return (
     <>
       <LevelTopBar
+        heading={levelHeading('operations', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   countdownAnnouncement,
+  countdownName,
   questionAnnouncement,
   resultAnnouncement,
   totalText,
@@ -46,6 +47,18 @@ describe('countdownAnnouncement', () => {
     [3, 5, undefined],
   ])('from %d to %d seconds: %s', (before, now, spoken) => {
     expect(countdownAnnouncement(before, now)).toBe(spoken);
+  });
+});
+
+describe('countdownName', () => {
+  it.each([
+    [20, 'Time left, out of 20 seconds'],
+    [150, 'Time left, out of 150 seconds'],
+    [1, 'Time left, out of 1 second'],
+    // A countdown not yet set says only what it is.
+    [0, 'Time left'],
+  ])('a countdown of %d seconds is named "%s"', (seconds, name) => {
+    expect(countdownName(seconds)).toBe(name);
   });
 });
 
