@@ -7,15 +7,17 @@ import type { ResultLabel } from './result';
 export const COUNTDOWN_CALLOUTS: readonly number[] = [10, 5];
 
 /**
- * "Question 3 of 10: 12 minus 5" for question `index` (counted from 0) titled "12 - 5 = ?". The
- * signs are said in words: screen readers read a hyphen as "dash" or skip it, and the game's "x"
- * as a letter or the times sign as "multiplied by".
+ * A question's title with its signs in words: "12 - 5 = ?" reads "12 minus 5 = ?". Screen readers
+ * read a hyphen as "dash" or skip it, and the game's "x" as a letter.
  */
+export function spokenQuestionTitle(questionTitle: string): string {
+  return questionTitle.replace(/ - /g, ' minus ').replace(/ x /g, ' times ');
+}
+
+/** "Question 3 of 10: 12 minus 5" for question `index` (counted from 0) titled "12 - 5 = ?". */
 export function questionAnnouncement(index: number, total: number, questionTitle: string): string {
-  const question = questionTitle
+  const question = spokenQuestionTitle(questionTitle)
     .replace(/\s*=\s*\?\s*$/, '')
-    .replace(/ - /g, ' minus ')
-    .replace(/ x /g, ' times ')
     .trim();
   return `Question ${index + 1} of ${total}: ${question}`;
 }

@@ -87,6 +87,10 @@ test('a won operations level: the questions in words, "Congrats! Level Completed
   for (let i = 0; i < 10; i++) {
     await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
     const question = (await levelQuestion(page).textContent()) ?? '';
+    // The heading that focus opens on names the question with its signs in words.
+    await expect(levelQuestion(page)).toHaveAccessibleName(
+      question.replace(/ - /g, ' minus ').replace(/ x /g, ' times '),
+    );
     const answered = i < 9 ? page.getByText(`${i + 1}/10`).filter({ visible: true }) : result(page);
     // A tap too soon after a question came up is not taken: tap again while it is still on show.
     await expect(async () => {

@@ -3,6 +3,7 @@ import {
   countdownAnnouncement,
   countdownName,
   questionAnnouncement,
+  spokenQuestionTitle,
   resultAnnouncement,
   totalText,
 } from '../../src/game/announcements';
@@ -18,6 +19,16 @@ describe('questionAnnouncement', () => {
     [4, '8 + 1', 'Question 5 of 10: 8 + 1'],
   ])('question %d titled "%s" reads "%s"', (index, title, spoken) => {
     expect(questionAnnouncement(index, 10, title)).toBe(spoken);
+  });
+});
+
+describe('spokenQuestionTitle', () => {
+  it.each([
+    ['12 - 5 = ?', '12 minus 5 = ?'],
+    ['14 x 12 = ?', '14 times 12 = ?'],
+    ['6 + 7 = ?', '6 + 7 = ?'],
+  ])('"%s" is named "%s"', (title, name) => {
+    expect(spokenQuestionTitle(title)).toBe(name);
   });
 });
 
