@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pageTitle } from './game/titles';
 import { track } from './platform/analytics';
 import { pushMessaging } from './platform/push_messaging';
 import { MainScreen } from './screens/main_screen';
@@ -63,7 +64,7 @@ export function HomePage(): ReactNode {
   });
 
   return (
-    <Screen className="home">
+    <Screen className="home" title={pageTitle('Home')}>
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
         <SlidingMenuLayout
           title="Numtrek"

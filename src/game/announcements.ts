@@ -7,13 +7,17 @@ import type { ResultLabel } from './result';
 export const COUNTDOWN_CALLOUTS: readonly number[] = [10, 5];
 
 /**
- * "Question 3 of 10: 6 + 7" for question `index` (counted from 0) titled "6 + 7 = ?". The game's
- * "x" is said as the times sign, which screen readers read as "times", not as the letter.
+ * A question's title with its signs in words: "12 - 5 = ?" reads "12 minus 5 = ?". Screen readers
+ * read a hyphen as "dash" or skip it, and the game's "x" as a letter.
  */
+export function spokenQuestionTitle(questionTitle: string): string {
+  return questionTitle.replace(/ - /g, ' minus ').replace(/ x /g, ' times ');
+}
+
+/** "Question 3 of 10: 12 minus 5" for question `index` (counted from 0) titled "12 - 5 = ?". */
 export function questionAnnouncement(index: number, total: number, questionTitle: string): string {
-  const question = questionTitle
+  const question = spokenQuestionTitle(questionTitle)
     .replace(/\s*=\s*\?\s*$/, '')
-    .replace(/ x /g, ' \u00d7 ')
     .trim();
   return `Question ${index + 1} of ${total}: ${question}`;
 }
@@ -35,6 +39,12 @@ export function resultAnnouncement(points: number, label: ResultLabel): string {
 export function countdownAnnouncement(previousSeconds: number, remainingSeconds: number): string | undefined {
   if (remainingSeconds >= previousSeconds || !COUNTDOWN_CALLOUTS.includes(remainingSeconds)) return undefined;
   return `${remainingSeconds} seconds left`;
+}
+
+/** A countdown's name, with the time the level allows: "Time left, out of 20 seconds". */
+export function countdownName(durationSeconds: number): string {
+  if (durationSeconds <= 0) return 'Time left';
+  return `Time left, out of ${durationSeconds} ${durationSeconds === 1 ? 'second' : 'seconds'}`;
 }
 
 /** A mode's total as it reads aloud: "OPERATIONS total: 4185 points". */

@@ -15,7 +15,7 @@ export interface BoardCard {
   name: string;
   avatar: string;
   valueText: string;
-  /** The card's whole content in one phrase: "3. ada_k, 4 210 points". */
+  /** The card's whole content in one phrase: "3. ada_k, 4210 points". */
   label: string;
 }
 
@@ -45,18 +45,14 @@ export function valueText(board: Board, value: number): string {
   return board === 'total' ? String(value) : value.toFixed(3);
 }
 
-// Thousands apart, as the value is read out: 4210 is "4 210".
-function grouped(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-}
-
-/** The phrase a screen reader says for a card: "3. ada_k, 4 210 points" or "1. ada_k, 2.143 stars". */
+/**
+ * The phrase a screen reader says for a card: "3. ada_k, 4210 points" or "1. ada_k, 2.143 stars".
+ * The number stays one word: spaced into groups it is read as several numbers.
+ */
 export function cardLabel(rank: number, name: string, board: Board, value: number): string {
   const text = valueText(board, value);
-  const [whole = '', decimals] = text.split('.');
-  const spoken = grouped(whole) + (decimals === undefined ? '' : `.${decimals}`);
   const unit = board === 'star' ? 'stars' : text === '1' ? 'point' : 'points';
-  return `${rank}. ${name}, ${spoken} ${unit}`;
+  return `${rank}. ${name}, ${text} ${unit}`;
 }
 
 /** What a card needs of a row, of either board. */

@@ -1,6 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton, Tab, Tabs } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
+import { leaderboardPageTitle } from '../game/titles';
+import { modeOfTotal } from '../model/player_record';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
@@ -42,7 +44,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
   );
 
   return (
-    <Screen className="rank-screen" landmark="main">
+    <Screen className="rank-screen" landmark="main" title={leaderboardPageTitle(modeOfTotal(totalField))}>
       <div className="rank-frame">
         <header className="rank-top-bar">
           <div className="rank-title-row">

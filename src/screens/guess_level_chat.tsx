@@ -46,6 +46,9 @@ export function GuessChat({
       className="guess-dialogue"
       role="log"
       aria-label={`Chat with ${personaName}`}
+      // The persona's lines are said through the screen, once each: a log would say them again, and
+      // the player's own guess as well, and a dialog over the chat hides what the log would say.
+      aria-live="off"
       // Focusable: the screen opens here, and a sent guess puts the keyboard away by moving here.
       tabIndex={-1}
       {...FOCUS_ON_OPEN}

@@ -49,8 +49,12 @@ export function useGuessPlay(level: Level, session: LevelSession) {
   // fails, still gets the greeting (with the default avatar), or the level could not be played.
   const { photoSettled } = session;
   useEffect(() => {
-    if (photoSettled) setPlay(greet(playRef.current, personaName));
-  }, [photoSettled, personaName]);
+    if (!photoSettled) return;
+    const greeted = greet(playRef.current, personaName);
+    if (greeted === playRef.current) return;
+    setPlay(greeted);
+    announce(greeted.dialogue[0] ?? '');
+  }, [photoSettled, personaName, announce]);
 
   const lines = play.dialogue.length;
   useEffect(() => {
@@ -69,8 +73,9 @@ export function useGuessPlay(level: Level, session: LevelSession) {
     awaitingReply.current = true;
     setText('');
     setPlay(exchange.play);
-    // A dialog coming up hides the chat from screen readers: the reply is said through the screen.
-    if (exchange.allowanceSpent || exchange.assessment.won) announce(exchange.assessment.reply);
+    // The chat is not a live region (see GuessChat): each reply is said once, through the screen,
+    // also the one that brings up a dialog, which hides the chat.
+    announce(exchange.assessment.reply);
     // A guess that misses is part of the search; one that spends the allowance ends it wrongly.
     if (exchange.allowanceSpent) playFeedback('wrong answer');
     if (exchange.allowanceSpent) session.offerVideo();

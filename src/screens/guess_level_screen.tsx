@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { blankDigitNotes, nextDigitNote, type DigitNote } from '../game/digit_notes';
 import { guessAllowance } from '../game/guess';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
+import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import { restoreAdStrip } from '../state/ad_strip_height';
 import { AllowanceRing } from '../ui/allowance_ring';
@@ -23,7 +24,7 @@ const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
 /** One guess level: a chat with the level's persona, who hides a number the player must find. */
 export default function GuessLevelScreen({ level }: { level: Level }): ReactNode {
   return (
-    <Screen className="level-screen guess-screen">
+    <Screen className="level-screen guess-screen" title={levelPageTitle('guess', level.levelNumber)}>
       <GuessLevel level={level} />
     </Screen>
   );
@@ -55,6 +56,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
   return (
     <>
       <LevelTopBar
+        heading={levelHeading('guess', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}
@@ -118,8 +120,8 @@ function GuessBarEnd({
 }): ReactNode {
   return (
     <>
-      {/* Small enough to stay clear of the player's avatar on a 320-pixel-wide phone. */}
-      <AllowanceRing left={left} full={full} size={48} />
+      {/* 48 pixels at the usual text size, growing with it; the bar makes room for it. */}
+      <AllowanceRing left={left} full={full} size="3rem" />
       <IconButton
         aria-label="Actions"
         aria-haspopup="dialog"

@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Card, CircularProgress, IconButton } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
+import { pageTitle } from '../game/titles';
 import { guessLevels, reorderLevels } from '../model/level';
 import { useBios } from '../state/bios';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
@@ -11,7 +12,7 @@ import './leaderboards.css';
 /** The ten scientists who host the levels: each one's portrait above the story of their life. */
 export default function HallOfFame(): ReactNode {
   return (
-    <Screen className="hall" landmark="main">
+    <Screen className="hall" landmark="main" title={pageTitle('Hall Of Fame')}>
       <HallOfFameContent />
     </Screen>
   );

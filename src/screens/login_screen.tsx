@@ -2,6 +2,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { Box, Button, InputAdornment, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { pageTitle } from '../game/titles';
 import type { AccountError } from '../model/account';
 import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, defaultUserName } from '../model/default_user_name';
@@ -42,7 +43,7 @@ function messageOf(error: unknown): string {
 export function LoginScreen(): ReactNode {
   return (
     <ThemeProvider theme={loginTheme}>
-      <Screen className="login" landmark="main">
+      <Screen className="login" landmark="main" title={pageTitle('Login')}>
         <LoginColumn />
       </Screen>
     </ThemeProvider>

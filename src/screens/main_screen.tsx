@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
+import { MODE_TITLES } from '../game/titles';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord } from '../state/player_record';
@@ -47,19 +48,19 @@ interface Section {
 
 const SECTIONS: readonly Section[] = [
   {
-    title: 'OPERATIONS',
+    title: MODE_TITLES.operations,
     mode: 'operations',
     levels: operationsLevels,
     screen: (level) => <OperationsLevelScreen level={level} />,
   },
   {
-    title: 'REORDERING',
+    title: MODE_TITLES.reorder,
     mode: 'reorder',
     levels: reorderLevels,
     screen: (level) => <ReorderLevelScreen level={level} />,
   },
   {
-    title: 'GUESS NUMBER',
+    title: MODE_TITLES.guess,
     mode: 'guess',
     levels: guessLevels,
     screen: (level) => <GuessLevelScreen level={level} />,

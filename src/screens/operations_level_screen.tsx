@@ -2,9 +2,10 @@ import '@fontsource/archivo-black/400.css';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { Button, LinearProgress } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { questionAnnouncement, rightAnswerText } from '../game/announcements';
+import { questionAnnouncement, rightAnswerText, spokenQuestionTitle } from '../game/announcements';
 import { realClock } from '../game/countdown';
 import { shuffled } from '../game/shuffle';
+import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
 import { playFeedback, useTimeUpFeedback } from '../state/feedback';
@@ -36,7 +37,7 @@ export function calculatext(index: number): string {
 /** One operations level: ten questions against the countdown; one wrong answer ends the play. */
 export default function OperationsLevelScreen({ level }: { level: Level }): ReactNode {
   return (
-    <Screen className="level-screen">
+    <Screen className="level-screen" title={levelPageTitle('operations', level.levelNumber)}>
       <OperationsLevel level={level} />
     </Screen>
   );
@@ -127,6 +128,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   return (
     <>
       <LevelTopBar
+        heading={levelHeading('operations', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}
@@ -152,7 +154,13 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
           </div>
           {/* Focus opens here; after an answer it stays on the answer button, which takes the next
             question's answer, and the live region says the new question. */}
-          <h2 id={questionId} className="question-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
+          <h2
+            id={questionId}
+            className="question-title"
+            tabIndex={-1}
+            aria-label={spokenQuestionTitle(question.questionTitle)}
+            {...FOCUS_ON_OPEN}
+          >
             {question.questionTitle}
           </h2>
           <div className="answer-row" role="group" aria-labelledby={questionId}>

@@ -3,6 +3,7 @@ import { Avatar } from '@mui/material';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dealNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } from '../game/reorder';
 import { verdictText } from '../game/verdict';
+import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import { playFeedback, useTimeUpFeedback } from '../state/feedback';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
@@ -25,6 +26,8 @@ const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
 
 // 60 × 60 with a ring 5 wide and white bold text of size 12, in hundredths of the ring's size.
 const RING_SIZE = 60;
+// The ring grows with the player's text size, and its number with it.
+const RING_REM = `${RING_SIZE / 16}rem`;
 const BLACK_RING: CountdownRingLook = {
   ring: '#000',
   track: 'rgb(0 0 0 / 25%)',
@@ -36,7 +39,7 @@ const BLACK_RING: CountdownRingLook = {
 /** One reorder level: the numbers are dragged into order from the least to the greatest in time. */
 export default function ReorderLevelScreen({ level }: { level: Level }): ReactNode {
   return (
-    <Screen className="level-screen">
+    <Screen className="level-screen" title={levelPageTitle('reorder', level.levelNumber)}>
       <ReorderLevel level={level} />
     </Screen>
   );
@@ -69,13 +72,14 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
   /** The countdown ring at the bar's right end: whole seconds left. */
   function timeShow(): ReactNode {
     return (
-      <CountdownRing controller={timer.countdown} width={RING_SIZE} height={RING_SIZE} look={BLACK_RING} />
+      <CountdownRing controller={timer.countdown} width={RING_REM} height={RING_REM} look={BLACK_RING} />
     );
   }
 
   return (
     <>
       <LevelTopBar
+        heading={levelHeading('reorder', level.levelNumber)}
         color="transparent"
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}

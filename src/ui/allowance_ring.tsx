@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 const RED = '#F44336';
 const SPENT_RED = 'rgb(244 67 54 / 25%)';
@@ -11,8 +11,16 @@ export function guessesLeftText(left: number): string {
   return `${left} ${left === 1 ? 'guess' : 'guesses'} left`;
 }
 
-/** A red ring filled to `left` of `full`, with `left` in its centre. */
-export function AllowanceRing({ left, full, size }: { left: number; full: number; size: number }): ReactNode {
+/** A red ring filled to `left` of `full`, with `left` in its centre; `size` is a CSS length. */
+export function AllowanceRing({
+  left,
+  full,
+  size,
+}: {
+  left: number;
+  full: number;
+  size: CSSProperties['width'];
+}): ReactNode {
   const fraction = full > 0 ? Math.min(1, Math.max(0, left / full)) : 0;
   return (
     <div

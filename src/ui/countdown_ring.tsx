@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { countdownAnnouncement } from '../game/announcements';
+import { countdownAnnouncement, countdownName } from '../game/announcements';
 import type { Countdown } from '../game/countdown';
 import { useAnnounce } from './screen';
 
@@ -64,7 +64,7 @@ export function CountdownRing({ controller, width, height, look = RED_RING }: Co
     if (spoken) announce(spoken);
   }, [remainingSeconds, announce]);
   return (
-    <div role="timer" aria-label="Time left" style={{ width, height }}>
+    <div role="timer" aria-label={countdownName(durationSeconds)} style={{ width, height }}>
       <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
         <circle {...ring} stroke={look.track} />
         {/* pathLength 100 makes the dash offset the emptied percentage; the ring starts at the top. */}

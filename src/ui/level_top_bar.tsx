@@ -3,15 +3,22 @@ import { Avatar, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
 
-/** The bar of a level screen: the persona facing the player over the "versus" picture. */
+/**
+ * The bar of a level screen: the persona facing the player over the "versus" picture, under the
+ * level's heading ("OPERATIONS, level 3"), which screen readers find and the eye does not need.
+ * Everything in it keeps its own room: on a narrow screen, or with large text, the bar's right end
+ * moves down a row rather than over the avatars.
+ */
 export function LevelTopBar({
   color,
+  heading,
   personaImage,
   photoUrl,
   onBack,
   end,
 }: {
   color: string;
+  heading: string;
   personaImage: string;
   photoUrl: string;
   onBack(): void;
@@ -20,12 +27,16 @@ export function LevelTopBar({
 }): ReactNode {
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff', zIndex: 1 }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff', flex: 'none' }}>
         <ArrowBack />
       </IconButton>
-      <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
-      <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
-      {end && <div className="level-top-bar-end">{end}</div>}
+      <h1 className="visually-hidden">{heading}</h1>
+      <div className="level-faces">
+        <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
+        <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
+      </div>
+      {/* Without an end, as wide as the back arrow: the avatars stand evenly about the middle. */}
+      <div className="level-top-bar-end">{end}</div>
     </header>
   );
 }

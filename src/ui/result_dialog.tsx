@@ -11,10 +11,10 @@ import {
   Zoom,
 } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useId, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
-import { ScreenDialog, useAnnounce } from './screen';
+import { ScreenDialog } from './screen';
 
 const GREEN = '#00CA71';
 const AMBER = '#FEB800';
@@ -55,8 +55,9 @@ export interface ResultDialogProps {
 
 /**
  * The end-of-level dialog: how the play compares with the world average, and the points it earned.
- * On opening it says the result through the screen's live region ("1225 points, over world
- * average"); the same sentence describes the dialog, and focus goes to "Ok".
+ * The result in words ("1225 points, over world average") describes the dialog, which a screen
+ * reader says as focus comes to "Ok". It is not said through the screen's live region as well: it
+ * would be heard twice, and would cut off what the level has just said ("Well Done").
  */
 export function ResultDialog({
   open,
@@ -73,10 +74,6 @@ export function ResultDialog({
   const summary = resultAnnouncement(points, verdict.label);
   const summaryId = useId();
   const noteId = useId();
-  const announce = useAnnounce();
-  useEffect(() => {
-    if (open) announce(note ? `${summary}. ${note}` : summary);
-  }, [open, summary, note, announce]);
   return (
     <ScreenDialog
       open={open}

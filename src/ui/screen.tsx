@@ -10,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { GAME_NAME } from '../game/titles';
 import { afterNextPaint } from './use_after_first_paint';
 
 type Announce = (text: string) => void;
@@ -29,16 +30,22 @@ const NO_BREAK_SPACE = '\u00a0';
  * comes back to the top it returns to where it last was.
  *
  * Dialogs open inside the frame, so while one is open the rest of the screen is hidden from screen
- * readers but the live region is not: what the screen says then (the result of a play) is heard.
+ * readers but the live region is not: what the screen says then (a message over a dialog) is heard.
+ *
+ * The screen on top names the page (`title`): it is what a screen reader says first of a page, and
+ * what the browser's list of tabs shows.
  */
 export function Screen({
   className,
   landmark,
+  title = GAME_NAME,
   children,
 }: {
   className: string;
   /** "main" when the whole screen is its main content; else the screen marks its own landmarks. */
   landmark?: 'main';
+  /** The page title while the screen is on top: "Numtrek — Login". */
+  title?: string;
   children: ReactNode;
 }): ReactNode {
   const Host = landmark ?? 'div';
@@ -60,7 +67,7 @@ export function Screen({
     });
   }, []);
 
-  useFocusThatFollows(host);
+  useFocusThatFollows(host, title);
   useEffect(preloadDialogAfterPaint, []);
 
   return (
@@ -144,10 +151,16 @@ function isShown(element: HTMLElement): boolean {
 }
 
 // Screens beneath the top one are hidden, not unmounted: when one comes back its size changes
-// from nothing to something, and focus goes back to the control the player left it on.
-function useFocusThatFollows(host: HTMLElement | null): void {
+// from nothing to something, focus goes back to the control the player left it on, and the page
+// takes the screen's title again.
+function useFocusThatFollows(host: HTMLElement | null, title: string): void {
   const lastFocused = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
+  const titleNow = useRef(title);
+  useEffect(() => {
+    titleNow.current = title;
+    if (shown.current) document.title = title;
+  }, [title]);
   const restore = useCallback((root: HTMLElement) => {
     const last = lastFocused.current;
     const target = last && root.contains(last) && isShown(last) ? last : focusTarget(root);
@@ -167,7 +180,10 @@ function useFocusThatFollows(host: HTMLElement | null): void {
     shown.current = false;
     const observer = new ResizeObserver(() => {
       const nowShown = isShown(host);
-      if (nowShown && !shown.current && overlaysOpen === 0) restore(host);
+      if (nowShown && !shown.current) {
+        document.title = titleNow.current;
+        if (overlaysOpen === 0) restore(host);
+      }
       shown.current = nowShown;
     });
     observer.observe(host);

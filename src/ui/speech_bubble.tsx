@@ -25,9 +25,10 @@ export function SpeechBubble({
   const picture = <Avatar src={avatar} alt="" sx={{ width: 40, height: 40, flex: 'none' }} />;
   const bubble = (
     <p
-      className="speech-bubble"
+      className={persona ? 'speech-bubble' : 'speech-bubble speech-bubble-player'}
       style={{
-        width: persona ? '60%' : '30%',
+        // The player's bubble is at least this wide, and wider for a guess that needs it.
+        ...(persona ? { width: '60%' } : { minWidth: '30%' }),
         backgroundColor: persona ? PERSONA_ORANGE : PLAYER_GREEN,
         // The corner nearest the speaker stays square, as a speech bubble's tail.
         borderRadius: persona

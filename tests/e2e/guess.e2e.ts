@@ -119,10 +119,10 @@ test('winning level 1: the replies, the history, the result, then home with leve
   await expect(ring(page, 20, true)).toBeAttached();
   await expect(result.getByText('+ 5904')).toBeVisible();
   await expect(result.getByRole('progressbar', { name: 'Over World Average' })).toBeVisible();
-  // The dialog hides the chat from screen readers, so the screen itself says the reply and the result.
-  await expect
-    .poll(() => saidAloud(page))
-    .toContain('Yes, you found it. Congrats 5904 points, over world average');
+  // The dialog hides the chat from screen readers, so the screen itself says the reply; the dialog
+  // says the result.
+  await expect.poll(() => saidAloud(page)).toContain('Yes, you found it. Congrats');
+  await expect(result).toHaveAccessibleDescription('5904 points, over world average');
   await expect
     .poll(() => readPlayerRecord(uid))
     .toMatchObject({ guess: 2, guess0Point: 5904, guessPoint: 5904 });

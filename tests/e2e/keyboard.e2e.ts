@@ -101,18 +101,21 @@ test('keyboard only: from the login screen to a won operations level and back to
     if (i === 9) break;
     await expect(page.getByText(`${i + 1}/10`).filter({ visible: true })).toBeVisible();
     await expect(answers.and(page.locator(':focus'))).toHaveCount(1);
-    // Said as a sentence: no "= ?", and the times sign for the game's "x".
-    const next = ((await question.textContent()) ?? '').replace(/ = \?$/, '').replace(/ x /g, ' \u00d7 ');
+    // Said as a sentence: no "= ?", and the signs in words.
+    const next = ((await question.textContent()) ?? '')
+      .replace(/ = \?$/, '')
+      .replace(/ - /g, ' minus ')
+      .replace(/ x /g, ' times ');
     await expect.poll(() => saidAloud(page)).toContain(`Correct! Question ${i + 2} of 10: ${next}`);
   }
 
-  // The result: focus on "Ok"; the live region and the dialog's description say it in words.
+  // The result: focus on "Ok", and the dialog's description says it in words; the live region
+  // keeps the level's last words.
   const result = page.getByRole('dialog', { name: 'Level result' });
   await expect(result).toBeVisible();
   await expect.poll(() => saidAloud(page)).toContain('Correct! Congrats! Level Completed.');
-  await expect(liveRegion(page)).toHaveText(/^\d+ points?, (over|under) world average$/);
-  const said = ((await liveRegion(page).textContent()) ?? '').trim();
-  await expect(result).toHaveAccessibleDescription(said);
+  await expect(liveRegion(page)).toHaveText('Correct! Congrats! Level Completed.');
+  await expect(result).toHaveAccessibleDescription(/^\d+ points?, (over|under) world average$/);
   await expect(result.getByRole('button', { name: 'Ok' })).toBeFocused();
   await page.keyboard.press('Enter');
 

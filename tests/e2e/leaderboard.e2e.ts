@@ -42,9 +42,9 @@ function otherPlayers(tag: string, fields: (i: number) => Record<string, number 
   }));
 }
 
-/** "10025000" as a screen reader hears the card: "10 025 000". */
-function spaced(value: number): string {
-  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+/** 10025000 as the card's name says it: one number, "10025000", never spaced into groups. */
+function asSaid(value: number): string {
+  return String(value);
 }
 
 const board = (page: Page) => ({
@@ -129,7 +129,7 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
   expect(await labelsOf(cards)).toEqual(
     byPoints.map((id, i) => {
       const fields = seeded.get(id)!;
-      return `${i + 1}. ${fields.userName}, ${spaced(fields.guessPoint as number)} points`;
+      return `${i + 1}. ${fields.userName}, ${asSaid(fields.guessPoint as number)} points`;
     }),
   );
   await expect(cards.first()).toContainText(`1. ${seeded.get(byPoints[0]!)!.userName}`);
@@ -150,7 +150,7 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
 
   // The own card, blue, "21. ", and the share of players below.
   const ownCard = ownPlace.getByRole('group');
-  await expect(ownCard).toHaveAccessibleName(`21. ${tag} me, ${spaced(BAND + 15500)} points`);
+  await expect(ownCard).toHaveAccessibleName(`21. ${tag} me, ${asSaid(BAND + 15500)} points`);
   await expect(ownCard).toContainText(/^21\. /);
   await expect(ownCard).toHaveCSS('background-color', 'rgb(33, 150, 243)');
   await expect(ownCard.locator('img')).toHaveAttribute('src', 'assets/profilAvatar.png');
@@ -192,7 +192,7 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
   // Swipes and arrow keys move between the tabs.
   await swipe(page, 200);
   await expect(tab('Total')).toHaveAttribute('aria-selected', 'true');
-  await expect(cards.first()).toHaveAccessibleName(new RegExp(`^1\\. .*, ${spaced(BAND + 25000)} points$`));
+  await expect(cards.first()).toHaveAccessibleName(new RegExp(`^1\\. .*, ${asSaid(BAND + 25000)} points$`));
   await swipe(page, -200);
   await expect(tab('Star')).toHaveAttribute('aria-selected', 'true');
   await expect(cards.first()).toHaveAccessibleName(/^1\. .* stars$/);
@@ -230,7 +230,7 @@ test('a first-placed player sees the top list and no own card; by keyboard, back
   const { heading, tab, cards, ownPlace } = board(page);
   await expect(heading).toBeFocused();
   for (const [name, value] of [
-    ['Total', `${spaced(2 * BAND)} points`],
+    ['Total', `${asSaid(2 * BAND)} points`],
     ['Star', '200.000 stars'],
   ] as const) {
     await tab(name).click();

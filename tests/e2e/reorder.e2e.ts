@@ -2,10 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   debugLog,
   expectHomeFrame,
+  liveRegion,
   modeTotal,
   writePlayerNumbers,
   pressBack,
   readPlayerRecord,
+  recordLiveRegions,
+  saidAloud,
   startAsNewPlayer,
 } from './helpers';
 import { expectAccessible } from './axe';
@@ -155,6 +158,7 @@ async function sortByDragging(page: Page, drag: Drag): Promise<void> {
 test('winning level 1 by touch stores the points, shows "Well Done" and the result, and opens level 2', async ({
   page,
 }) => {
+  await recordLiveRegions(page);
   const uid = await startAsNewPlayer(page);
   await expect(levelTile(page, 'REORDERING level 2, locked')).toBeVisible();
   await openReorderLevel(page, 1, 5);
@@ -178,6 +182,11 @@ test('winning level 1 by touch stores the points, shows "Well Done" and the resu
     new RegExp(`${(await verdict.textContent())!.replace(/[.?]/g, '\\$&')}$`),
   );
   await expectAccessible(page, 'result dialog');
+  // "Well Done" stays to be heard: the dialog says the result itself, as focus comes to it.
+  await expect(liveRegion(page)).toHaveText('Well Done');
+  expect((await saidAloud(page)).filter((text) => /Well Done|world average/.test(text))).toEqual([
+    'Well Done',
+  ]);
 
   await expect
     .poll(() => readPlayerRecord(uid))

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   countdownAnnouncement,
+  countdownName,
   questionAnnouncement,
+  spokenQuestionTitle,
   resultAnnouncement,
   totalText,
 } from '../../src/game/announcements';
@@ -9,12 +11,24 @@ import {
 describe('questionAnnouncement', () => {
   it.each([
     [2, '6 + 7 = ?', 'Question 3 of 10: 6 + 7'],
-    [0, '12 - 5 = ?', 'Question 1 of 10: 12 - 5'],
-    [9, '14 x 12 = ?', 'Question 10 of 10: 14 \u00d7 12'],
+    // A hyphen is read as "dash" or not at all; the times sign as "multiplied by" or a letter.
+    [0, '12 - 5 = ?', 'Question 1 of 10: 12 minus 5'],
+    [9, '14 x 12 = ?', 'Question 10 of 10: 14 times 12'],
+    [7, '1250 - 988 = ?', 'Question 8 of 10: 1250 minus 988'],
     // A title without the trailing "= ?" is read as it is.
     [4, '8 + 1', 'Question 5 of 10: 8 + 1'],
   ])('question %d titled "%s" reads "%s"', (index, title, spoken) => {
     expect(questionAnnouncement(index, 10, title)).toBe(spoken);
+  });
+});
+
+describe('spokenQuestionTitle', () => {
+  it.each([
+    ['12 - 5 = ?', '12 minus 5 = ?'],
+    ['14 x 12 = ?', '14 times 12 = ?'],
+    ['6 + 7 = ?', '6 + 7 = ?'],
+  ])('"%s" is named "%s"', (title, name) => {
+    expect(spokenQuestionTitle(title)).toBe(name);
   });
 });
 
@@ -23,6 +37,8 @@ describe('resultAnnouncement', () => {
     [1225, 'Over World Average', '1225 points, over world average'],
     [0, 'Under World Average', '0 points, under world average'],
     [1, 'Under World Average', '1 point, under world average'],
+    // A number is said as one number, never in groups of digits.
+    [197052, 'Over World Average', '197052 points, over world average'],
   ] as const)('%d points, %s', (points, label, spoken) => {
     expect(resultAnnouncement(points, label)).toBe(spoken);
   });
@@ -42,6 +58,18 @@ describe('countdownAnnouncement', () => {
     [3, 5, undefined],
   ])('from %d to %d seconds: %s', (before, now, spoken) => {
     expect(countdownAnnouncement(before, now)).toBe(spoken);
+  });
+});
+
+describe('countdownName', () => {
+  it.each([
+    [20, 'Time left, out of 20 seconds'],
+    [150, 'Time left, out of 150 seconds'],
+    [1, 'Time left, out of 1 second'],
+    // A countdown not yet set says only what it is.
+    [0, 'Time left'],
+  ])('a countdown of %d seconds is named "%s"', (seconds, name) => {
+    expect(countdownName(seconds)).toBe(name);
   });
 });
 

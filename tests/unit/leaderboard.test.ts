@@ -43,13 +43,15 @@ describe('valueText', () => {
 
 describe('cardLabel', () => {
   it.each([
-    [3, 'ada_k', 'total', 4210, '3. ada_k, 4 210 points'],
+    // Said as one number: a screen reader reads "4 210" as two.
+    [3, 'ada_k', 'total', 4210, '3. ada_k, 4210 points'],
     [1, 'bo', 'total', 1, '1. bo, 1 point'],
     [21, 'cy', 'total', 0, '21. cy, 0 points'],
-    [7, 'di', 'total', 1234567, '7. di, 1 234 567 points'],
+    [7, 'di', 'total', 1234567, '7. di, 1234567 points'],
     [2, 'ev', 'total', 999, '2. ev, 999 points'],
     [4, 'fa', 'star', 2.142857142857143, '4. fa, 2.143 stars'],
     [5, 'gu', 'star', 0, '5. gu, 0.000 stars'],
+    [6, 'ho', 'star', 1234.5, '6. ho, 1234.500 stars'],
   ] as const)('%i. %s on the %s board with %d reads "%s"', (rank, name, board, value, label) => {
     expect(cardLabel(rank, name, board, value)).toBe(label);
   });
