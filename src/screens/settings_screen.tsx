@@ -2,6 +2,7 @@ import './settings_screen.css';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FormControlLabel, FormGroup, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { pageTitle } from '../game/titles';
 import { changeSetting, useSettings, type TimerSetting } from '../state/settings';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
@@ -24,7 +25,7 @@ function isTimerSetting(value: string): value is TimerSetting {
  */
 export default function SettingsScreen(): ReactNode {
   return (
-    <Screen className="settings" landmark="main">
+    <Screen className="settings" landmark="main" title={pageTitle('Settings')}>
       <SettingsContent />
     </Screen>
   );

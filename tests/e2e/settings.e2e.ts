@@ -27,6 +27,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(settingsPage(page).heading).toBeFocused();
+  await expect(page).toHaveTitle('Numtrek — Settings');
 }
 
 /** Chooses a timer on the settings page and comes back to the level map. */
