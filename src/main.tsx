@@ -15,6 +15,7 @@ import { LazyGameTheme } from './ui/game_theme_later';
 import { AppleSignInAvailable } from './utils/apple_sign_in_available';
 import { debugLog } from './utils/debug_log';
 import './main.css';
+import './ui/focus.css';
 
 // The first bundle holds only what the splash needs to find the kept sign-in; the rest (the toolkit,
 // the document store, the screens) comes in chunks fetched while the sign-in is being restored.
