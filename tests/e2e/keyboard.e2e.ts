@@ -324,6 +324,8 @@ test('the focus ring on the name dialog and the leaderboard', async ({ page }) =
   await expectFocusRingContrast(page, 'leaderboard: the tab the arrow moved to');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('tabpanel', { name: 'Star' })).toBeFocused();
+  // Scrolled a little, where the board is long enough, so that cards pass under the ring's edge.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
   await expectFocusRingContrast(page, 'leaderboard: the page that scrolls');
   await pressBack(page);
   await expect(trophy).toBeFocused();
