@@ -100,16 +100,17 @@ for (const layout of [
   }) => {
     const uid = await startAsNewPlayer(page);
     const name = `Lovelace ${Date.now().toString(36)}`;
-    // Far above what any other test stores, so the player heads the list.
+    // Far above what any other test stores, so the player is in the top list; on the one board
+    // whose other tests never ask who heads it.
     const points = 900_000_000 + Math.floor(Math.random() * 1_000_000);
-    await patchAsOwner(`GameLevels/${uid}`, { userName: name, operationsPoint: points });
+    await patchAsOwner(`GameLevels/${uid}`, { userName: name, reorderPoint: points });
     await page.setViewportSize({ width: layout.width, height: layout.height });
     await page.evaluate(
       (scale) => (document.documentElement.style.fontSize = `${scale * 100}%`),
       layout.textScale,
     );
     await expectHomeFrame(page);
-    await page.getByRole('button', { name: 'OPERATIONS leaderboard' }).click();
+    await page.getByRole('button', { name: 'REORDERING leaderboard' }).click();
     const card = page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: name });
     await expect(card).toBeVisible();
     const seen = await card.evaluate((element) => {
