@@ -340,3 +340,24 @@ test('the focus ring on the name dialog and the leaderboard', async ({ page }) =
   await tabTo(page, page.getByRole('region', { name: 'The scientists' }));
   await expectFocusRingContrast(page, 'hall of fame: the page that scrolls');
 });
+
+test('the focus ring on the guess and reorder levels', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startAsNewPlayer(page);
+  await tabTo(page, page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' }));
+  await page.keyboard.press('Enter');
+  // Focus as the keyboard would put it (after a key, focus from the page shows its ring too).
+  await page.getByRole('button', { name: 'Actions' }).focus();
+  await expectFocusRingContrast(page, 'guess level: Actions');
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await expectFocusRingContrast(page, 'guess level: Back');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Test advertisement' }).getByRole('button').press('Enter');
+  await expectHomeFrame(page);
+
+  await page.getByRole('button', { name: 'REORDERING level 1, 0 stars' }).press('Enter');
+  const tiles = page.getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
+  await expect(tiles).toHaveCount(5);
+  await tiles.first().focus();
+  await expectFocusRingContrast(page, 'reorder level: a tile');
+});
