@@ -18,6 +18,7 @@ import { debugLog } from './utils/debug_log';
 // nothing sound: a level's first cue then finds its audio awake, even one that comes before any tap.
 import './platform/sound';
 import './main.css';
+import './ui/focus.css';
 
 // The first bundle holds only what the splash needs to find the kept sign-in; the rest (the toolkit,
 // the document store, the screens) comes in chunks fetched while the sign-in is being restored.

@@ -1,7 +1,15 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { Box, Button, InputAdornment, ThemeProvider } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { pageTitle } from '../game/titles';
 import type { AccountError } from '../model/account';
 import { accountErrorText } from '../model/account_error_text';
@@ -19,6 +27,9 @@ import { SignInButtons } from './login_sign_in_buttons';
 import { BusyMark, FailureNote } from './login_status';
 
 type Mode = 'login' | 'signUp';
+
+const MODE_CAPTION: Record<Mode, string> = { login: 'Login', signUp: 'Sign up' };
+const OTHER_MODE: Record<Mode, Mode> = { login: 'signUp', signUp: 'login' };
 
 interface FieldErrors {
   email?: string;
@@ -55,6 +66,7 @@ function LoginColumn(): ReactNode {
   const announce = useAnnounce();
   const { isAvailable: appleAvailable } = useAppleSignInAvailable();
   const [mode, setMode] = useState<Mode>('signUp');
+  const switchHintId = useId();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -130,7 +142,13 @@ function LoginColumn(): ReactNode {
         <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
       </h1>
       <SignInButtons appleAvailable={appleAvailable} gate={gate} state={state} onRetry={retry} />
-      <Box component="form" noValidate onSubmit={submit} className="login-form">
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        className="login-form"
+        aria-label={`${MODE_CAPTION[mode]} with e-mail`}
+      >
         <TextField
           label="EMAIL"
           placeholder="Enter your email"
@@ -177,13 +195,18 @@ function LoginColumn(): ReactNode {
           className="login-main-button"
           aria-busy={busy === 'form' || undefined}
         >
-          {mode === 'login' ? 'Login' : 'Sign up'}
+          {MODE_CAPTION[mode]}
           {busy === 'form' && <BusyMark />}
         </Button>
         <FailureNote failure={failure?.way === 'form' ? failure : null} onRetry={retry} />
-        <Button color="inherit" onClick={() => setMode(mode === 'login' ? 'signUp' : 'login')}>
-          {mode === 'login' ? 'Sign up' : 'Login'}
+        {/* Its caption names the other mode, as a link would: its description says it only
+            changes the form, so that it is not taken for a second way to send it. */}
+        <Button color="inherit" onClick={() => setMode(OTHER_MODE[mode])} aria-describedby={switchHintId}>
+          {MODE_CAPTION[OTHER_MODE[mode]]}
         </Button>
+        <span id={switchHintId} className="visually-hidden">
+          {`Switches the form to ${MODE_CAPTION[OTHER_MODE[mode]]}`}
+        </span>
         <Button
           color="inherit"
           className="login-free-user"

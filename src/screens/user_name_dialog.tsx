@@ -1,13 +1,17 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, TextField } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
 import { trimUserName, userNameProblem } from '../model/user_name';
+import { ScreenDialog, useAnnounce } from '../ui/screen';
 
 const NOT_SAVED = 'The name could not be saved. Try again.';
+const CHANGED = 'User name changed';
 
 /**
  * The "Text Your User Name" dialog. The text lives with the caller, so it survives closing the dialog;
  * `onSubmit` gets the trimmed name once it passed the check, and the dialog waits for it: while it
- * runs "Submit" is busy, and when it fails the dialog stays open and says so.
+ * runs "Submit" is busy, and when it fails the dialog stays open and says so. The check's message and
+ * a change that went through are said aloud; the dialog opens in the screen's frame, whose live
+ * region stays heard while it is open and as it closes.
  */
 export function UserNameDialog({
   open,
@@ -25,6 +29,8 @@ export function UserNameDialog({
   const [problem, setProblem] = useState('');
   const [saving, setSaving] = useState(false);
   const [notSaved, setNotSaved] = useState(false);
+  const announce = useAnnounce();
+  const fieldId = useId();
 
   async function submit(): Promise<void> {
     if (saving) return;
@@ -32,10 +38,14 @@ export function UserNameDialog({
     const found = userNameProblem(name);
     setProblem(found);
     setNotSaved(false);
-    if (found !== '') return;
+    if (found !== '') {
+      announce(found);
+      return;
+    }
     setSaving(true);
     try {
       await onSubmit(name);
+      announce(CHANGED);
     } catch {
       setNotSaved(true);
     } finally {
@@ -44,12 +54,8 @@ export function UserNameDialog({
   }
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      fullWidth
-      slotProps={{ paper: { 'aria-label': 'Text Your User Name' } }}
-    >
+    // Named by the field's label, which says the same: the dialog has no title of its own.
+    <ScreenDialog open={open} onClose={onClose} fullWidth aria-labelledby={`${fieldId}-label`}>
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -58,6 +64,7 @@ export function UserNameDialog({
       >
         <DialogContent>
           <TextField
+            id={fieldId}
             autoFocus
             fullWidth
             margin="dense"
@@ -84,6 +91,6 @@ export function UserNameDialog({
           </Button>
         </DialogActions>
       </form>
-    </Dialog>
+    </ScreenDialog>
   );
 }

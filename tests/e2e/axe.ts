@@ -62,9 +62,17 @@ async function keepFigures(screen: ScreenName, findings: Finding[], toReview: Fi
   );
 }
 
+// Besides the rules axe runs by default (the WCAG ones and the best practices), the size of what
+// a finger has to hit: axe leaves that rule off unless asked.
+const RULES_TURNED_ON = ['target-size'];
+// One of each kind that every scan must have run (passed, failed, undecided or not applicable), so
+// a change of axe's defaults or of the options here cannot quietly narrow the scans.
+const RULES_ALWAYS_RUN = ['target-size', 'region', 'heading-order', 'color-contrast'];
+
 /**
- * Scans what the page shows now with axe (every rule it runs by default) and fails on any violation.
- * Hidden screens beneath the top one are not part of what the player meets, and axe skips them.
+ * Scans what the page shows now with axe (the rules it runs by default, its best practices among
+ * them, and the target size) and fails on any violation. Hidden screens beneath the top one are not
+ * part of what the player meets, and axe skips them.
  */
 export async function expectAccessible(page: Page, screen: ScreenName): Promise<void> {
   // Animations (dialog zoom, menu slide) would be caught half-way: let them settle first.
@@ -76,7 +84,18 @@ export async function expectAccessible(page: Page, screen: ScreenName): Promise<
         .map((animation) => animation.finished.catch(() => null)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(RULES_TURNED_ON.map((rule) => [rule, { enabled: true }])) })
+    .analyze();
+  const ran = new Set(
+    [results.passes, results.violations, results.incomplete, results.inapplicable].flatMap((kind) =>
+      kind.map((result) => result.id),
+    ),
+  );
+  expect(
+    RULES_ALWAYS_RUN.filter((rule) => !ran.has(rule)),
+    'rules the scan did not run',
+  ).toEqual([]);
   const findings = results.violations.map(toFinding);
   // What axe could not decide (text over a picture, for one) is kept for reading, not failed on.
   await keepFigures(screen, findings, results.incomplete.map(toFinding));

@@ -98,7 +98,7 @@ test('a wrong password shows a plain sentence, which the next submit clears', as
 
   const error = loginScreen(page).error;
   await expect(error).toHaveText(WRONG_SIGN_IN);
-  await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(error).toHaveCSS('color', 'rgb(255, 138, 128)');
   await expectAccessible(page, 'sign-up form');
   // The service's code stays in the debug log.
   expect(log.some((line) => /^Error: .*auth\/(wrong-password|invalid-credential)/.test(line))).toBe(true);

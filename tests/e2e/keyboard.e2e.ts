@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectFocusRingContrast } from './focus_ring';
 import {
   answerTo,
   expectHomeFrame,
@@ -56,7 +57,16 @@ test('keyboard only: from the login screen to a won operations level and back to
   await page.goto('/');
   // The login screen opens on its heading, the title picture.
   await expect(page.getByRole('heading', { name: 'Numtrek' })).toBeFocused();
+  // On the way down, the ring over the picture: the Google picture, the filled main button, the
+  // text buttons.
+  await tabTo(page, page.getByRole('button', { name: 'Sign in with Google' }));
+  await expectFocusRingContrast(page, 'login: the Google button');
+  await tabTo(page, loginScreen(page).mainButton);
+  await expectFocusRingContrast(page, 'login: the main button');
+  await tabTo(page, loginScreen(page).modeSwitch);
+  await expectFocusRingContrast(page, 'login: the mode switch');
   await tabTo(page, loginScreen(page).continueWithoutLogin);
+  await expectFocusRingContrast(page, 'login: Continue Without Login');
   await page.keyboard.press('Enter');
 
   // The home frame opens on its title.
@@ -70,12 +80,14 @@ test('keyboard only: from the login screen to a won operations level and back to
   // Level 1, lost on purpose: focus stays on the answer, the message is said, then the
   // advertisement and a new home frame.
   await tabTo(page, page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }));
+  await expectFocusRingContrast(page, 'home frame: a level tile');
   await page.keyboard.press('Enter');
   const question = levelQuestion(page);
   await expect(question).toBeFocused();
   const answers = page.getByRole('group').getByRole('button');
   await page.keyboard.press('Tab');
   await expect(answers.first()).toBeFocused();
+  await expectFocusRingContrast(page, 'operations level: an answer');
   const right = answerTo((await question.textContent()) ?? '');
   const wrong = (await answers.allTextContents()).find((text) => text !== right)!;
   await moveAmongAnswers(page, wrong);
@@ -85,6 +97,7 @@ test('keyboard only: from the login screen to a won operations level and back to
   const testAd = page.getByRole('dialog', { name: 'Test advertisement' });
   await expect(testAd).toBeVisible();
   await tabTo(page, testAd.getByRole('button', { name: 'Close advertisement' }));
+  await expectFocusRingContrast(page, 'test advertisement: Close advertisement');
   await page.keyboard.press('Enter');
   await expect(homeTitle).toBeFocused();
 
@@ -117,6 +130,7 @@ test('keyboard only: from the login screen to a won operations level and back to
   await expect(liveRegion(page)).toHaveText('Correct! Congrats! Level Completed.');
   await expect(result).toHaveAccessibleDescription(/^\d+ points?, (over|under) world average$/);
   await expect(result.getByRole('button', { name: 'Ok' })).toBeFocused();
+  await expectFocusRingContrast(page, 'result dialog: Ok');
   await page.keyboard.press('Enter');
 
   // A new home frame, on its title again, with the level just won read out with its stars.
@@ -132,6 +146,7 @@ test('back from a level returns focus to the tile that opened it', async ({ page
   await expect(levelQuestion(page)).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await expectFocusRingContrast(page, 'operations level: Back');
   await page.keyboard.press('Enter');
   const testAd = page.getByRole('dialog', { name: 'Test advertisement' });
   await testAd.getByRole('button', { name: 'Close advertisement' }).press('Enter');
@@ -211,12 +226,14 @@ test('the side menu by keyboard: focus goes in, Tab stays in it, Escape and back
   await expect(homeTitle).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(openButton).toBeFocused();
+  await expectFocusRingContrast(page, 'home frame: Open menu');
   await page.keyboard.press('Enter');
 
   // Focus moves into the open menu, whose first control is the photo.
   await expect(menu.getByRole('button', { name: 'Profile photo' })).toBeFocused();
   await expect(closeButton).toHaveAttribute('aria-expanded', 'true');
   await expectAccessible(page, 'menu open');
+  await expectFocusRingContrast(page, 'side menu: the photo');
 
   /** Where focus is now: the name of the control, and whether it lies in the menu. */
   const focused = () =>
@@ -281,4 +298,78 @@ test('the side menu by keyboard: focus goes in, Tab stays in it, Escape and back
   await expect(exitDialog).toHaveCount(0);
   await expectHomeFrame(page);
   await expect(openButton).toBeFocused();
+});
+
+test('the focus ring on the name dialog and the leaderboard', async ({ page }) => {
+  test.setTimeout(60_000);
+  const uid = await startAsNewPlayer(page);
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await page.getByRole('button', { name: 'Open menu' }).press('Enter');
+  const nameButton = menu.getByRole('button', { name: uid.slice(0, 15), exact: true });
+  await tabTo(page, nameButton);
+  await expectFocusRingContrast(page, 'side menu: the name');
+  await page.keyboard.press('Enter');
+  await tabTo(page, menu.getByRole('button', { name: 'Change user name' }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Text Your User Name' });
+  await expect(dialog.getByLabel('Text Your User Name')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Submit' })).toBeFocused();
+  await expectFocusRingContrast(page, 'name dialog: Submit');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  const trophy = page.getByRole('button', { name: 'OPERATIONS leaderboard' });
+  await tabTo(page, trophy);
+  await expectFocusRingContrast(page, 'home frame: a trophy');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Leaderboard' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await expectFocusRingContrast(page, 'leaderboard: Back');
+  await tabTo(page, page.getByRole('tab', { name: 'Total' }));
+  await expectFocusRingContrast(page, 'leaderboard: the selected tab');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Star' })).toBeFocused();
+  await expectFocusRingContrast(page, 'leaderboard: the tab the arrow moved to');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tabpanel', { name: 'Star' })).toBeFocused();
+  // Scrolled a little, where the board is long enough, so that cards pass under the ring's edge.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await expectFocusRingContrast(page, 'leaderboard: the page that scrolls');
+  await pressBack(page);
+  await expect(trophy).toBeFocused();
+
+  await page.getByRole('button', { name: 'Open menu' }).press('Enter');
+  await tabTo(page, menu.getByRole('button', { name: 'Hall of Fame' }));
+  await expectFocusRingContrast(page, 'side menu: an entry');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Hall Of Fame' })).toBeFocused();
+  const scientists = page.getByRole('list', { name: 'Scientists' }).getByRole('listitem');
+  await expect(scientists).toHaveCount(10);
+  await tabTo(page, page.getByRole('region', { name: 'The scientists' }));
+  await expectFocusRingContrast(page, 'hall of fame: the page that scrolls');
+});
+
+test('the focus ring on the guess and reorder levels', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startAsNewPlayer(page);
+  await tabTo(page, page.getByRole('button', { name: 'GUESS NUMBER level 1, 0 stars' }));
+  await page.keyboard.press('Enter');
+  // Focus as the keyboard would put it (after a key, focus from the page shows its ring too).
+  await page.getByRole('button', { name: 'Actions' }).focus();
+  await expectFocusRingContrast(page, 'guess level: Actions');
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await expectFocusRingContrast(page, 'guess level: Back');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Test advertisement' }).getByRole('button').press('Enter');
+  await expectHomeFrame(page);
+
+  await page.getByRole('button', { name: 'REORDERING level 1, 0 stars' }).press('Enter');
+  const tiles = page.getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
+  await expect(tiles).toHaveCount(5);
+  await tiles.first().focus();
+  await expectFocusRingContrast(page, 'reorder level: a tile');
 });
