@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { settleAnimations } from './helpers';
 import type { Result } from 'axe-core';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -76,14 +77,7 @@ const RULES_ALWAYS_RUN = ['target-size', 'region', 'heading-order', 'color-contr
  */
 export async function expectAccessible(page: Page, screen: ScreenName): Promise<void> {
   // Animations (dialog zoom, menu slide) would be caught half-way: let them settle first.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page })
     .options({ rules: Object.fromEntries(RULES_TURNED_ON.map((rule) => [rule, { enabled: true }])) })
     .analyze();

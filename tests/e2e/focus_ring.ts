@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settleAnimations } from './helpers';
 
 import { contrast, type Rgb } from './contrast';
 
@@ -60,14 +61,7 @@ function showsRing(line: SideLine): { ok: boolean; best: number } {
 export async function expectFocusRingContrast(page: Page, what: string): Promise<void> {
   // A slide or a fade under way (the menu closing, a dialog opening) would move the control between
   // the two pictures: let it settle first.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
+  await settleAnimations(page);
   const box = await page.evaluate(() => {
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || active === document.body) return null;

@@ -231,8 +231,31 @@ export async function disableAccountAsOwner(uid: string): Promise<void> {
  */
 export async function winOperationsLevel1(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
+  await answerOperationsRightly(page, 0);
+  await page.getByRole('dialog', { name: 'Level result' }).getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
+}
+
+/** Waits for every slide, fade or zoom under way to finish (endless ones, such as a spinner, aside). */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
+}
+
+/**
+ * Answers the operations level's questions rightly, from the `from`th (0-based) to before the
+ * `to`th. A tap the level does not take (one too soon after its question came up) is made again,
+ * as long as the same question is still on show.
+ */
+export async function answerOperationsRightly(page: Page, from: number, to = 10): Promise<void> {
   const result = page.getByRole('dialog', { name: 'Level result' });
-  for (let i = 0; i < 10; i++) {
+  for (let i = from; i < to; i++) {
     await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
     const question = (await levelQuestion(page).textContent()) ?? '';
     const answered = i < 9 ? page.getByText(`${i + 1}/10`).filter({ visible: true }) : result;
@@ -243,6 +266,4 @@ export async function winOperationsLevel1(page: Page): Promise<void> {
       await expect(answered).toBeVisible({ timeout: 1000 });
     }).toPass();
   }
-  await result.getByRole('button', { name: 'Ok' }).click();
-  await expectHomeFrame(page);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { answerTo, expectHomeFrame, levelQuestion, startAsNewPlayer } from './helpers';
+import { answerOperationsRightly, expectHomeFrame, levelQuestion, startAsNewPlayer } from './helpers';
 
 // The test build's clock runs twice as fast as the page's (VITE_TIME_SCALE in .env.e2e): a level's
 // second of countdown is half a second here.
@@ -42,23 +42,6 @@ async function chooseTimer(
   // Back comes to the home frame with the menu still open, as it was left.
   await page.getByRole('button', { name: 'Close menu' }).click();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-}
-
-/** Answers the operations level's questions rightly, from the `from`th (0-based) to before the `to`th. */
-async function answerRightly(page: Page, from: number, to = 10): Promise<void> {
-  const result = page.getByRole('dialog', { name: 'Level result' });
-  for (let i = from; i < to; i++) {
-    await expect(page.getByText(`${i}/10`).filter({ visible: true })).toBeVisible();
-    const question = (await levelQuestion(page).textContent()) ?? '';
-    const answered = i < 9 ? page.getByText(`${i + 1}/10`).filter({ visible: true }) : result;
-    // A tap too soon after its question came up is not taken: it is made again.
-    await expect(async () => {
-      if ((await levelQuestion(page).textContent()) === question && !(await answered.isVisible())) {
-        await page.getByRole('button', { name: answerTo(question), exact: true }).click({ timeout: 1000 });
-      }
-      await expect(answered).toBeVisible({ timeout: 1000 });
-    }).toPass();
-  }
 }
 
 /** From now on the page can be sent to the background and back, as a phone's home key does. */
@@ -151,7 +134,7 @@ test('"Relaxed": twice the level\'s time, and a reward\'s extra countdown twice 
   await expect(testAd(page).getByText('Reward earned')).toBeVisible();
   await testAd(page).getByRole('button', { name: 'Close advertisement' }).click();
   await expect(countdown(page)).toHaveText(String(2 * OPERATIONS_LEVEL_1_SECONDS));
-  await answerRightly(page, 0);
+  await answerOperationsRightly(page, 0);
   await expect(
     page.getByRole('dialog', { name: 'Level result' }).getByText(/^\+ [1-9][\d\s]*$/),
   ).toBeVisible();
@@ -167,11 +150,11 @@ test('"Off": no countdown after twice the level\'s time, and the level is still 
 
   await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
   await expect(levelQuestion(page)).toBeVisible();
-  await answerRightly(page, 0, 3);
+  await answerOperationsRightly(page, 0, 3);
   await passGameTime(page, 2 * OPERATIONS_LEVEL_1_SECONDS);
   await expect(countdown(page)).toHaveCount(0);
   await expect(offer(page)).toHaveCount(0);
-  await answerRightly(page, 3);
+  await answerOperationsRightly(page, 3);
   const result = page.getByRole('dialog', { name: 'Level result' });
   // Points still come from the stopwatch: the result shows them as for any other play.
   await expect(result.getByText(/^\+ [1-9][\d\s]*$/)).toBeVisible();
@@ -207,7 +190,7 @@ test('the countdown starts once the first question is on show, and holds while t
   await setHidden(false);
   await passGameTime(page, 4);
   await expect(countdown(page)).toHaveText(String(OPERATIONS_LEVEL_1_SECONDS - 4));
-  await answerRightly(page, 0, 1);
+  await answerOperationsRightly(page, 0, 1);
 
   // Away in the middle of the play: the countdown holds where it was, and goes on on coming back.
   await setHidden(true);
