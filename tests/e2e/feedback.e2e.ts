@@ -50,8 +50,9 @@ async function answerRightly(page: Page, question: string): Promise<void> {
 /** Answers the question on show wrongly; the level shows the right answer and ends the play. */
 async function answerWrongly(page: Page, question: string): Promise<void> {
   const right = answerTo(question);
-  const wrong = page
-    .getByRole('group', { name: question })
+  // The answers are a group named by the question as it is said ("9 minus 5 = ?").
+  const wrong = onTop(page)
+    .getByRole('group')
     .getByRole('button')
     .filter({ hasNotText: new RegExp(`^${right}$`) })
     .first();
@@ -71,7 +72,9 @@ async function openGuessLevel1(page: Page, log: string[]): Promise<string> {
     .toBeDefined();
   // The player's turn comes once the host has greeted.
   await expect(
-    page.getByText('Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...'),
+    page
+      .locator('.speech-bubble')
+      .getByText('Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...'),
   ).toBeVisible();
   return hidden!;
 }
