@@ -75,32 +75,31 @@ function TimerSection(): ReactNode {
   );
 }
 
+// The two switches, each named by what it turns on and off.
+const FEEDBACK_SWITCHES = [
+  { key: 'sound', label: 'Sound' },
+  { key: 'vibration', label: 'Vibration' },
+] as const;
+
 /** The sounds and buzzes that tell how a play goes. */
 function FeedbackSection(): ReactNode {
-  const { sound, vibration } = useSettings();
+  const settings = useSettings();
   return (
     <section className="settings-section">
       <FormGroup>
-        <FormControlLabel
-          label="Sound"
-          control={
-            <Switch
-              checked={sound}
-              onChange={(_event, checked) => changeSetting('sound', checked)}
-              slotProps={{ input: { role: 'switch' } }}
-            />
-          }
-        />
-        <FormControlLabel
-          label="Vibration"
-          control={
-            <Switch
-              checked={vibration}
-              onChange={(_event, checked) => changeSetting('vibration', checked)}
-              slotProps={{ input: { role: 'switch' } }}
-            />
-          }
-        />
+        {FEEDBACK_SWITCHES.map(({ key, label }) => (
+          <FormControlLabel
+            key={key}
+            label={label}
+            control={
+              <Switch
+                checked={settings[key]}
+                onChange={(_event, checked) => changeSetting(key, checked)}
+                slotProps={{ input: { role: 'switch' } }}
+              />
+            }
+          />
+        ))}
       </FormGroup>
     </section>
   );
