@@ -5,7 +5,8 @@ import { allowedSeconds, PlayTimer } from '../game/play_timer';
 import { scaledClock } from '../game/scaled_clock';
 import type { Level } from '../model/level';
 import { appState } from '../platform/app_state';
-import { useSettings } from '../state/settings';
+import { playFeedback } from '../state/feedback';
+import { currentSettings } from '../state/settings';
 import { afterNextPaint } from '../ui/use_after_first_paint';
 import { debugLog } from '../utils/debug_log';
 
@@ -25,24 +26,26 @@ export function useLevelCountdown(level: Level, onTimeUp: () => void) {
   const clock = useMemo(() => scaledClock(config.timeScale), []);
   const levelSeconds = Number.parseInt(level.levelTime, 10);
   // The setting as the level opens holds for the whole play, the reward's extra time included.
-  const [choice] = useState(useSettings().timer);
+  const [choice] = useState(() => currentSettings().timer);
   const timer = useMemo(
     () => new PlayTimer(allowedSeconds(levelSeconds, choice), clock, !appState.isInForeground()),
     [levelSeconds, choice, clock],
   );
   const { countdown, stopwatch } = timer;
 
-  useEffect(
-    () =>
-      countdown.subscribe(() => {
-        if (!countdown.hasEnded) return;
-        stopwatch.stop();
-        debugLog(String(stopwatch.elapsedMilliseconds));
-        onTimeUp();
-        debugLog('Countdown Ended');
-      }),
-    [countdown, stopwatch, onTimeUp],
-  );
+  useEffect(() => {
+    // Sounds once each time the countdown runs out (again after a reward's fresh run).
+    let ended = countdown.hasEnded;
+    return countdown.subscribe(() => {
+      if (countdown.hasEnded && !ended) playFeedback('time up');
+      ended = countdown.hasEnded;
+      if (!ended) return;
+      stopwatch.stop();
+      debugLog(String(stopwatch.elapsedMilliseconds));
+      onTimeUp();
+      debugLog('Countdown Ended');
+    });
+  }, [countdown, stopwatch, onTimeUp]);
 
   useEffect(() => {
     const stopBackground = appState.onBackground(() => timer.leaveForeground());

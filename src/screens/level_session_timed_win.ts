@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { averageAtTheWin, scoreTimedWin, type AverageAnswer } from '../game/timed_win';
 import type { Level } from '../model/level';
-import { readWorldAverage } from '../state/level_play';
+import { readWorldAverage, type TimedMode } from '../state/level_play';
 import { debugLog } from '../utils/debug_log';
 import { settledWithin } from './level_exit';
 import type { LevelSession, WinOutcome } from './level_session';
-
-type TimedMode = 'operations' | 'reorder';
 
 // How long a won play waits for the world average before it is kept to be scored later, in real
 // time: a slow network has time to answer, and the result still comes up soon.

@@ -8,7 +8,7 @@ import { shuffled } from '../game/shuffle';
 import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
-import { playFeedback, useTimeUpFeedback } from '../state/feedback';
+import { playFeedback } from '../state/feedback';
 import { CountdownRing } from '../ui/countdown_ring';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
@@ -55,7 +55,6 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     },
   });
   const timer = useLevelCountdown(level, session.offerVideo);
-  useTimeUpFeedback(timer.countdown);
   const finish = useTimedWin(level, 'operations', session);
   const [questions] = useState<Question[]>(() =>
     Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),

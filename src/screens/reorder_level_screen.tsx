@@ -5,7 +5,7 @@ import { dealNumbers, makeTiles, reorderCount, reorderMove, type NumberTile } fr
 import { verdictText } from '../game/verdict';
 import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
-import { playFeedback, useTimeUpFeedback } from '../state/feedback';
+import { playFeedback } from '../state/feedback';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
@@ -53,7 +53,6 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
     onRewardClosed: () => timer.extend(),
   });
   const timer = useLevelCountdown(level, session.offerVideo);
-  useTimeUpFeedback(timer.countdown);
   const finish = useTimedWin(level, 'reorder', session);
   const [wonShown, setWonShown] = useState(false);
   // Redraws only when time runs out or starts again, not on every tick.

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { haptics } from '../platform/haptics';
 import type { BuzzCue, Haptics } from '../platform/haptics_types';
 import { sound } from '../platform/sound';
@@ -34,20 +33,3 @@ export function feedbackThrough(
 
 /** Sounds (and buzzes) a moment of play, as the player's switches allow. */
 export const playFeedback = feedbackThrough(sound, haptics);
-
-/** A countdown as far as its end is concerned. */
-interface EndingCountdown {
-  subscribe(listener: () => void): () => void;
-  readonly hasEnded: boolean;
-}
-
-/** Sounds each time `countdown` runs out (again after a reward's fresh run). */
-export function useTimeUpFeedback(countdown: EndingCountdown): void {
-  useEffect(() => {
-    let ended = countdown.hasEnded;
-    return countdown.subscribe(() => {
-      if (countdown.hasEnded && !ended) playFeedback('time up');
-      ended = countdown.hasEnded;
-    });
-  }, [countdown]);
-}

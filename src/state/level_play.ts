@@ -8,6 +8,9 @@ import { useSignedInUid } from './signed_in_uid';
 
 export type { Delivery } from '../services/play_delivery';
 
+/** The modes played against a countdown, scored against their levels' world averages. */
+export type TimedMode = 'operations' | 'reorder';
+
 /** A won play as a level hands it over: the signed-in player, the id and the moment are added here. */
 export type WinToStore = Omit<WonPlay, 'id' | 'wonAt' | 'uid'>;
 
@@ -29,9 +32,6 @@ export function useRecordWin(): (play: WinToStore) => Promise<Delivery> {
 }
 
 /** A level's world average; undefined when it has none, rejects when it could not be read. */
-export function readWorldAverage(
-  mode: 'operations' | 'reorder',
-  levelNumber: number,
-): Promise<number | undefined> {
+export function readWorldAverage(mode: TimedMode, levelNumber: number): Promise<number | undefined> {
   return FirestoreHelper.getWorldAverage(mode, `${mode}${levelNumber}`);
 }
