@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { de } from '../../src/text/de';
+import { en } from '../../src/text/en';
+import { es } from '../../src/text/es';
+import { formatEntry, formatNumber } from '../../src/text/format';
+import { LANGUAGES, pickLanguage, type Language } from '../../src/text/languages';
+import { ptBR } from '../../src/text/pt_br';
+import { settingLanguage } from '../../src/text/start';
+import type { Entry } from '../../src/text/table';
+import { tr } from '../../src/text/tr';
+
+const TABLES: Readonly<Record<Language, Readonly<Record<string, Entry>>>> = { en, es, 'pt-BR': ptBR, de, tr };
+
+describe('the device language pick', () => {
+  it.each([
+    ['nothing preferred', [], 'en'],
+    ['a language the game speaks', ['de-DE'], 'de'],
+    ['an exact tag, in any case or with an underscore', ['PT_br'], 'pt-BR'],
+    ['the same language in another region', ['pt-PT'], 'pt-BR'],
+    ['a Spanish of the Americas', ['es-419'], 'es'],
+    ['the first spoken of several', ['fr-FR', 'ja', 'tr-TR', 'de'], 'tr'],
+    ['none spoken', ['fr', 'ja-JP'], 'en'],
+    ['English before another', ['en-GB', 'es'], 'en'],
+  ] as const)('%s', (_, preferred, expected) => {
+    expect(pickLanguage(preferred)).toBe(expected);
+  });
+
+  it('takes the device’s pick on "System" and the player’s choice over the device', () => {
+    expect(settingLanguage('system', ['es-ES'])).toBe('es');
+    expect(settingLanguage('system', ['fr'])).toBe('en');
+    expect(settingLanguage('tr', ['es-ES'])).toBe('tr');
+  });
+});
+
+describe('a text with its places filled in', () => {
+  it.each([
+    ['en', 1, '1 point, over world average'],
+    ['en', 0, '0 points, over world average'],
+    ['en', 1225, '1225 points, over world average'],
+    ['tr', 1, '1 puan, dünya ortalamasının üstünde'],
+    ['pt-BR', 1, '1 ponto, acima da média mundial'],
+    ['pt-BR', 2, '2 pontos, acima da média mundial'],
+    ['de', 12345, '12.345 Punkte, über dem Weltdurchschnitt'],
+  ] as const)('in %s counts %d', (language, count, expected) => {
+    const verdict = formatEntry(TABLES[language]['result.overSaid'] as string, language);
+    expect(formatEntry(TABLES[language]['say.result'] as Entry, language, { count, verdict })).toBe(expected);
+  });
+
+  it('writes numbers as each language does, and English as the game always has', () => {
+    expect(formatNumber(12345, 'en')).toBe('12345');
+    expect(formatNumber(12345, 'de')).toBe('12.345');
+    expect(formatNumber(12345, 'pt-BR')).toBe('12.345');
+    expect(formatNumber(4185, 'es')).toBe('4185');
+    expect(formatNumber(1.5, 'de')).toBe('1,5');
+  });
+
+  it('leaves a place with no value as written, and text values as given', () => {
+    expect(formatEntry('{mode}, level {level}', 'en', { mode: 'OPERATIONS' })).toBe(
+      'OPERATIONS, level {level}',
+    );
+    expect(formatEntry('{a} {b}', 'de', { a: '12 - 5', b: 1000 })).toBe('12 - 5 1.000');
+  });
+
+  it('falls back to the "other" form when the count is missing or a form is not written', () => {
+    expect(formatEntry({ one: 'one', other: 'many' }, 'en')).toBe('many');
+    expect(formatEntry({ other: '{count} x' }, 'en', { count: 1 })).toBe('1 x');
+  });
+});
+
+// The type check makes each table give every key; this keeps each text's places the same as
+// English's, so no language drops or misspells a value.
+describe('every language’s table', () => {
+  const places = (entry: Entry) =>
+    [
+      ...new Set((typeof entry === 'string' ? [entry] : Object.values(entry)).join(' ').match(/\{\w+\}/g)),
+    ].sort();
+
+  it.each(LANGUAGES.filter((language) => language !== 'en'))(
+    '%s has the keys and places of English',
+    (language) => {
+      const table = TABLES[language];
+      expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
+      for (const [key, entry] of Object.entries(en)) {
+        expect([key, places(table[key] as Entry)]).toEqual([key, places(entry)]);
+      }
+    },
+  );
+});
