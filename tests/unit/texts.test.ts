@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { countdownName, questionAnnouncement } from '../../src/game/announcements';
+import { levelPageTitle } from '../../src/game/titles';
+import { currentLanguage, speak, t } from '../../src/text/current';
 import { de } from '../../src/text/de';
 import { en } from '../../src/text/en';
 import { es } from '../../src/text/es';
@@ -85,4 +88,32 @@ describe('every language’s table', () => {
       }
     },
   );
+});
+
+describe('what the game says, in the language spoken now', () => {
+  afterAll(() => speak('en'));
+
+  it.each([
+    ['en', 'Question 1 of 10: 14 times 12', 'Numtrek — GUESS NUMBER level 3', 'Time left, out of 1 second'],
+    ['de', 'Frage 1 von 10: 14 mal 12', 'Numtrek — ZAHL ERRATEN, Level 3', 'Restzeit, von 1 Sekunde'],
+    ['tr', 'Soru 1/10: 14 çarpı 12', 'Numtrek — SAYI TAHMİNİ, 3. seviye', 'Kalan süre, toplam 1 saniye'],
+    [
+      'es',
+      'Pregunta 1 de 10: 14 por 12',
+      'Numtrek — ADIVINA EL NÚMERO, nivel 3',
+      'Tiempo restante, de 1 segundo',
+    ],
+  ] as const)('in %s', async (language, question, title, countdown) => {
+    await speak(language);
+    expect(currentLanguage()).toBe(language);
+    expect(questionAnnouncement(0, 10, '14 x 12 = ?')).toBe(question);
+    expect(levelPageTitle('guess', 2)).toBe(title);
+    expect(countdownName(1)).toBe(countdown);
+  });
+
+  it('of several changes asked at once, keeps the last', async () => {
+    await Promise.all([speak('de'), speak('pt-BR')]);
+    expect(currentLanguage()).toBe('pt-BR');
+    expect(t('settings.title')).toBe('Configurações');
+  });
 });

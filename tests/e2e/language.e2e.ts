@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expectHomeFrame, startAsNewPlayer } from './helpers';
+
+async function openSettings(page: Page, heading: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeFocused();
+}
+
+test.describe('on a device in English', () => {
+  test('the "Language" list: the device\'s by default, each language in its own name, kept on the device', async ({
+    page,
+  }) => {
+    await startAsNewPlayer(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await openSettings(page, 'Settings');
+    const languages = page.getByRole('radiogroup', { name: 'Language' });
+    const radios = languages.getByRole('radio');
+    await expect(radios).toHaveCount(6);
+    for (const [i, name] of [
+      'System',
+      'English',
+      'Español',
+      'Português (Brasil)',
+      'Deutsch',
+      'Türkçe',
+    ].entries()) {
+      await expect(radios.nth(i)).toHaveAccessibleName(name);
+    }
+    await expect(languages.getByRole('radio', { name: 'System' })).toBeChecked();
+    await expectAccessible(page, 'settings');
+
+    await languages.getByRole('radio', { name: 'Deutsch' }).check();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+    await expect(page).toHaveTitle('Numtrek — Einstellungen');
+    const inGerman = page.getByRole('radiogroup', { name: 'Sprache' });
+    await expect(inGerman.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+    await expect(page.getByRole('radiogroup', { name: 'Zeitlimit' }).getByRole('radio')).toHaveCount(4);
+    await expect(page.getByRole('switch', { name: 'Ton' })).toBeChecked();
+    await expectAccessible(page, 'settings');
+
+    // A new start speaks the language chosen.
+    await page.reload();
+    await expectHomeFrame(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await openSettings(page, 'Einstellungen');
+    await page
+      .getByRole('radiogroup', { name: 'Sprache' })
+      .getByRole('radio', { name: 'Wie das Gerät' })
+      .check();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+});
+
+test.describe('on a device in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test("the game speaks the device's language from the start", async ({ page }) => {
+    await startAsNewPlayer(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+    await openSettings(page, 'Ayarlar');
+    await expect(page).toHaveTitle('Numtrek — Ayarlar');
+    await expect(
+      page.getByRole('radiogroup', { name: 'Dil' }).getByRole('radio', { name: 'Cihazın dili' }),
+    ).toBeChecked();
+  });
+});
