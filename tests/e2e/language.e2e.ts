@@ -59,12 +59,43 @@ test.describe('on a device in Turkish', () => {
   test.use({ locale: 'tr-TR' });
 
   test("the game speaks the device's language from the start", async ({ page }) => {
-    await startAsNewPlayer(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Hesapsız devam et' }).click();
+    await expectHomeFrame(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+    await expect(page.getByRole('heading', { name: 'SAYI TAHMİNİ' })).toBeVisible();
     await openSettings(page, 'Ayarlar');
     await expect(page).toHaveTitle('Numtrek — Ayarlar');
     await expect(
       page.getByRole('radiogroup', { name: 'Dil' }).getByRole('radio', { name: 'Cihazın dili' }),
     ).toBeChecked();
+  });
+});
+
+test.describe('on a device in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('the login screen speaks Spanish, its checks and its way in without an account too', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Numtrek — Iniciar sesión');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    const form = page.getByRole('form', { name: 'Crear cuenta con correo' });
+    await expect(form.getByRole('textbox', { name: 'CORREO' })).toBeVisible();
+    await expect(form.getByLabel('CONTRASEÑA')).toBeVisible();
+    // A new login screen is in Sign up mode; its switch names the other mode.
+    await expect(form.getByRole('button', { name: 'Iniciar sesión' })).toHaveAccessibleDescription(
+      'Cambia el formulario a Iniciar sesión',
+    );
+    await form.locator('button[type="submit"]').click();
+    await expect(form.getByText('Falta el correo')).toBeVisible();
+    await expect(form.getByText('Falta la contraseña')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeVisible();
+    await expectAccessible(page, 'login');
+
+    await page.getByRole('button', { name: 'Jugar sin cuenta' }).click();
+    await expectHomeFrame(page);
+    await expect(page.getByRole('heading', { name: 'OPERACIONES' })).toBeVisible();
   });
 });
