@@ -6,7 +6,7 @@ import { modeTitle } from '../game/titles';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord } from '../state/player_record';
-import { useLanguage } from '../text/use_text';
+import { useLanguage, useText } from '../text/use_text';
 import { valueOf } from '../state/query';
 import { PlainIconButton } from '../ui/plain_icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -118,6 +118,7 @@ const TROPHY =
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
+  const t = useText();
   // A record without the total keeps the progress circle, as does a failed read.
   const total = valueOf(useModeTotal(mode));
 
@@ -125,7 +126,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
     <div className="mode-header">
       <h2 className="mode-title">{title}</h2>
       {total === undefined ? (
-        <LoadingCircle size="1.25rem" label={`${title} total loading`} />
+        <LoadingCircle size="1.25rem" label={t('map.totalLoading', { mode: title })} />
       ) : (
         <span className="mode-total">
           <span aria-hidden="true">{total}</span>
@@ -133,7 +134,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         </span>
       )}
       <PlainIconButton
-        label={`${title} leaderboard`}
+        label={t('map.leaderboard', { mode: title })}
         color="#FFEB3B"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
       >

@@ -75,6 +75,29 @@ export const en = {
   'login.error.tooManyRequests': 'Too many attempts. Please wait a moment and try again.',
   'login.error.offline': 'No connection to the internet. Please check it and try again.',
   'login.error.disabled': 'This account has been disabled.',
+  // The level map
+  'map.stars': { one: '{count} star', other: '{count} stars' },
+  'map.levelName': '{mode} level {level}',
+  'map.locked': '{name}, locked',
+  'map.rated': '{name}, {stars}',
+  'map.totalLoading': '{mode} total loading',
+  'map.leaderboard': '{mode} leaderboard',
+
+  // The side menu
+  'menu.hallOfFame': 'Hall of Fame',
+  'menu.settings': 'Settings',
+  'menu.aboutUs': 'About Us',
+  'menu.privacy': 'Privacy Policy',
+  'menu.logOut': 'LogOut',
+  'menu.changeName': 'Change user name',
+  // The home frame
+  'home.openMenu': 'Open menu',
+  'home.closeMenu': 'Close menu',
+  'home.menu': 'Menu',
+  'exit.title': 'Warning',
+  'exit.question': 'Do you really want to exit ?',
+  'exit.yes': 'Yes',
+  'exit.no': 'No',
 } as const satisfies Record<string, Entry>;
 
 /** The shape of the English table, which names every text the game has. */

@@ -2,9 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectHomeFrame, startAsNewPlayer } from './helpers';
 
+// The menu's button and the settings entry (named as the page's heading) in each language used here.
+const OPEN_MENU: Readonly<Record<string, string>> = {
+  Settings: 'Open menu',
+  Einstellungen: 'Menü öffnen',
+  Ayarlar: 'Menüyü aç',
+};
+
 async function openSettings(page: Page, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: OPEN_MENU[heading] }).click();
+  await page.getByRole('button', { name: heading }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeFocused();
 }
 
@@ -64,6 +71,15 @@ test.describe('on a device in Turkish', () => {
     await expectHomeFrame(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
     await expect(page.getByRole('heading', { name: 'SAYI TAHMİNİ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'İŞLEMLER, 1. seviye, 0 yıldız' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'İŞLEMLER, 2. seviye, kilitli' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIRALAMA sıralaması' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menüyü aç' }).click();
+    const menu = page.getByRole('navigation', { name: 'Menü' });
+    for (const entry of ['Şöhretler Salonu', 'Ayarlar', 'Hakkımızda', 'Gizlilik Politikası', 'Çıkış yap']) {
+      await expect(menu.getByRole('button', { name: entry })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Menüyü kapat' }).click();
     await openSettings(page, 'Ayarlar');
     await expect(page).toHaveTitle('Numtrek — Ayarlar');
     await expect(

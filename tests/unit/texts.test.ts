@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { countdownName, questionAnnouncement } from '../../src/game/announcements';
+import { levelTileName } from '../../src/game/level_map';
 import { levelPageTitle } from '../../src/game/titles';
 import { currentLanguage, speak, t } from '../../src/text/current';
 import { de } from '../../src/text/de';
@@ -110,6 +111,19 @@ describe('what the game says, in the language spoken now', () => {
     expect(levelPageTitle('guess', 2)).toBe(title);
     expect(countdownName(1)).toBe(countdown);
   });
+
+  it.each([
+    ['en', 'OPERATIONS level 2, 2.14 stars', 'OPERATIONS level 3, 1 star'],
+    ['de', 'OPERATIONS, Level 2, 2,14 Sterne', 'OPERATIONS, Level 3, 1 Stern'],
+    ['tr', 'OPERATIONS, 2. seviye, 2,14 yıldız', 'OPERATIONS, 3. seviye, 1 yıldız'],
+  ] as const)(
+    "a level tile's name in %s, its stars counted and written as the language does",
+    async (language, many, one) => {
+      await speak(language);
+      expect(levelTileName('OPERATIONS', 1, 2.14, false)).toBe(many);
+      expect(levelTileName('OPERATIONS', 2, 1, false)).toBe(one);
+    },
+  );
 
   it('of several changes asked at once, keeps the last', async () => {
     await Promise.all([speak('de'), speak('pt-BR')]);
