@@ -7,6 +7,7 @@ import { KeptSignInCheck, LaunchScreen, startKeptSignIn } from './screens/launch
 import { PushNotificationService } from './services/push_notification_service';
 import { keptSignIn } from './state/kept_sign_in';
 import { session, type KeptStart } from './state/session';
+import { startTexts } from './text/start';
 import { AppleSignInAvailableContext } from './ui/app_context';
 import { lazyScreen } from './ui/lazy_screen';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
@@ -95,6 +96,9 @@ export async function main(): Promise<void> {
   const keptUid = keptSignIn();
   loadHomeFrame().catch((error: unknown) => debugLog(error));
   session.restoredAccount().catch(() => undefined);
+  // The first screen speaks the player's language from its first draw: only that language's table
+  // is fetched, alongside the rest of the start.
+  const texts = startTexts().catch((error: unknown) => debugLog('Texts failed to load:', error));
   const appleSignInAvailable = await AppleSignInAvailable.check();
   new PushNotificationService(pushMessaging)
     .initialise()
@@ -114,6 +118,7 @@ export async function main(): Promise<void> {
       })
     : undefined;
 
+  await texts;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);

@@ -1,6 +1,7 @@
-// What the screens say aloud through their live region. Plain sentences, so a screen reader reads
+// What the screens say aloud through their live region, in the language spoken now. Plain sentences, so a screen reader reads
 // them well: no "= ?", no lone symbols.
 
+import { t } from '../text/current';
 import type { ResultLabel } from './result';
 
 /** The moments the countdown speaks: this many whole seconds left. */
@@ -11,7 +12,7 @@ export const COUNTDOWN_CALLOUTS: readonly number[] = [10, 5];
  * read a hyphen as "dash" or skip it, and the game's "x" as a letter.
  */
 export function spokenQuestionTitle(questionTitle: string): string {
-  return questionTitle.replace(/ - /g, ' minus ').replace(/ x /g, ' times ');
+  return questionTitle.replace(/ - /g, ` ${t('say.minus')} `).replace(/ x /g, ` ${t('say.times')} `);
 }
 
 /** "Question 3 of 10: 12 minus 5" for question `index` (counted from 0) titled "12 - 5 = ?". */
@@ -19,17 +20,18 @@ export function questionAnnouncement(index: number, total: number, questionTitle
   const question = spokenQuestionTitle(questionTitle)
     .replace(/\s*=\s*\?\s*$/, '')
     .trim();
-  return `Question ${index + 1} of ${total}: ${question}`;
+  return t('say.question', { number: index + 1, total, question });
 }
 
 /** What a wrong answer shows and says of the right one: "The right answer was 12." */
 export function rightAnswerText(correctAnswer: string): string {
-  return `The right answer was ${correctAnswer}.`;
+  return t('say.rightAnswer', { answer: correctAnswer });
 }
 
 /** "1225 points, over world average" for a scored play. */
 export function resultAnnouncement(points: number, label: ResultLabel): string {
-  return `${points} ${points === 1 ? 'point' : 'points'}, ${label.toLowerCase()}`;
+  const verdict = t(label === 'result.over' ? 'result.overSaid' : 'result.underSaid');
+  return t('say.result', { count: points, verdict });
 }
 
 /**
@@ -38,16 +40,16 @@ export function resultAnnouncement(points: number, label: ResultLabel): string {
  */
 export function countdownAnnouncement(previousSeconds: number, remainingSeconds: number): string | undefined {
   if (remainingSeconds >= previousSeconds || !COUNTDOWN_CALLOUTS.includes(remainingSeconds)) return undefined;
-  return `${remainingSeconds} seconds left`;
+  return t('say.secondsLeft', { seconds: remainingSeconds });
 }
 
 /** A countdown's name, with the time the level allows: "Time left, out of 20 seconds". */
 export function countdownName(durationSeconds: number): string {
-  if (durationSeconds <= 0) return 'Time left';
-  return `Time left, out of ${durationSeconds} ${durationSeconds === 1 ? 'second' : 'seconds'}`;
+  if (durationSeconds <= 0) return t('say.timeLeft');
+  return t('say.timeLeftOutOf', { count: durationSeconds });
 }
 
 /** A mode's total as it reads aloud: "OPERATIONS total: 4185 points". */
 export function totalText(sectionTitle: string, total: number): string {
-  return `${sectionTitle} total: ${total} ${total === 1 ? 'point' : 'points'}`;
+  return t('say.total', { mode: sectionTitle, count: total });
 }

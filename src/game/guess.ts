@@ -1,3 +1,4 @@
+import type { TextKey } from '../text/en';
 import type { Random } from './random';
 
 // The guess mode: the persona hides a four-digit number whose digits all differ; each guess is
@@ -10,9 +11,11 @@ const ALLOWANCE_STEP_PER_LEVEL = 2;
 export const REFERENCE_GUESSES = 12;
 const POINTS_AT_REFERENCE = 1476;
 
-/** Why a typed guess is not taken, in the words the field shows under itself. */
-export type GuessCheckFailure =
-  'Four Digit Number Please' | 'Only Numbers Please' | 'No Repeated Numbers Please';
+/** Why a typed guess is not taken: the key of the words the field shows under itself. */
+export type GuessCheckFailure = Extract<
+  TextKey,
+  'guess.check.length' | 'guess.check.digits' | 'guess.check.repeated'
+>;
 
 /** How one guess compares with the hidden number, and what the persona and the history say of it. */
 export interface Assessment {
@@ -60,10 +63,10 @@ export function guessFieldText(typed: string): string {
 
 /** The first check a typed guess fails, or undefined when the guess may be taken. */
 export function checkGuess(text: string): GuessCheckFailure | undefined {
-  if (text.length !== GUESS_LENGTH) return 'Four Digit Number Please';
+  if (text.length !== GUESS_LENGTH) return 'guess.check.length';
   // Plain digits only: a sign or a space is not part of a guess.
-  if (!/^[0-9]+$/.test(text)) return 'Only Numbers Please';
-  if (isRepeatedDigit(text)) return 'No Repeated Numbers Please';
+  if (!/^[0-9]+$/.test(text)) return 'guess.check.digits';
+  if (isRepeatedDigit(text)) return 'guess.check.repeated';
   return undefined;
 }
 

@@ -1,4 +1,5 @@
 import { MODE_KEYS, type ModeKey, type PlayerRecord } from '../model/player_record';
+import { t } from '../text/current';
 import { shownStars } from './stars';
 
 /** Whether level `levelNumber` is open when `storedLevel` levels of its mode are unlocked. */
@@ -8,8 +9,7 @@ export function isUnlocked(levelNumber: number, storedLevel: number): boolean {
 
 /** How a star rating reads aloud, as its star bar draws it: "2.14 stars", "3 stars", "1 star". */
 export function starsText(rating: number): string {
-  const shown = shownStars(rating);
-  return `${shown} ${shown === 1 ? 'star' : 'stars'}`;
+  return t('map.stars', { count: shownStars(rating) });
 }
 
 /** A level tile's accessible name: "OPERATIONS level 1, 2.14 stars" or "GUESS NUMBER level 10, locked". */
@@ -19,8 +19,8 @@ export function levelTileName(
   rating: number,
   locked: boolean,
 ): string {
-  const name = `${sectionTitle} level ${levelNumber + 1}`;
-  return locked ? `${name}, locked` : `${name}, ${starsText(rating)}`;
+  const name = t('map.levelName', { mode: sectionTitle, level: levelNumber + 1 });
+  return locked ? t('map.locked', { name }) : t('map.rated', { name, stars: starsText(rating) });
 }
 
 /** How many levels are open per mode: the record's counts, or 1 (only level 0) where it has none. */

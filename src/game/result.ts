@@ -1,7 +1,10 @@
+import type { TextKey } from '../text/en';
+
 // The result dialog compares a player's performance T (time or guesses: smaller is better) with the
 // world's reference W for the level, through the ratio r = W / T: above 1 the player beat the world.
 
-export type ResultLabel = 'Over World Average' | 'Under World Average';
+/** The key of the verdict's words: over the world's average, or under it. */
+export type ResultLabel = Extract<TextKey, 'result.over' | 'result.under'>;
 
 export interface ResultVerdict {
   /** W / T in floating point: NaN when both are 0, Infinity when only T is 0. */
@@ -25,7 +28,7 @@ export function resultVerdict(reference: number, performance: number): ResultVer
     ratio,
     success: ratio > 1,
     overAverage,
-    label: overAverage ? 'Over World Average' : 'Under World Average',
+    label: overAverage ? 'result.over' : 'result.under',
     fraction: clampToUnit(fraction),
   };
 }

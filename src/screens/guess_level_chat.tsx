@@ -4,6 +4,7 @@ import { useEffect, useId, type KeyboardEvent, type ReactNode, type RefObject } 
 import type { GuessCheckFailure } from '../game/guess';
 import { isNativePlatform } from '../platform/runtime';
 import { restoreAdStrip, setAdStripHeight } from '../state/ad_strip_height';
+import { useText } from '../text/use_text';
 import { FOCUS_ON_OPEN } from '../ui/screen';
 import { SpeechBubble } from '../ui/speech_bubble';
 import { restoreFoldedAdStrip } from './level_session';
@@ -81,6 +82,7 @@ export function GuessComposer({
   /** A guess sent with the keyboard's done key was taken. */
   onSentByKey(): void;
 }): ReactNode {
+  const t = useText();
   const fieldId = useId();
   const checkId = useId();
 
@@ -128,7 +130,7 @@ export function GuessComposer({
         />
         {/* Always in place, so that a screen reader hears each new check message. */}
         <p id={checkId} className="guess-check" role="alert">
-          {checkMessage}
+          {checkMessage && t(checkMessage)}
         </p>
       </div>
       <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: '#fff' }}>

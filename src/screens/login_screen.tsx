@@ -16,6 +16,8 @@ import { accountErrorText } from '../model/account_error_text';
 import { anonymousUserName, defaultUserName } from '../model/default_user_name';
 import { track, trackContentView } from '../platform/analytics';
 import { session } from '../state/session';
+import type { TextKey } from '../text/en';
+import { useText } from '../text/use_text';
 import { SignInGate } from '../state/sign_in_gate';
 import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
@@ -28,18 +30,18 @@ import { BusyMark, FailureNote } from './login_status';
 
 type Mode = 'login' | 'signUp';
 
-const MODE_CAPTION: Record<Mode, string> = { login: 'Login', signUp: 'Sign up' };
+const MODE_CAPTION: Record<Mode, TextKey> = { login: 'login.login', signUp: 'login.signUp' };
 const OTHER_MODE: Record<Mode, Mode> = { login: 'signUp', signUp: 'login' };
 
 interface FieldErrors {
-  email?: string;
-  password?: string;
+  email?: TextKey;
+  password?: TextKey;
 }
 
 function requiredFieldErrors(email: string, password: string): FieldErrors {
   return {
-    ...(email.trim() === '' && { email: 'Email is required' }),
-    ...(password === '' && { password: 'Password is required' }),
+    ...(email.trim() === '' && { email: 'login.emailRequired' as const }),
+    ...(password === '' && { password: 'login.passwordRequired' as const }),
   };
 }
 
@@ -52,9 +54,10 @@ function messageOf(error: unknown): string {
 
 /** Where a player without an account signs in, signs up or continues without an account. */
 export function LoginScreen(): ReactNode {
+  const t = useText();
   return (
     <ThemeProvider theme={loginTheme}>
-      <Screen className="login" landmark="main" title={pageTitle('Login')}>
+      <Screen className="login" landmark="main" title={pageTitle(t('login.title'))}>
         <LoginColumn />
       </Screen>
     </ThemeProvider>
@@ -63,6 +66,7 @@ export function LoginScreen(): ReactNode {
 
 function LoginColumn(): ReactNode {
   const navigator = useNavigator();
+  const t = useText();
   const announce = useAnnounce();
   const { isAvailable: appleAvailable } = useAppleSignInAvailable();
   const [mode, setMode] = useState<Mode>('signUp');
@@ -80,8 +84,8 @@ function LoginColumn(): ReactNode {
   const { busy, failure } = state;
 
   useEffect(() => {
-    if (busy) announce('Signing in');
-  }, [busy, announce]);
+    if (busy) announce(t('login.signingIn'));
+  }, [busy, announce, t]);
 
   const retry = () => void gate.retry();
 
@@ -90,7 +94,7 @@ function LoginColumn(): ReactNode {
     const errors = requiredFieldErrors(email, password);
     setFieldErrors(errors);
     if (errors.email || errors.password) {
-      for (const text of [errors.email, errors.password]) if (text) announce(text);
+      for (const key of [errors.email, errors.password]) if (key) announce(t(key));
       return;
     }
     if (gate.awaitingRecord('form') && signedInWith.current === email) {
@@ -147,16 +151,16 @@ function LoginColumn(): ReactNode {
         noValidate
         onSubmit={submit}
         className="login-form"
-        aria-label={`${MODE_CAPTION[mode]} with e-mail`}
+        aria-label={t('login.formName', { mode: t(MODE_CAPTION[mode]) })}
       >
         <TextField
-          label="EMAIL"
-          placeholder="Enter your email"
+          label={t('login.email')}
+          placeholder={t('login.emailPlaceholder')}
           autoComplete="email"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
           error={Boolean(fieldErrors.email)}
-          helperText={fieldErrors.email}
+          helperText={fieldErrors.email && t(fieldErrors.email)}
           slotProps={{
             // A text field with the e-mail keyboard: a browser's e-mail field would trim the text.
             htmlInput: { inputMode: 'email' },
@@ -170,14 +174,14 @@ function LoginColumn(): ReactNode {
           }}
         />
         <TextField
-          label="PASSWORD"
-          placeholder="Enter your password"
+          label={t('login.password')}
+          placeholder={t('login.passwordPlaceholder')}
           type="password"
           autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           error={Boolean(fieldErrors.password)}
-          helperText={fieldErrors.password}
+          helperText={fieldErrors.password && t(fieldErrors.password)}
           slotProps={{
             input: {
               startAdornment: (
@@ -195,17 +199,17 @@ function LoginColumn(): ReactNode {
           className="login-main-button"
           aria-busy={busy === 'form' || undefined}
         >
-          {MODE_CAPTION[mode]}
+          {t(MODE_CAPTION[mode])}
           {busy === 'form' && <BusyMark />}
         </Button>
         <FailureNote failure={failure?.way === 'form' ? failure : null} onRetry={retry} />
         {/* Its caption names the other mode, as a link would: its description says it only
             changes the form, so that it is not taken for a second way to send it. */}
         <Button color="inherit" onClick={() => setMode(OTHER_MODE[mode])} aria-describedby={switchHintId}>
-          {MODE_CAPTION[OTHER_MODE[mode]]}
+          {t(MODE_CAPTION[OTHER_MODE[mode]])}
         </Button>
         <span id={switchHintId} className="visually-hidden">
-          {`Switches the form to ${MODE_CAPTION[OTHER_MODE[mode]]}`}
+          {t('login.switchHint', { mode: t(MODE_CAPTION[OTHER_MODE[mode]]) })}
         </span>
         <Button
           color="inherit"
@@ -213,7 +217,7 @@ function LoginColumn(): ReactNode {
           onClick={continueWithoutLogin}
           aria-busy={busy === 'anonymous' || undefined}
         >
-          Continue Without Login
+          {t('login.withoutAccount')}
           {busy === 'anonymous' && <BusyMark />}
         </Button>
         {failure?.way === 'anonymous' && <FailureNote failure={failure} onRetry={retry} />}

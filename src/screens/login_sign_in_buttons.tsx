@@ -1,6 +1,7 @@
 import Apple from '@mui/icons-material/Apple';
 import { Button, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useText } from '../text/use_text';
 import { debugLog } from '../utils/debug_log';
 import { BusyMark, FailureNote } from './login_status';
 import type { GateState, SignInGate } from '../state/sign_in_gate';
@@ -24,6 +25,7 @@ const loggedAs = (prefix: string) => (error: unknown) => {
 /** The Google button and, where the device offers it, the Sign in with Apple button. */
 export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInButtonsProps): ReactNode {
   const { busy, failure } = state;
+  const t = useText();
   // The browser's popup may be left open, or shut without a choice: the other ways in stay open
   // meanwhile, and taking one gives the popup up.
   const google = () =>
@@ -49,7 +51,7 @@ export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInBu
         focusRipple
         aria-busy={busy === 'google' || undefined}
       >
-        <img src="assets/google2.png" alt="Sign in with Google" />
+        <img src="assets/google2.png" alt={t('login.google')} />
         {busy === 'google' && <BusyMark />}
       </ButtonBase>
       {failure?.way === 'google' && <FailureNote failure={failure} onRetry={onRetry} />}
@@ -63,7 +65,7 @@ export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInBu
           // White, with the sign-in caption and a corner radius of 9, as Apple draws its own button.
           sx={{ bgcolor: '#fff', color: '#000', borderRadius: '9px', '&:hover': { bgcolor: '#ececec' } }}
         >
-          Sign in with Apple
+          {t('login.apple')}
           {busy === 'apple' && <BusyMark />}
         </Button>
       )}

@@ -1,6 +1,7 @@
 import { Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { SignInFailure } from '../state/sign_in_gate';
+import { useText } from '../text/use_text';
 
 /**
  * The spinning circle inside the button of a sign-in under way. Screen readers hear of it from the
@@ -24,6 +25,7 @@ export function FailureNote({
   failure: SignInFailure | null;
   onRetry: () => void;
 }): ReactNode {
+  const t = useText();
   const note = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (failure) note.current?.scrollIntoView({ block: 'nearest' });
@@ -42,7 +44,7 @@ export function FailureNote({
       </Typography>
       {failure?.canRetry && (
         <Button variant="outlined" color="inherit" className="login-try-again" onClick={tryAgain}>
-          Try again
+          {t('login.tryAgain')}
         </Button>
       )}
     </div>

@@ -2,10 +2,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
-import { MODE_TITLES } from '../game/titles';
+import { modeTitle } from '../game/titles';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord } from '../state/player_record';
+import { useLanguage, useText } from '../text/use_text';
 import { valueOf } from '../state/query';
 import { PlainIconButton } from '../ui/plain_icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -39,7 +40,6 @@ const ShareDial = lazyScreen(
 );
 
 interface Section {
-  title: string;
   mode: ModeKey;
   levels: () => readonly Level[];
   /** The mode's level screen; modes whose screen is not in the game yet cannot be opened. */
@@ -48,19 +48,16 @@ interface Section {
 
 const SECTIONS: readonly Section[] = [
   {
-    title: MODE_TITLES.operations,
     mode: 'operations',
     levels: operationsLevels,
     screen: (level) => <OperationsLevelScreen level={level} />,
   },
   {
-    title: MODE_TITLES.reorder,
     mode: 'reorder',
     levels: reorderLevels,
     screen: (level) => <ReorderLevelScreen level={level} />,
   },
   {
-    title: MODE_TITLES.guess,
     mode: 'guess',
     levels: guessLevels,
     screen: (level) => <GuessLevelScreen level={level} />,
@@ -70,6 +67,8 @@ const SECTIONS: readonly Section[] = [
 /** The level map: for each mode its total, its leaderboard button and a strip of its ten levels. */
 export function MainScreen(): ReactNode {
   const navigator = useNavigator();
+  // The map's titles are written in the language spoken now: a change of it draws them again.
+  useLanguage();
   // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
@@ -88,8 +87,8 @@ export function MainScreen(): ReactNode {
         <div className="main-screen-scroll">
           <div className="main-screen-content">
             {SECTIONS.map((section) => (
-              <section key={section.mode} className="mode-section" aria-label={section.title}>
-                <ModeHeader title={section.title} mode={section.mode} />
+              <section key={section.mode} className="mode-section" aria-label={modeTitle(section.mode)}>
+                <ModeHeader title={modeTitle(section.mode)} mode={section.mode} />
                 <ModeStrip
                   section={section}
                   storedLevel={storedLevels[section.mode]}
@@ -119,6 +118,7 @@ const TROPHY =
 
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
+  const t = useText();
   // A record without the total keeps the progress circle, as does a failed read.
   const total = valueOf(useModeTotal(mode));
 
@@ -126,7 +126,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
     <div className="mode-header">
       <h2 className="mode-title">{title}</h2>
       {total === undefined ? (
-        <LoadingCircle size="1.25rem" label={`${title} total loading`} />
+        <LoadingCircle size="1.25rem" label={t('map.totalLoading', { mode: title })} />
       ) : (
         <span className="mode-total">
           <span aria-hidden="true">{total}</span>
@@ -134,7 +134,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         </span>
       )}
       <PlainIconButton
-        label={`${title} leaderboard`}
+        label={t('map.leaderboard', { mode: title })}
         color="#FFEB3B"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
       >
@@ -169,7 +169,7 @@ function ModeStrip({
         <div key={level.levelNumber} className="tile-slot" role="listitem">
           {(allDrawn || i < TILES_IN_SIGHT) && (
             <LevelTile
-              sectionTitle={section.title}
+              sectionTitle={modeTitle(section.mode)}
               mode={section.mode}
               level={level}
               portrait={portraits[i]?.levelImage ?? level.levelImage}

@@ -22,6 +22,7 @@ import { usePlayerRecord } from '../state/player_record';
 import { valueOf } from '../state/query';
 import { session } from '../state/session';
 import { useSetUserName } from '../state/profile';
+import { useText } from '../text/use_text';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator } from '../ui/navigator';
 import { useMenuBackHandler } from '../ui/sliding_menu_layout';
@@ -63,6 +64,7 @@ function signOutGoogle(): void {
 /** The side menu: the player's photo and name, both changeable, and the game's few global commands. */
 export function MenuScreen(): ReactNode {
   const navigator = useNavigator();
+  const t = useText();
   const stripHeight = useAdStripHeight();
   const record = usePlayerRecord();
   // The menu's own changes reach the record it draws as soon as the cloud has them; where there is
@@ -104,11 +106,11 @@ export function MenuScreen(): ReactNode {
   }
 
   const entries = [
-    { title: 'Hall of Fame', icon: <EmojiEvents />, run: () => openHallOfFame(navigator) },
-    { title: 'Settings', icon: <SettingsIcon />, run: () => navigator.push(<SettingsScreen />) },
-    { title: 'About Us', icon: <Info />, run: () => void _launchURLAboutus().catch(logFailure) },
-    { title: 'Privacy Policy', icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(logFailure) },
-    { title: 'LogOut', icon: <ArrowBack />, run: logOut },
+    { title: t('menu.hallOfFame'), icon: <EmojiEvents />, run: () => openHallOfFame(navigator) },
+    { title: t('menu.settings'), icon: <SettingsIcon />, run: () => navigator.push(<SettingsScreen />) },
+    { title: t('menu.aboutUs'), icon: <Info />, run: () => void _launchURLAboutus().catch(logFailure) },
+    { title: t('menu.privacy'), icon: <PrivacyTip />, run: () => void _launchURLPrivacy().catch(logFailure) },
+    { title: t('menu.logOut'), icon: <ArrowBack />, run: logOut },
   ];
 
   return (
@@ -158,7 +160,7 @@ export function MenuScreen(): ReactNode {
         </ButtonBase>
         {nameEditing && (
           <IconButton
-            aria-label="Change user name"
+            aria-label={t('menu.changeName')}
             onClick={() => setDialogOpen(true)}
             size="small"
             sx={{ position: 'absolute', right: 0, bottom: -8, color: '#fff' }}

@@ -3,16 +3,19 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FormControlLabel, FormGroup, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pageTitle } from '../game/titles';
-import { changeSetting, useSettings, type TimerSetting } from '../state/settings';
+import { changeSetting, useSettings, type LanguageSetting, type TimerSetting } from '../state/settings';
+import type { TextKey } from '../text/en';
+import { isLanguage, LANGUAGE_NAMES, LANGUAGES } from '../text/languages';
+import { useText } from '../text/use_text';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 
-const TIMER_CHOICES: ReadonlyArray<{ value: TimerSetting; label: string }> = [
-  { value: 'normal', label: 'Normal' },
-  { value: 'relaxed', label: 'Relaxed' },
-  { value: 'extraRelaxed', label: 'Extra relaxed' },
-  { value: 'off', label: 'Off' },
+const TIMER_CHOICES: ReadonlyArray<{ value: TimerSetting; label: TextKey }> = [
+  { value: 'normal', label: 'settings.timer.normal' },
+  { value: 'relaxed', label: 'settings.timer.relaxed' },
+  { value: 'extraRelaxed', label: 'settings.timer.extraRelaxed' },
+  { value: 'off', label: 'settings.timer.off' },
 ];
 
 function isTimerSetting(value: string): value is TimerSetting {
@@ -24,8 +27,9 @@ function isTimerSetting(value: string): value is TimerSetting {
  * and is kept on the device; each kind of choice has a section of its own, so more can follow.
  */
 export default function SettingsScreen(): ReactNode {
+  const t = useText();
   return (
-    <Screen className="settings" landmark="main" title={pageTitle('Settings')}>
+    <Screen className="settings" landmark="main" title={pageTitle(t('settings.title'))}>
       <SettingsContent />
     </Screen>
   );
@@ -33,20 +37,22 @@ export default function SettingsScreen(): ReactNode {
 
 function SettingsContent(): ReactNode {
   const navigator = useNavigator();
+  const t = useText();
   return (
     <>
       <header className="settings-top-bar">
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label={t('settings.back')} onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
           <ArrowBack />
         </IconButton>
         <h1 className="settings-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
-          Settings
+          {t('settings.title')}
         </h1>
         <span className="settings-title-end" />
       </header>
       <div className="settings-content">
         <TimerSection />
         <FeedbackSection />
+        <LanguageSection />
       </div>
       <AdStripSpacer extra={20} />
     </>
@@ -56,11 +62,12 @@ function SettingsContent(): ReactNode {
 /** How long the countdowns of the timed levels run, or whether they run at all. */
 function TimerSection(): ReactNode {
   const { timer } = useSettings();
+  const t = useText();
   const titleId = useId();
   return (
     <section className="settings-section" aria-labelledby={titleId}>
       <h2 id={titleId} className="settings-section-title">
-        Timer
+        {t('settings.timer')}
       </h2>
       <RadioGroup
         aria-labelledby={titleId}
@@ -68,7 +75,7 @@ function TimerSection(): ReactNode {
         onChange={(_event, value) => isTimerSetting(value) && changeSetting('timer', value)}
       >
         {TIMER_CHOICES.map(({ value, label }) => (
-          <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
+          <FormControlLabel key={value} value={value} control={<Radio />} label={t(label)} />
         ))}
       </RadioGroup>
     </section>
@@ -77,20 +84,21 @@ function TimerSection(): ReactNode {
 
 // The two switches, each named by what it turns on and off.
 const FEEDBACK_SWITCHES = [
-  { key: 'sound', label: 'Sound' },
-  { key: 'vibration', label: 'Vibration' },
+  { key: 'sound', label: 'settings.sound' },
+  { key: 'vibration', label: 'settings.vibration' },
 ] as const;
 
 /** The sounds and buzzes that tell how a play goes. */
 function FeedbackSection(): ReactNode {
   const settings = useSettings();
+  const t = useText();
   return (
     <section className="settings-section">
       <FormGroup>
         {FEEDBACK_SWITCHES.map(({ key, label }) => (
           <FormControlLabel
             key={key}
-            label={label}
+            label={t(label)}
             control={
               <Switch
                 checked={settings[key]}
@@ -101,6 +109,42 @@ function FeedbackSection(): ReactNode {
           />
         ))}
       </FormGroup>
+    </section>
+  );
+}
+
+function isLanguageSetting(value: string): value is LanguageSetting {
+  return value === 'system' || isLanguage(value);
+}
+
+/**
+ * The language the game speaks: the device's, or one of the game's, each written in itself (and
+ * marked so, that a screen reader says it in that language) so a player finds their own in any.
+ */
+function LanguageSection(): ReactNode {
+  const { language } = useSettings();
+  const t = useText();
+  const titleId = useId();
+  return (
+    <section className="settings-section" aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings-section-title">
+        {t('settings.language')}
+      </h2>
+      <RadioGroup
+        aria-labelledby={titleId}
+        value={language}
+        onChange={(_event, value) => isLanguageSetting(value) && changeSetting('language', value)}
+      >
+        <FormControlLabel value="system" control={<Radio />} label={t('settings.language.system')} />
+        {LANGUAGES.map((value) => (
+          <FormControlLabel
+            key={value}
+            value={value}
+            control={<Radio />}
+            label={<span lang={value}>{LANGUAGE_NAMES[value]}</span>}
+          />
+        ))}
+      </RadioGroup>
     </section>
   );
 }

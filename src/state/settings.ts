@@ -1,4 +1,5 @@
 import type { TimerChoice } from '../game/play_timer';
+import { isLanguage, type Language } from '../text/languages';
 import { createStore, useStore } from '../utils/store';
 
 /** How much time a countdown allows: as the level says, twice, four times, or no countdown at all. */
@@ -9,9 +10,19 @@ export interface Settings {
   readonly timer: TimerSetting;
   readonly sound: boolean;
   readonly vibration: boolean;
+  /** The game's language: the device's ("system") or one the player chose. */
+  readonly language: LanguageSetting;
 }
 
-export const DEFAULT_SETTINGS: Settings = { timer: 'normal', sound: true, vibration: true };
+/** The device's language, or one of the game's chosen by the player. */
+export type LanguageSetting = 'system' | Language;
+
+export const DEFAULT_SETTINGS: Settings = {
+  timer: 'normal',
+  sound: true,
+  vibration: true,
+  language: 'system',
+};
 
 const TIMER_SETTINGS: readonly TimerSetting[] = ['normal', 'relaxed', 'extraRelaxed', 'off'];
 const KEY = 'numtrek.settings';
@@ -29,6 +40,7 @@ export function parseSettings(stored: string | null | undefined): Settings {
     timer: TIMER_SETTINGS.find((timer) => timer === kept.timer) ?? DEFAULT_SETTINGS.timer,
     sound: typeof kept.sound === 'boolean' ? kept.sound : DEFAULT_SETTINGS.sound,
     vibration: typeof kept.vibration === 'boolean' ? kept.vibration : DEFAULT_SETTINGS.vibration,
+    language: isLanguage(kept.language) ? kept.language : DEFAULT_SETTINGS.language,
   };
 }
 
@@ -58,6 +70,11 @@ export function changeSetting<Key extends keyof Settings>(key: Key, value: Setti
   } catch {
     // A full or refused storage keeps the choice for this run only.
   }
+}
+
+/** Calls `listener` after each change of a setting; returns the unsubscribe. */
+export function subscribeSettings(listener: () => void): () => void {
+  return store.subscribe(listener);
 }
 
 /** The settings, read during render; the screen redraws when one changes. */

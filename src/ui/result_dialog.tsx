@@ -14,6 +14,7 @@ import { keyframes } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
+import { useText } from '../text/use_text';
 import { ScreenDialog } from './screen';
 
 const GREEN = '#00CA71';
@@ -157,6 +158,7 @@ const fillFromEmpty = keyframes`
 `;
 
 function ResultBarRow({ verdict }: { verdict: ResultVerdict }): ReactNode {
+  const t = useText();
   const percent = verdict.fraction * 100;
   const [before, after] = verdict.overAverage
     ? [<Groups key="before" />, <SentimentSatisfiedAlt key="after" />]
@@ -178,7 +180,7 @@ function ResultBarRow({ verdict }: { verdict: ResultVerdict }): ReactNode {
         <LinearProgress
           variant="determinate"
           value={percent}
-          aria-label={verdict.label}
+          aria-label={t(verdict.label)}
           aria-valuenow={Math.round(percent)}
           sx={{
             position: 'absolute',
@@ -210,7 +212,7 @@ function ResultBarRow({ verdict }: { verdict: ResultVerdict }): ReactNode {
             pointerEvents: 'none',
           }}
         >
-          {verdict.label}
+          {t(verdict.label)}
         </Box>
       </Box>
       {after}

@@ -13,6 +13,7 @@ import {
 import { AnimatedMenuIcon } from './animated_menu_icon';
 import { PlainIconButton } from './plain_icon_button';
 import { FOCUS_ON_OPEN } from './screen';
+import { useText } from '../text/use_text';
 
 export const MENU_WIDTH = 250;
 
@@ -107,6 +108,7 @@ export function SlidingMenuLayout({
   children: ReactNode;
 }): ReactNode {
   const { open, setOpen, takeBack } = control;
+  const t = useText();
   const bar = useRef<HTMLElement>(null);
   const nav = useRef<HTMLElement>(null);
   const menuButton = () => bar.current?.querySelector<HTMLElement>('button') ?? null;
@@ -157,7 +159,7 @@ export function SlidingMenuLayout({
         <header className="top-bar" ref={bar}>
           <PlainIconButton
             color="#fff"
-            label={open ? 'Close menu' : 'Open menu'}
+            label={t(open ? 'home.closeMenu' : 'home.openMenu')}
             expanded={open}
             onClick={() => setOpen(!open)}
           >
@@ -176,7 +178,7 @@ export function SlidingMenuLayout({
         ref={nav}
         className="sliding-menu"
         style={{ width: MENU_WIDTH }}
-        aria-label="Menu"
+        aria-label={t('home.menu')}
         aria-hidden={!open}
         inert={!open}
         tabIndex={-1}

@@ -15,7 +15,11 @@ import {
   startAsNewPlayer,
 } from './helpers';
 import { starsText } from '../../src/game/level_map';
+import { speak } from '../../src/text/current';
 import { expectAccessible } from './axe';
+
+// The tiles' names as the game's English writes them (the page runs on an English device).
+test.beforeAll(() => speak('en'));
 
 const tile = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 const question = levelQuestion;

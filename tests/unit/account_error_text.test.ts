@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { accountErrorText } from '../../src/model/account_error_text';
+import { speak } from '../../src/text/current';
+
+beforeAll(() => speak('en'));
 
 const WRONG = 'The e-mail address or the password is not right.';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   countdownAnnouncement,
   countdownName,
@@ -7,6 +7,10 @@ import {
   resultAnnouncement,
   totalText,
 } from '../../src/game/announcements';
+import { speak } from '../../src/text/current';
+
+// The game's English, as the screens speak it after a start on an English device.
+beforeAll(() => speak('en'));
 
 describe('questionAnnouncement', () => {
   it.each([
@@ -34,11 +38,11 @@ describe('spokenQuestionTitle', () => {
 
 describe('resultAnnouncement', () => {
   it.each([
-    [1225, 'Over World Average', '1225 points, over world average'],
-    [0, 'Under World Average', '0 points, under world average'],
-    [1, 'Under World Average', '1 point, under world average'],
+    [1225, 'result.over', '1225 points, over world average'],
+    [0, 'result.under', '0 points, under world average'],
+    [1, 'result.under', '1 point, under world average'],
     // A number is said as one number, never in groups of digits.
-    [197052, 'Over World Average', '197052 points, over world average'],
+    [197052, 'result.over', '197052 points, over world average'],
   ] as const)('%d points, %s', (points, label, spoken) => {
     expect(resultAnnouncement(points, label)).toBe(spoken);
   });

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { isUnlocked, levelTileName, starsText, storedLevelsOf } from '../../src/game/level_map';
 import { stars } from '../../src/game/stars';
 import type { PlayerRecord } from '../../src/model/player_record';
+import { speak } from '../../src/text/current';
 import { starFill } from '../../src/ui/star_bar';
+
+// The tiles' names as an English device hears them.
+beforeAll(() => speak('en'));
 
 describe('the star bar of a tile', () => {
   it.each([

@@ -4,19 +4,19 @@ import { resultVerdict } from '../../src/game/result';
 describe('resultVerdict', () => {
   it.each([
     // reference W, performance T, ratio, label, bar fraction, success
-    [30, 30, 1, 'Over World Average', 1, false],
-    [12, 12, 1, 'Over World Average', 1, false],
-    [0, 25, 0, 'Under World Average', 0, false],
-    [12, 1, 12, 'Over World Average', 1 / 12, true],
-    [20, 40, 0.5, 'Under World Average', 0.5, false],
-    [40, 30, 4 / 3, 'Over World Average', 0.75, true],
+    [30, 30, 1, 'result.over', 1, false],
+    [12, 12, 1, 'result.over', 1, false],
+    [0, 25, 0, 'result.under', 0, false],
+    [12, 1, 12, 'result.over', 1 / 12, true],
+    [20, 40, 0.5, 'result.under', 0.5, false],
+    [40, 30, 4 / 3, 'result.over', 0.75, true],
   ] as const)(
     'W = %d against T = %d: r = %d, %s, bar %d, success %s',
     (w, t, ratio, label, fraction, success) => {
       expect(resultVerdict(w, t)).toEqual({
         ratio,
         success,
-        overAverage: label === 'Over World Average',
+        overAverage: label === 'result.over',
         label,
         fraction,
       });
@@ -34,7 +34,7 @@ describe('resultVerdict', () => {
     expect(verdict).toMatchObject({
       success: false,
       overAverage: false,
-      label: 'Under World Average',
+      label: 'result.under',
       fraction: 0,
     });
   });

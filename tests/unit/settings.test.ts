@@ -9,11 +9,13 @@ describe('the settings kept on the device', () => {
     ['a value that is not an object', '"off"', DEFAULT_SETTINGS],
     [
       'every choice',
-      '{"timer":"off","sound":false,"vibration":false}',
-      { timer: 'off', sound: false, vibration: false },
+      '{"timer":"off","sound":false,"vibration":false,"language":"pt-BR"}',
+      { timer: 'off', sound: false, vibration: false, language: 'pt-BR' },
     ],
     ['some choices', '{"timer":"extraRelaxed"}', { ...DEFAULT_SETTINGS, timer: 'extraRelaxed' }],
     ['a timer no version wrote', '{"timer":"slow","sound":false}', { ...DEFAULT_SETTINGS, sound: false }],
+    ['a language the game does not speak', '{"language":"fr"}', DEFAULT_SETTINGS],
+    ['a language in another case', '{"language":"PT-br"}', DEFAULT_SETTINGS],
     ['switches that are not true or false', '{"sound":"no","vibration":0}', DEFAULT_SETTINGS],
   ])('read from %s', (_, stored, expected) => {
     expect(parseSettings(stored)).toEqual(expected);

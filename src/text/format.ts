@@ -1,0 +1,47 @@
+import type { Language } from './languages';
+import type { Entry, PluralForms } from './table';
+
+/** The values a text's `{name}` places take; numbers are written as the language writes them. */
+export type TextParams = Readonly<Record<string, string | number>>;
+
+// The game's English has always written its numbers plainly ("4185 points"), and keeps doing so;
+// the other languages group digits as their readers expect.
+const NUMBER_OPTIONS: Partial<Record<Language, Intl.NumberFormatOptions>> = { en: { useGrouping: false } };
+
+const numberFormats = new Map<Language, Intl.NumberFormat>();
+const pluralRules = new Map<Language, Intl.PluralRules>();
+
+/** A number as `language` writes it: "12.345" in German, "12345" in the game's English. */
+export function formatNumber(value: number, language: Language): string {
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, NUMBER_OPTIONS[language]);
+    numberFormats.set(language, format);
+  }
+  return format.format(value);
+}
+
+function pluralForm(forms: PluralForms, count: number, language: Language): string {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return forms[rules.select(count)] ?? forms.other;
+}
+
+/**
+ * The text `entry` says in `language` with `params` filled in: the plural form that `params.count`
+ * takes (the "other" form when it gives none), each `{name}` replaced by its value. A place with no
+ * value is left as written, so a missing value shows rather than vanishing.
+ */
+export function formatEntry(entry: Entry, language: Language, params: TextParams = {}): string {
+  const count = params.count;
+  const text =
+    typeof entry === 'string' ? entry : pluralForm(entry, typeof count === 'number' ? count : NaN, language);
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => {
+    const value = Object.hasOwn(params, name) ? params[name] : undefined;
+    if (value === undefined) return place;
+    return typeof value === 'number' ? formatNumber(value, language) : value;
+  });
+}
