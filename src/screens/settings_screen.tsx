@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FormControlLabel, FormGroup, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pageTitle } from '../game/titles';
-import { changeSetting, useSettings, type TimerSetting } from '../state/settings';
+import { changeSetting, useSettings, type ThemeSetting, type TimerSetting } from '../state/settings';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
@@ -17,6 +17,16 @@ const TIMER_CHOICES: ReadonlyArray<{ value: TimerSetting; label: string }> = [
 
 function isTimerSetting(value: string): value is TimerSetting {
   return TIMER_CHOICES.some((choice) => choice.value === value);
+}
+
+const THEME_CHOICES: ReadonlyArray<{ value: ThemeSetting; label: string }> = [
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
+
+function isThemeSetting(value: string): value is ThemeSetting {
+  return THEME_CHOICES.some((choice) => choice.value === value);
 }
 
 /**
@@ -36,7 +46,7 @@ function SettingsContent(): ReactNode {
   return (
     <>
       <header className="settings-top-bar">
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'var(--on-bar)' }}>
           <ArrowBack />
         </IconButton>
         <h1 className="settings-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
@@ -47,6 +57,7 @@ function SettingsContent(): ReactNode {
       <div className="settings-content">
         <TimerSection />
         <FeedbackSection />
+        <ThemeSection />
       </div>
       <AdStripSpacer extra={20} />
     </>
@@ -68,6 +79,28 @@ function TimerSection(): ReactNode {
         onChange={(_event, value) => isTimerSetting(value) && changeSetting('timer', value)}
       >
         {TIMER_CHOICES.map(({ value, label }) => (
+          <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
+        ))}
+      </RadioGroup>
+    </section>
+  );
+}
+
+/** The colours the game is drawn in: the device's light or dark, or one of them always. */
+function ThemeSection(): ReactNode {
+  const { theme } = useSettings();
+  const titleId = useId();
+  return (
+    <section className="settings-section" aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings-section-title">
+        Theme
+      </h2>
+      <RadioGroup
+        aria-labelledby={titleId}
+        value={theme}
+        onChange={(_event, value) => isThemeSetting(value) && changeSetting('theme', value)}
+      >
+        {THEME_CHOICES.map(({ value, label }) => (
           <FormControlLabel key={value} value={value} control={<Radio />} label={label} />
         ))}
       </RadioGroup>

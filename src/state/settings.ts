@@ -4,16 +4,21 @@ import { createStore, useStore } from '../utils/store';
 /** How much time a countdown allows: as the level says, twice, four times, or no countdown at all. */
 export type TimerSetting = TimerChoice;
 
+/** The colours the game is drawn in: as the device says, or always light or dark. */
+export type ThemeSetting = 'system' | 'light' | 'dark';
+
 /** The player's choices of how to play, kept on this device. */
 export interface Settings {
   readonly timer: TimerSetting;
   readonly sound: boolean;
   readonly vibration: boolean;
+  readonly theme: ThemeSetting;
 }
 
-export const DEFAULT_SETTINGS: Settings = { timer: 'normal', sound: true, vibration: true };
+export const DEFAULT_SETTINGS: Settings = { timer: 'normal', sound: true, vibration: true, theme: 'system' };
 
 const TIMER_SETTINGS: readonly TimerSetting[] = ['normal', 'relaxed', 'extraRelaxed', 'off'];
+const THEME_SETTINGS: readonly ThemeSetting[] = ['system', 'light', 'dark'];
 const KEY = 'numtrek.settings';
 
 /** The settings a stored text holds; each choice it lacks, or holds in a form no version wrote, is the default. */
@@ -29,6 +34,7 @@ export function parseSettings(stored: string | null | undefined): Settings {
     timer: TIMER_SETTINGS.find((timer) => timer === kept.timer) ?? DEFAULT_SETTINGS.timer,
     sound: typeof kept.sound === 'boolean' ? kept.sound : DEFAULT_SETTINGS.sound,
     vibration: typeof kept.vibration === 'boolean' ? kept.vibration : DEFAULT_SETTINGS.vibration,
+    theme: THEME_SETTINGS.find((theme) => theme === kept.theme) ?? DEFAULT_SETTINGS.theme,
   };
 }
 
@@ -47,6 +53,11 @@ const store = createStore<Settings>(readKept());
 /** The settings now, for code outside render (a level's start, a sound about to play). */
 export function currentSettings(): Settings {
   return store.get();
+}
+
+/** Calls `listener` after every change of a choice, for what follows one outside render; returns the unsubscribe. */
+export function onSettingsChange(listener: () => void): () => void {
+  return store.subscribe(listener);
 }
 
 /** Changes one choice; it takes effect at once and is kept for the next start. */
