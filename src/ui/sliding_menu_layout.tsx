@@ -156,7 +156,7 @@ export function SlidingMenuLayout({
       >
         <header className="top-bar" ref={bar}>
           <PlainIconButton
-            color="#fff"
+            color="var(--on-bar)"
             label={open ? 'Close menu' : 'Open menu'}
             expanded={open}
             onClick={() => setOpen(!open)}

@@ -28,6 +28,8 @@ export const components = {
   MuiButton: { styleOverrides: { root: { textTransform: 'none', ...ringWithoutElevation } } },
   MuiFab: { styleOverrides: { root: ringWithoutElevation } },
   MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
+  // The track's pale red is a token: the toolkit would mix a slightly different one from a variable.
+  MuiLinearProgress: { styleOverrides: { colorPrimary: { backgroundColor: 'var(--progress-track)' } } },
 } as const;
 
 // MUI's own transitions (dialog zoom, speed dial) follow the player's reduced-motion setting.
