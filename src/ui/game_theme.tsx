@@ -1,7 +1,7 @@
 import { ThemeProvider, useColorScheme } from '@mui/material';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore } from '../platform/ads_web';
-import { currentSettings, useSettings } from '../state/settings';
+import { useSettings } from '../state/settings';
 import { theme } from './theme';
 
 // Drawn only while a test advertisement shows, so its code is fetched then (never on the phones).
@@ -27,8 +27,10 @@ function SchemeFollower(): null {
 
 /** A screen drawn in the game's theme: every screen but the splash, which needs none. */
 export function GameTheme({ children }: { children: ReactNode }): ReactNode {
+  // The first draw takes the choice as it is; SchemeFollower keeps up with later ones.
+  const { theme: choice } = useSettings();
   return (
-    <ThemeProvider theme={theme} storageManager={null} defaultMode={currentSettings().theme}>
+    <ThemeProvider theme={theme} storageManager={null} defaultMode={choice}>
       <SchemeFollower />
       {children}
     </ThemeProvider>
