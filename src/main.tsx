@@ -9,6 +9,7 @@ import { keptSignIn } from './state/kept_sign_in';
 import { session, type KeptStart } from './state/session';
 import { startTexts } from './text/start';
 import { AppleSignInAvailableContext } from './ui/app_context';
+import { followColorScheme } from './ui/color_scheme';
 import { lazyScreen } from './ui/lazy_screen';
 import { NavigatorRoot, type Destinations } from './ui/navigator';
 import { QuietErrorBoundary } from './ui/screen_error_boundary';
@@ -18,6 +19,7 @@ import { debugLog } from './utils/debug_log';
 // The game's sound listens from the start for the player's first tap, without which a browser lets
 // nothing sound: a level's first cue then finds its audio awake, even one that comes before any tap.
 import './platform/sound';
+import './ui/tokens.css';
 import './main.css';
 import './ui/focus.css';
 
@@ -90,6 +92,7 @@ export function MyApp({
 
 /** Process entry: learns what the device offers, starts push, locks portrait, then starts the app. */
 export async function main(): Promise<void> {
+  followColorScheme();
   // Work that waits on the network or the disk starts first: the home frame's code and the kept
   // sign-in (the splash, or the kept home frame's check, asks for the same answer). A device that
   // kept a sign-in from its last run opens on that player's home frame without waiting for it.

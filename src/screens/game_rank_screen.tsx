@@ -23,11 +23,11 @@ const TABS = [
 ] as const;
 
 const tabSx = {
-  color: '#fff',
+  color: 'var(--on-accent)',
   opacity: 1,
   fontSize: '0.875rem',
   textTransform: 'none',
-  '&.Mui-selected': { color: '#fff', fontSize: '1.125rem', fontWeight: 'bold' },
+  '&.Mui-selected': { color: 'var(--on-accent)', fontSize: '1.125rem', fontWeight: 'bold' },
 } as const;
 
 /**
@@ -48,7 +48,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
       <div className="rank-frame">
         <header className="rank-top-bar">
           <div className="rank-title-row">
-            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'var(--on-accent)' }}>
               <ArrowBack />
             </IconButton>
             <h1 className="rank-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
@@ -62,7 +62,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
             variant="fullWidth"
             selectionFollowsFocus
             aria-label="Rank by"
-            slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+            slotProps={{ indicator: { style: { backgroundColor: 'var(--on-accent)' } } }}
           >
             {TABS.map((tab, i) => (
               <Tab

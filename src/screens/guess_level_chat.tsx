@@ -133,7 +133,7 @@ export function GuessComposer({
           {checkMessage && t(checkMessage)}
         </p>
       </div>
-      <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: '#fff' }}>
+      <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: 'var(--on-guess)' }}>
         <Send sx={{ fontSize: 30 }} />
       </IconButton>
     </div>

@@ -127,7 +127,7 @@ function GuessBarEnd({
         aria-haspopup="dialog"
         aria-expanded={drawerOpen}
         onClick={onOpenDrawer}
-        sx={{ color: '#fff', p: '4px' }}
+        sx={{ color: 'var(--on-guess)', p: '4px' }}
       >
         <ContentPaste sx={{ fontSize: 35 }} />
       </IconButton>

@@ -33,7 +33,7 @@ function HallOfFameContent(): ReactNode {
   return (
     <>
       <header className="hall-top-bar">
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'var(--on-bar)' }}>
           <ArrowBack />
         </IconButton>
         <h1 className="hall-title" tabIndex={-1} {...FOCUS_ON_OPEN}>

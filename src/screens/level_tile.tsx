@@ -49,7 +49,7 @@ export function LevelTile({
         <span className="level-lock">
           <svg
             className="plain-icon"
-            style={{ fontSize: '1.25rem', color: '#000' }}
+            style={{ fontSize: '1.25rem', color: 'var(--level-tile-icon)' }}
             viewBox="0 0 24 24"
             focusable="false"
             aria-hidden="true"

@@ -63,7 +63,12 @@ export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInBu
           onClick={apple}
           aria-busy={busy === 'apple' || undefined}
           // White, with the sign-in caption and a corner radius of 9, as Apple draws its own button.
-          sx={{ bgcolor: '#fff', color: '#000', borderRadius: '9px', '&:hover': { bgcolor: '#ececec' } }}
+          sx={{
+            bgcolor: 'var(--google-button)',
+            color: 'var(--on-google-button)',
+            borderRadius: '9px',
+            '&:hover': { bgcolor: 'var(--google-button-hover)' },
+          }}
         >
           {t('login.apple')}
           {busy === 'apple' && <BusyMark />}

@@ -104,7 +104,9 @@ export function MainScreen(): ReactNode {
       {mapDrawn && (
         <GameThemeLater>
           <ShareDial
-            onCopied={() => messages.show({ text: 'Link copied', color: '#fff', durationMs: 2000 })}
+            onCopied={() =>
+              messages.show({ text: 'Link copied', color: 'var(--on-message-bar)', durationMs: 2000 })
+            }
           />
         </GameThemeLater>
       )}
@@ -135,7 +137,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
       )}
       <PlainIconButton
         label={t('map.leaderboard', { mode: title })}
-        color="#FFEB3B"
+        color="var(--share-dial-icon)"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
       >
         <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">

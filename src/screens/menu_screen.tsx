@@ -118,8 +118,8 @@ export function MenuScreen(): ReactNode {
       sx={{
         height: '100%',
         overflowY: 'auto',
-        background: 'linear-gradient(to bottom, #00796b, #6a1b9a)',
-        color: '#fff',
+        background: 'linear-gradient(to bottom, var(--menu-top), var(--menu-bottom))',
+        color: 'var(--on-menu)',
         pt: 4,
         pb: `${stripHeight}px`,
       }}
@@ -151,9 +151,9 @@ export function MenuScreen(): ReactNode {
             py: 0.5,
             borderRadius: 1,
             minHeight: 24,
-            color: nameEditing ? '#000' : '#fff',
-            bgcolor: nameEditing ? 'rgb(255 255 255 / 85%)' : 'transparent',
-            '&.Mui-focusVisible': { outline: '2px solid #fff' },
+            color: nameEditing ? 'var(--on-name-field)' : 'var(--on-menu)',
+            bgcolor: nameEditing ? 'var(--name-field)' : 'transparent',
+            '&.Mui-focusVisible': { outline: '2px solid var(--on-menu)' },
           }}
         >
           {userName}
@@ -163,7 +163,7 @@ export function MenuScreen(): ReactNode {
             aria-label={t('menu.changeName')}
             onClick={() => setDialogOpen(true)}
             size="small"
-            sx={{ position: 'absolute', right: 0, bottom: -8, color: '#fff' }}
+            sx={{ position: 'absolute', right: 0, bottom: -8, color: 'var(--on-menu)' }}
           >
             <Edit fontSize="small" />
           </IconButton>
@@ -173,7 +173,7 @@ export function MenuScreen(): ReactNode {
         {entries.map(({ title, icon, run }) => (
           <ListItem key={title} disablePadding>
             <ListItemButton onClick={run}>
-              <ListItemIcon sx={{ color: '#fff' }}>{icon}</ListItemIcon>
+              <ListItemIcon sx={{ color: 'var(--on-menu)' }}>{icon}</ListItemIcon>
               <ListItemText primary={title} />
             </ListItemButton>
           </ListItem>

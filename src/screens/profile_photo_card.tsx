@@ -36,8 +36,8 @@ export function ProfilePhotoCard({
           width: '100%',
           height: '100%',
           borderRadius: '50%',
-          bgcolor: editing ? 'grey.500' : 'rgb(128 0 128 / 50%)',
-          '&.Mui-focusVisible': { outline: '3px solid #fff' },
+          bgcolor: editing ? 'grey.500' : 'var(--photo-veil)',
+          '&.Mui-focusVisible': { outline: '3px solid var(--on-menu)' },
         }}
       >
         <Box
@@ -53,7 +53,7 @@ export function ProfilePhotoCard({
           aria-label="Uploading the photo"
           size={RING_RADIUS * 2}
           thickness={3}
-          sx={{ position: 'absolute', inset: 0, color: '#fff', pointerEvents: 'none' }}
+          sx={{ position: 'absolute', inset: 0, color: 'var(--on-menu)', pointerEvents: 'none' }}
         />
       )}
       {editing && (
@@ -67,9 +67,9 @@ export function ProfilePhotoCard({
             position: 'absolute',
             right: 0,
             bottom: 0,
-            bgcolor: '#fff',
+            bgcolor: 'var(--photo-button)',
             opacity: busy ? 0.6 : 1,
-            '&:hover': { bgcolor: '#eee' },
+            '&:hover': { bgcolor: 'var(--photo-button-hover)' },
           }}
         >
           <Edit fontSize="small" />

@@ -17,8 +17,8 @@ import { LevelEnd } from './level_session_end';
 import { useTimedWin } from './level_session_timed_win';
 
 // Deeper shades of the game's orange and green, so the white words on them stay readable.
-const ORANGE = '#A86400';
-const GREEN = '#2E7D32';
+const ORANGE = 'var(--persona-bubble)';
+const GREEN = 'var(--won-bubble)';
 const ASK = 'Order numbers from the least to the greatest. Watch time...';
 const WELL_DONE = 'Well Done';
 // The rewarded video's debug lines, as this mode has always written them.
@@ -29,9 +29,9 @@ const RING_SIZE = 60;
 // The ring grows with the player's text size, and its number with it.
 const RING_REM = `${RING_SIZE / 16}rem`;
 const BLACK_RING: CountdownRingLook = {
-  ring: '#000',
-  track: 'rgb(0 0 0 / 25%)',
-  text: '#fff',
+  ring: 'var(--reorder-countdown)',
+  track: 'var(--reorder-countdown-track)',
+  text: 'var(--on-picture)',
   ringWidth: (5 / RING_SIZE) * 100,
   fontSize: (12 / RING_SIZE) * 100,
 };

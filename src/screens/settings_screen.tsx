@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FormControlLabel, FormGroup, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pageTitle } from '../game/titles';
-import { changeSetting, useSettings, type LanguageSetting, type TimerSetting } from '../state/settings';
+import { changeSetting, useSettings, type LanguageSetting, type ThemeSetting, type TimerSetting } from '../state/settings';
 import type { TextKey } from '../text/en';
 import { isLanguage, LANGUAGE_NAMES, LANGUAGES } from '../text/languages';
 import { useText } from '../text/use_text';
@@ -20,6 +20,16 @@ const TIMER_CHOICES: ReadonlyArray<{ value: TimerSetting; label: TextKey }> = [
 
 function isTimerSetting(value: string): value is TimerSetting {
   return TIMER_CHOICES.some((choice) => choice.value === value);
+}
+
+const THEME_CHOICES: ReadonlyArray<{ value: ThemeSetting; label: TextKey }> = [
+  { value: 'system', label: 'settings.theme.system' },
+  { value: 'light', label: 'settings.theme.light' },
+  { value: 'dark', label: 'settings.theme.dark' },
+];
+
+function isThemeSetting(value: string): value is ThemeSetting {
+  return THEME_CHOICES.some((choice) => choice.value === value);
 }
 
 /**
@@ -41,7 +51,7 @@ function SettingsContent(): ReactNode {
   return (
     <>
       <header className="settings-top-bar">
-        <IconButton aria-label={t('settings.back')} onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label={t('settings.back')} onClick={() => navigator.pop()} sx={{ color: 'var(--on-bar)' }}>
           <ArrowBack />
         </IconButton>
         <h1 className="settings-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
@@ -53,6 +63,7 @@ function SettingsContent(): ReactNode {
         <TimerSection />
         <FeedbackSection />
         <LanguageSection />
+        <ThemeSection />
       </div>
       <AdStripSpacer extra={20} />
     </>
@@ -87,6 +98,29 @@ const FEEDBACK_SWITCHES = [
   { key: 'sound', label: 'settings.sound' },
   { key: 'vibration', label: 'settings.vibration' },
 ] as const;
+
+/** The colours the game is drawn in: the device's light or dark, or one of them always. */
+function ThemeSection(): ReactNode {
+  const { theme } = useSettings();
+  const t = useText();
+  const titleId = useId();
+  return (
+    <section className="settings-section" aria-labelledby={titleId}>
+      <h2 id={titleId} className="settings-section-title">
+        {t('settings.theme')}
+      </h2>
+      <RadioGroup
+        aria-labelledby={titleId}
+        value={theme}
+        onChange={(_event, value) => isThemeSetting(value) && changeSetting('theme', value)}
+      >
+        {THEME_CHOICES.map(({ value, label }) => (
+          <FormControlLabel key={value} value={value} control={<Radio />} label={t(label)} />
+        ))}
+      </RadioGroup>
+    </section>
+  );
+}
 
 /** The sounds and buzzes that tell how a play goes. */
 function FeedbackSection(): ReactNode {

@@ -28,7 +28,7 @@ export default function ShareDial({ onCopied }: { onCopied(): void }): ReactNode
   const action = { fab: { tabIndex: 0 } };
   return (
     <>
-      <Backdrop open={open} sx={{ backgroundColor: 'rgb(0 0 0 / 50%)', zIndex: 1 }} />
+      <Backdrop open={open} sx={{ backgroundColor: 'var(--veil)', zIndex: 1 }} />
       <aside className="main-speed-dial" aria-label="Share the game">
         <SpeedDial
           ariaLabel="Share or comment"

@@ -5,6 +5,9 @@ import { createStore, useStore } from '../utils/store';
 /** How much time a countdown allows: as the level says, twice, four times, or no countdown at all. */
 export type TimerSetting = TimerChoice;
 
+/** The colours the game is drawn in: as the device says, or always light or dark. */
+export type ThemeSetting = 'system' | 'light' | 'dark';
+
 /** The player's choices of how to play, kept on this device. */
 export interface Settings {
   readonly timer: TimerSetting;
@@ -12,6 +15,7 @@ export interface Settings {
   readonly vibration: boolean;
   /** The game's language: the device's ("system") or one the player chose. */
   readonly language: LanguageSetting;
+  readonly theme: ThemeSetting;
 }
 
 /** The device's language, or one of the game's chosen by the player. */
@@ -22,9 +26,11 @@ export const DEFAULT_SETTINGS: Settings = {
   sound: true,
   vibration: true,
   language: 'system',
+  theme: 'system',
 };
 
 const TIMER_SETTINGS: readonly TimerSetting[] = ['normal', 'relaxed', 'extraRelaxed', 'off'];
+const THEME_SETTINGS: readonly ThemeSetting[] = ['system', 'light', 'dark'];
 const KEY = 'numtrek.settings';
 
 /** The settings a stored text holds; each choice it lacks, or holds in a form no version wrote, is the default. */
@@ -41,6 +47,7 @@ export function parseSettings(stored: string | null | undefined): Settings {
     sound: typeof kept.sound === 'boolean' ? kept.sound : DEFAULT_SETTINGS.sound,
     vibration: typeof kept.vibration === 'boolean' ? kept.vibration : DEFAULT_SETTINGS.vibration,
     language: isLanguage(kept.language) ? kept.language : DEFAULT_SETTINGS.language,
+    theme: THEME_SETTINGS.find((theme) => theme === kept.theme) ?? DEFAULT_SETTINGS.theme,
   };
 }
 
@@ -61,6 +68,11 @@ export function currentSettings(): Settings {
   return store.get();
 }
 
+/** Calls `listener` after every change of a choice, for what follows one outside render; returns the unsubscribe. */
+export function onSettingsChange(listener: () => void): () => void {
+  return store.subscribe(listener);
+}
+
 /** Changes one choice; it takes effect at once and is kept for the next start. */
 export function changeSetting<Key extends keyof Settings>(key: Key, value: Settings[Key]): void {
   const next = { ...store.get(), [key]: value };
@@ -70,11 +82,6 @@ export function changeSetting<Key extends keyof Settings>(key: Key, value: Setti
   } catch {
     // A full or refused storage keeps the choice for this run only.
   }
-}
-
-/** Calls `listener` after each change of a setting; returns the unsubscribe. */
-export function subscribeSettings(listener: () => void): () => void {
-  return store.subscribe(listener);
 }
 
 /** The settings, read during render; the screen redraws when one changes. */

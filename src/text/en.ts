@@ -51,6 +51,10 @@ export const en = {
   'settings.vibration': 'Vibration',
   'settings.language': 'Language',
   'settings.language.system': 'System',
+  'settings.theme': 'Theme',
+  'settings.theme.system': 'System',
+  'settings.theme.light': 'Light',
+  'settings.theme.dark': 'Dark',
   // The login screen
   'login.title': 'Login',
   'login.login': 'Login',

@@ -1,5 +1,5 @@
 import { deviceLanguages } from '../platform/device_language';
-import { currentSettings, subscribeSettings, type LanguageSetting } from '../state/settings';
+import { currentSettings, onSettingsChange, type LanguageSetting } from '../state/settings';
 import { debugLog } from '../utils/debug_log';
 import { speak } from './current';
 import { pickLanguage, type Language } from './languages';
@@ -25,7 +25,7 @@ export async function startTexts(): Promise<void> {
     asked = next;
     speak(next).catch((error: unknown) => debugLog('Language change failed:', error));
   };
-  subscribeSettings(follow);
+  onSettingsChange(follow);
   deviceLanguages.onChange(follow);
   await speak(asked);
 }

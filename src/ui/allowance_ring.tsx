@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-const RED = '#F44336';
-const SPENT_RED = 'rgb(244 67 54 / 25%)';
+const RED = 'var(--allowance)';
+const SPENT_RED = 'var(--allowance-spent)';
 const RING_WIDTH = 8;
 const RADIUS = 50 - RING_WIDTH / 2;
 const CIRCLE = { cx: 50, cy: 50, r: RADIUS, fill: 'none', strokeWidth: RING_WIDTH } as const;
@@ -32,16 +32,15 @@ export function AllowanceRing({
       style={{ width: size, height: size, flex: 'none' }}
     >
       <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }} aria-hidden="true">
-        <circle {...CIRCLE} stroke={SPENT_RED} />
+        <circle {...CIRCLE} style={{ stroke: SPENT_RED }} />
         {/* pathLength 100 makes the dash offset the spent percentage; the ring starts at the top. */}
         <circle
           {...CIRCLE}
-          stroke={RED}
           pathLength={100}
           strokeDasharray={100}
           strokeDashoffset={100 - fraction * 100}
           transform="rotate(-90 50 50)"
-          style={{ transition: 'stroke-dashoffset 300ms ease-out' }}
+          style={{ stroke: RED, transition: 'stroke-dashoffset 300ms ease-out' }}
         />
         <text
           x="50"
@@ -50,7 +49,7 @@ export function AllowanceRing({
           dominantBaseline="central"
           fontSize="34"
           fontWeight="bold"
-          fill="#fff"
+          style={{ fill: 'var(--on-allowance)' }}
         >
           {left}
         </text>

@@ -15,8 +15,8 @@ export interface CountdownRingLook {
 
 /** The operations level's big red ring. */
 const RED_RING: CountdownRingLook = {
-  ring: '#F44336',
-  track: 'rgb(244 67 54 / 18%)',
+  ring: 'var(--countdown)',
+  track: 'var(--countdown-track)',
   text: 'currentColor',
   ringWidth: 8,
   fontSize: 38,
@@ -66,11 +66,11 @@ export function CountdownRing({ controller, width, height, look = RED_RING }: Co
   return (
     <div role="timer" aria-label={countdownName(durationSeconds)} style={{ width, height }}>
       <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
-        <circle {...ring} stroke={look.track} />
+        <circle {...ring} style={{ stroke: look.track }} />
         {/* pathLength 100 makes the dash offset the emptied percentage; the ring starts at the top. */}
         <circle
           {...ring}
-          stroke={look.ring}
+          style={{ stroke: look.ring }}
           pathLength={100}
           strokeDasharray={100}
           strokeDashoffset={100 - full * 100}
@@ -84,7 +84,7 @@ export function CountdownRing({ controller, width, height, look = RED_RING }: Co
           dominantBaseline="central"
           fontSize={look.fontSize}
           fontWeight="bold"
-          fill={look.text}
+          style={{ fill: look.text }}
         >
           {remainingSeconds}
         </text>

@@ -3,9 +3,9 @@ import { useId, type ReactNode } from 'react';
 import { DIGIT_NOTE_TEXT, type DigitNote } from '../game/digit_notes';
 
 const LOOK: Record<DigitNote, { symbol: string; color: string; background: string }> = {
-  unknown: { symbol: '?', color: '#37474F', background: '#ECEFF1' },
-  absent: { symbol: '✕', color: '#B71C1C', background: '#FFCDD2' },
-  present: { symbol: '✓', color: '#1B5E20', background: '#C8E6C9' },
+  unknown: { symbol: '?', color: 'var(--note-unknown)', background: 'var(--note-unknown-ground)' },
+  absent: { symbol: '✕', color: 'var(--note-absent)', background: 'var(--note-absent-ground)' },
+  present: { symbol: '✓', color: 'var(--note-present)', background: 'var(--note-present-ground)' },
 };
 
 /** The ten digits with the player's note on each; a tap (or Enter, or Space) moves a note on. */

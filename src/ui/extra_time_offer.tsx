@@ -3,8 +3,8 @@ import { useId, type ReactNode } from 'react';
 import { ScreenDialog } from './screen';
 
 // The game's red and green in the darker shades that read on white (5.6:1 and 5.1:1).
-const RED = '#C62828';
-const GREEN = '#2E7D32';
+const RED = 'var(--offer-no)';
+const GREEN = 'var(--offer-yes)';
 
 /**
  * Asks whether the player will watch an advertisement for more time (or, with another `title`,

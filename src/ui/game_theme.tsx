@@ -1,6 +1,7 @@
-import { ThemeProvider } from '@mui/material';
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { ThemeProvider, useColorScheme } from '@mui/material';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore } from '../platform/ads_web';
+import { useSettings } from '../state/settings';
 import { theme } from './theme';
 
 // Drawn only while a test advertisement shows, so its code is fetched then (never on the phones).
@@ -16,9 +17,24 @@ function TestAdsSlot(): ReactNode {
   );
 }
 
+/** Keeps the toolkit's colour scheme on the player's "Theme" choice (the settings, not the toolkit, keep it). */
+function SchemeFollower(): null {
+  const { theme: choice } = useSettings();
+  const { setMode } = useColorScheme();
+  useEffect(() => setMode(choice), [choice, setMode]);
+  return null;
+}
+
 /** A screen drawn in the game's theme: every screen but the splash, which needs none. */
 export function GameTheme({ children }: { children: ReactNode }): ReactNode {
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  // The first draw takes the choice as it is; SchemeFollower keeps up with later ones.
+  const { theme: choice } = useSettings();
+  return (
+    <ThemeProvider theme={theme} storageManager={null} defaultMode={choice}>
+      <SchemeFollower />
+      {children}
+    </ThemeProvider>
+  );
 }
 
 /**

@@ -4,7 +4,7 @@ import type { DigitNote } from '../game/digit_notes';
 import { DigitNotepad } from './digit_notepad';
 
 const WIDTH = 160;
-const PURPLE = '#9C27B0';
+const PURPLE = 'var(--history-title)';
 
 /** Hides the on-screen keyboard: whatever field has the focus lets it go. */
 function hideKeyboard(): void {

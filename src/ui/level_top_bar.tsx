@@ -27,7 +27,7 @@ export function LevelTopBar({
 }): ReactNode {
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#fff', flex: 'none' }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'var(--on-picture)', flex: 'none' }}>
         <ArrowBack />
       </IconButton>
       <h1 className="visually-hidden">{heading}</h1>

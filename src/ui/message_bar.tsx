@@ -14,7 +14,7 @@ export interface Message {
 /** Told after a won play that could not reach the cloud: it waits on the device and is sent later. */
 export const SAVED_ON_DEVICE: Message = {
   text: 'Saved on this device; it will reach the leaderboard when you are back online',
-  color: '#FFFFFF',
+  color: 'var(--on-message-bar)',
   durationMs: 6000,
 };
 
@@ -23,7 +23,7 @@ interface Queued extends Message {
 }
 
 /** The game's red and green in the light shades that read on the bar's dark grey (over 4.5:1). */
-export const MESSAGE_COLORS = { red: '#FF8A80', green: '#81C784' } as const;
+export const MESSAGE_COLORS = { red: 'var(--message-red)', green: 'var(--message-green)' } as const;
 
 let nextId = 0;
 

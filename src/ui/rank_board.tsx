@@ -25,7 +25,7 @@ function CardContent({ card }: { card: BoardCard }): ReactNode {
 function Loading({ label }: { label: string }): ReactNode {
   return (
     <div className="rank-loading">
-      <CircularProgress aria-label={label} sx={{ color: '#fff' }} />
+      <CircularProgress aria-label={label} sx={{ color: 'var(--on-rank)' }} />
     </div>
   );
 }

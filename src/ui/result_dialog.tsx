@@ -17,10 +17,10 @@ import { resultVerdict, type ResultVerdict } from '../game/result';
 import { useText } from '../text/use_text';
 import { ScreenDialog } from './screen';
 
-const GREEN = '#00CA71';
-const AMBER = '#FEB800';
+const GREEN = 'var(--result-good)';
+const AMBER = 'var(--result-fair)';
 // White on the game's green and amber reads at under 2.2:1; near-black reads at 9:1 and more.
-const ON_COLOUR = '#111';
+const ON_COLOUR = 'var(--on-result)';
 
 // The app is a column of at most 480 px (see .app in main.css), so "the screen" is that column.
 const SCREEN_WIDTH = 'min(100vw, 480px)';
@@ -258,20 +258,20 @@ function ResultHeader({ success }: { success: boolean }): ReactNode {
       }}
     >
       <svg viewBox="0 0 52 52" role="img" aria-label={success ? 'Success' : 'Warning'}>
-        <circle className="result-disc" cx="26" cy="26" r="24" fill={success ? GREEN : AMBER} />
+        <circle className="result-disc" cx="26" cy="26" r="24" style={{ fill: success ? GREEN : AMBER }} />
         {success ? (
           <path
             className="result-check"
             d="M14 27 l8 8 l16 -16"
             pathLength={1}
             fill="none"
-            stroke="#fff"
+            style={{ stroke: 'var(--result-mark)' }}
             strokeWidth="4.5"
             strokeLinecap="round"
             strokeLinejoin="round"
           />
         ) : (
-          <g className="result-exclamation" fill="#fff">
+          <g className="result-exclamation" style={{ fill: 'var(--result-mark)' }}>
             <rect x="23.5" y="11" width="5" height="20" rx="2.5" />
             <circle cx="26" cy="38.5" r="3" />
           </g>

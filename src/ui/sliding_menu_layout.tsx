@@ -158,7 +158,7 @@ export function SlidingMenuLayout({
       >
         <header className="top-bar" ref={bar}>
           <PlainIconButton
-            color="#fff"
+            color="var(--on-bar)"
             label={t(open ? 'home.closeMenu' : 'home.openMenu')}
             expanded={open}
             onClick={() => setOpen(!open)}

@@ -2,8 +2,8 @@ import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 
 // A deeper orange and green than the game's bright pair, so that white text stays readable on them.
-const PERSONA_ORANGE = '#A86400';
-const PLAYER_GREEN = '#00845C';
+const PERSONA_ORANGE = 'var(--persona-bubble)';
+const PLAYER_GREEN = 'var(--player-bubble)';
 const CORNER = 14;
 
 /**

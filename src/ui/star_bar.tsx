@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { shownStars } from '../game/stars';
 
-const AMBER = '#FFC107';
+const AMBER = 'var(--star)';
+const UNEARNED = 'var(--star-unearned)';
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const STAR_OUTLINE =
   'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
@@ -37,7 +38,7 @@ export function StarBar({ rating, sizeRem = 1.875 }: { rating: number; sizeRem?:
         const fill = starFill(rating, index);
         return (
           <span key={index} className="star-bar-star">
-            <StarIcon path={fill === 1 ? STAR : STAR_OUTLINE} color={fill === 1 ? AMBER : '#FFFFFF'} />
+            <StarIcon path={fill === 1 ? STAR : STAR_OUTLINE} color={fill === 1 ? AMBER : UNEARNED} />
             {fill > 0 && fill < 1 && (
               <span className="star-bar-part" style={{ width: `${fill * 100}%` }}>
                 <StarIcon path={STAR} color={AMBER} />

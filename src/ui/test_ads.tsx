@@ -56,9 +56,9 @@ function TestBanner({ height }: { height: number | null }): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: '#fff3c4',
-        color: '#000',
-        borderTop: '1px solid #b59b2a',
+        bgcolor: 'var(--test-ad-ground)',
+        color: 'var(--on-test-ad)',
+        borderTop: '1px solid var(--test-ad-rule)',
         fontWeight: 'bold',
       }}
     >

@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 
-/** The game's red, used for app bars and the main buttons. */
-export const NUMTREK_RED = '#E50917';
+/** The game's red, used for app bars and the main buttons (its value is in ui/tokens.css). */
+export const NUMTREK_RED = 'var(--accent)';
 
 /**
  * The game's focus ring on the toolkit's controls, drawn from the values of ui/focus.css, which
@@ -28,17 +28,31 @@ export const components = {
   MuiButton: { styleOverrides: { root: { textTransform: 'none', ...ringWithoutElevation } } },
   MuiFab: { styleOverrides: { root: ringWithoutElevation } },
   MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
+  // The track's pale red is a token: the toolkit would mix a slightly different one from a variable.
+  MuiLinearProgress: { styleOverrides: { colorPrimary: { backgroundColor: 'var(--progress-track)' } } },
 } as const;
 
 // MUI's own transitions (dialog zoom, speed dial) follow the player's reduced-motion setting.
 export const motion = { reducedMotion: 'system' } as const;
 
+// The toolkit's colours are the tokens of ui/tokens.css, which switch with the page's colour set: both
+// schemes name the same tokens, and the scheme tells the toolkit's parts which way round to draw.
+const palette = {
+  primary: { main: NUMTREK_RED, contrastText: 'var(--on-accent)' },
+  secondary: { main: NUMTREK_RED, contrastText: 'var(--on-accent)' },
+  text: { primary: 'var(--text-body)', secondary: 'var(--text-soft)' },
+  background: { default: 'var(--ground)', paper: 'var(--surface)' },
+  divider: 'var(--toolkit-divider)',
+} as const;
+
 export const theme = createTheme({
+  // The toolkit writes data-theme on <html> as ui/color_scheme.ts does: the same attribute, the same value.
+  cssVariables: { nativeColor: true, colorSchemeSelector: 'data-theme' },
+  colorSchemes: {
+    light: { palette },
+    dark: { palette },
+  },
   motion,
   focusVisible,
-  palette: {
-    primary: { main: NUMTREK_RED },
-    secondary: { main: NUMTREK_RED },
-  },
   components,
 });

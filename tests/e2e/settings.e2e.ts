@@ -203,3 +203,46 @@ test('the countdown starts once the first question is on show, and holds while t
   await passGameTime(page, held + 1);
   await expect(offer(page)).toBeVisible();
 });
+
+/** The colour the settings page's ground is drawn in, as the browser paints it. */
+const settingsGround = (page: Page) =>
+  page.locator('.settings').evaluate((element) => getComputedStyle(element).backgroundColor);
+const WHITE = 'rgb(255, 255, 255)';
+
+test('"Theme": the device\'s choice of light or dark until the player makes one, kept on the device', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await startAsNewPlayer(page);
+  await openSettings(page);
+  const theme = page.getByRole('radiogroup', { name: 'Theme' });
+  const radios = theme.getByRole('radio');
+  await expect(radios).toHaveCount(3);
+  for (const [i, name] of ['System', 'Light', 'Dark'].entries()) {
+    await expect(radios.nth(i)).toHaveAccessibleName(name);
+  }
+  await expect(theme.getByRole('radio', { name: 'System' })).toBeChecked();
+  // A device that prefers dark draws the game dark.
+  await expect.poll(() => settingsGround(page)).not.toBe(WHITE);
+  await expectAccessible(page, 'settings');
+
+  // Light on a dark device: today's colours.
+  await theme.getByRole('radio', { name: 'Light' }).check();
+  await expect.poll(() => settingsGround(page)).toBe(WHITE);
+  await expectAccessible(page, 'settings');
+
+  // Dark on a light device, and so after a new start.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await theme.getByRole('radio', { name: 'Dark' }).check();
+  await expect.poll(() => settingsGround(page)).not.toBe(WHITE);
+  await page.reload();
+  await expectHomeFrame(page);
+  await openSettings(page);
+  await expect(theme.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  await expect.poll(() => settingsGround(page)).not.toBe(WHITE);
+  await expectAccessible(page, 'settings');
+
+  // Back to the device's choice: the device is light now.
+  await theme.getByRole('radio', { name: 'System' }).check();
+  await expect.poll(() => settingsGround(page)).toBe(WHITE);
+});
