@@ -3,7 +3,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FormControlLabel, FormGroup, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pageTitle } from '../game/titles';
-import { changeSetting, useSettings, type LanguageSetting, type ThemeSetting, type TimerSetting } from '../state/settings';
+import {
+  changeSetting,
+  useSettings,
+  type LanguageSetting,
+  type ThemeSetting,
+  type TimerSetting,
+} from '../state/settings';
 import type { TextKey } from '../text/en';
 import { isLanguage, LANGUAGE_NAMES, LANGUAGES } from '../text/languages';
 import { useText } from '../text/use_text';
@@ -51,7 +57,11 @@ function SettingsContent(): ReactNode {
   return (
     <>
       <header className="settings-top-bar">
-        <IconButton aria-label={t('settings.back')} onClick={() => navigator.pop()} sx={{ color: 'var(--on-bar)' }}>
+        <IconButton
+          aria-label={t('settings.back')}
+          onClick={() => navigator.pop()}
+          sx={{ color: 'var(--on-bar)' }}
+        >
           <ArrowBack />
         </IconButton>
         <h1 className="settings-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
