@@ -1,7 +1,8 @@
-import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
+import { Box, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { trimUserName, userNameProblem } from '../model/user_name';
 import { ScreenDialog, useAnnounce } from '../ui/screen';
+import { Button } from '../ui/button';
 
 const NOT_SAVED = 'The name could not be saved. Try again.';
 const CHANGED = 'User name changed';
@@ -86,7 +87,14 @@ export function UserNameDialog({
           </Box>
         </DialogContent>
         <DialogActions>
-          <Button type="submit" variant="contained" color="success" loading={saving}>
+          <Button
+            type="submit"
+            variant="filled"
+            tone="var(--success)"
+            onTone="var(--on-success)"
+            hoverTone="var(--success-hover)"
+            busy={saving}
+          >
             Submit
           </Button>
         </DialogActions>

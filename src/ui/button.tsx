@@ -50,7 +50,6 @@ export function Button({
   ...rest
 }: ButtonProps): ReactNode {
   const classes = [
-    'plain-button',
     'house-button',
     `house-button-${variant}`,
     `house-button-${size}`,

@@ -1,4 +1,3 @@
-import { ButtonBase } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { DIGIT_NOTE_TEXT, type DigitNote } from '../game/digit_notes';
 
@@ -26,12 +25,13 @@ export function DigitNotepad({
         {notes.map((note, digit) => {
           const look = LOOK[note];
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={digit}
-              className="digit-note"
+              className="plain-button press-darkens digit-note"
               aria-label={`${digit}: ${DIGIT_NOTE_TEXT[note]}`}
               onClick={() => onToggle(digit)}
-              sx={{ color: look.color, backgroundColor: look.background }}
+              style={{ color: look.color, backgroundColor: look.background }}
             >
               <span className="digit-note-digit" aria-hidden="true">
                 {digit} {look.symbol}
@@ -39,7 +39,7 @@ export function DigitNotepad({
               <span className="digit-note-text" aria-hidden="true">
                 {DIGIT_NOTE_TEXT[note]}
               </span>
-            </ButtonBase>
+            </button>
           );
         })}
       </div>

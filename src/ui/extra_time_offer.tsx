@@ -1,5 +1,6 @@
-import { Button, DialogActions, DialogTitle } from '@mui/material';
+import { DialogActions, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { Button } from './button';
 import { ScreenDialog } from './screen';
 
 // The game's red and green in the darker shades that read on white (5.6:1 and 5.1:1).
@@ -28,10 +29,10 @@ export function ExtraTimeOffer({
         {title}
       </DialogTitle>
       <DialogActions>
-        <Button onClick={onNo} sx={{ color: RED }}>
+        <Button onClick={onNo} tone={RED}>
           No
         </Button>
-        <Button onClick={onYes} sx={{ color: GREEN }}>
+        <Button onClick={onYes} tone={GREEN}>
           Yes
         </Button>
       </DialogActions>

@@ -35,12 +35,7 @@ export function IconButton({
   style,
   ...rest
 }: IconButtonProps): ReactNode {
-  const classes = [
-    'plain-button',
-    'house-icon-button',
-    size === 'small' && 'house-icon-button-small',
-    className,
-  ];
+  const classes = ['house-icon-button', size === 'small' && 'house-icon-button-small', className];
   const variables: IconButtonVariables = {
     '--icon-button-tone': tone,
     '--icon-button-ground': ground,

@@ -1,7 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Avatar, IconButton } from '@mui/material';
+import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
+import { IconButton } from './icon_button';
 
 /**
  * The bar of a level screen: the persona facing the player over the "versus" picture, under the
@@ -27,7 +28,7 @@ export function LevelTopBar({
 }): ReactNode {
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'var(--on-picture)', flex: 'none' }}>
+      <IconButton label="Back" onClick={onBack} tone="var(--on-picture)">
         <ArrowBack />
       </IconButton>
       <h1 className="visually-hidden">{heading}</h1>

@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
   cardTint,
@@ -9,6 +8,7 @@ import {
 } from '../model/leaderboard';
 import type { BoardView, OwnPart } from '../state/leaderboard';
 import { PlayerAvatar } from './player_avatar';
+import { Spinner } from './spinner';
 import { useAnnounce } from './screen';
 
 function CardContent({ card }: { card: BoardCard }): ReactNode {
@@ -25,7 +25,7 @@ function CardContent({ card }: { card: BoardCard }): ReactNode {
 function Loading({ label }: { label: string }): ReactNode {
   return (
     <div className="rank-loading">
-      <CircularProgress aria-label={label} sx={{ color: 'var(--on-rank)' }} />
+      <Spinner label={label} tone="var(--on-rank)" />
     </div>
   );
 }

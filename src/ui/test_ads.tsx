@@ -1,6 +1,7 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore, type TestAdOverlay } from '../platform/ads_web';
+import { Button } from './button';
 import { coverScreens, focusTopScreen } from './screen';
 
 const TITLE = 'Test advertisement';
@@ -90,7 +91,7 @@ function TestAdDialog({ overlay, onClose }: { overlay: TestAdOverlay; onClose: (
         )}
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" onClick={onClose}>
+        <Button variant="filled" onClick={onClose}>
           Close advertisement
         </Button>
       </DialogActions>

@@ -1,5 +1,6 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
+import { Button } from './button';
 import { ScreenDialog } from './screen';
 
 /**
