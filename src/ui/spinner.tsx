@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 type SpinnerName =
   /** What is under way, as a screen reader says it ("Loading the biographies"). */
   | { label: string; decorative?: never }
-  /** Inside a control that says it is busy itself (`aria-busy`): the circle is only drawn. */
+  /** Inside a control that says it is busy itself (`aria-busy`): hidden from screen readers. */
   | { decorative: true; label?: never };
 
 export type SpinnerProps = SpinnerName & {
@@ -22,7 +22,7 @@ const BOX = 44;
 
 /**
  * The game's spinning circle, for a wait of unknown length. With a player who asks for less
- * motion it stands still and only fades in and out (ui/spinner.css), so the wait still shows.
+ * motion it stands still, an arc of the circle (ui/spinner.css); its name says what is awaited.
  */
 export function Spinner({
   label,
@@ -33,11 +33,12 @@ export function Spinner({
   className,
   style,
 }: SpinnerProps): ReactNode {
-  const named = decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label };
   return (
     <span
       className={className ? `spinner ${className}` : 'spinner'}
-      {...named}
+      role="progressbar"
+      aria-label={decorative ? undefined : label}
+      aria-hidden={decorative || undefined}
       style={{ width: size, height: size, color: tone, ...style }}
     >
       <svg className="spinner-svg" viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`} focusable="false">

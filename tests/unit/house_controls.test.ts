@@ -71,9 +71,9 @@ describe('the house button', () => {
     const markup = button({ startIcon: icon, busy: true }, 'Sign in');
     expect(markup).toMatch(/^<button[^>]*><span class="house-button-icon house-button-start"><svg/);
     expect(markup).toMatch(
-      /Sign in<span class="house-button-icon house-button-end"><span class="spinner" aria-hidden="true"/,
+      /Sign in<span class="house-button-icon house-button-end"><span class="spinner" role="progressbar" aria-hidden="true"/,
     );
-    expect(markup).not.toContain('role="progressbar"');
+    expect(markup).not.toContain('aria-label');
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('the house spinner', () => {
     [
       'inside a busy control, unnamed and hidden',
       { decorative: true },
-      { role: undefined, 'aria-label': undefined, 'aria-hidden': 'true' },
+      { role: 'progressbar', 'aria-label': undefined, 'aria-hidden': 'true' },
     ],
   ])('%s', (_case, props, expected) => {
     const { tag, attributes } = outer(draw(createElement(Spinner, props)));
