@@ -4,7 +4,7 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Info from '@mui/icons-material/Info';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { urlOpener } from '../platform/url_opener';
@@ -155,16 +155,15 @@ export function MenuScreen(): ReactNode {
           </IconButton>
         )}
       </Box>
-      <List sx={{ mt: 2 }}>
+      <ul className="menu-entries">
         {entries.map(({ title, icon, run }) => (
-          <ListItem key={title} disablePadding>
-            <ListItemButton onClick={run}>
-              <ListItemIcon sx={{ color: 'var(--on-menu)' }}>{icon}</ListItemIcon>
-              <ListItemText primary={title} />
-            </ListItemButton>
-          </ListItem>
+          <li key={title}>
+            <Button className="menu-entry" tone="var(--on-menu)" fullWidth startIcon={icon} onClick={run}>
+              {title}
+            </Button>
+          </li>
         ))}
-      </List>
+      </ul>
       <UserNameDialog
         open={dialogOpen}
         text={nameText}
