@@ -6,7 +6,7 @@ import { modeTitle } from '../game/titles';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord } from '../state/player_record';
-import { useLanguage, useText } from '../text/use_text';
+import { useText } from '../text/use_text';
 import { valueOf } from '../state/query';
 import { PlainIconButton } from '../ui/plain_icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -68,7 +68,7 @@ const SECTIONS: readonly Section[] = [
 export function MainScreen(): ReactNode {
   const navigator = useNavigator();
   // The map's titles are written in the language spoken now: a change of it draws them again.
-  useLanguage();
+  const t = useText();
   // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
@@ -105,7 +105,7 @@ export function MainScreen(): ReactNode {
         <GameThemeLater>
           <ShareDial
             onCopied={() =>
-              messages.show({ text: 'Link copied', color: 'var(--on-message-bar)', durationMs: 2000 })
+              messages.show({ text: t('map.linkCopied'), color: 'var(--on-message-bar)', durationMs: 2000 })
             }
           />
         </GameThemeLater>

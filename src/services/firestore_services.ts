@@ -318,10 +318,7 @@ export class FirestoreHelper {
     return translated.map((bio, i) => bio ?? english[i]);
   }
 
-  private static async readBios(
-    id: string,
-    { required = false } = {},
-  ): Promise<Array<string | undefined>> {
+  private static async readBios(id: string, { required = false } = {}): Promise<Array<string | undefined>> {
     const snapshot = await getDoc(doc(FirestoreHelper.db, 'scientists', id));
     if (required && !snapshot.exists()) throw new Error(`No document scientists/${id}`);
     const bios = snapshot.data() ?? {};

@@ -94,12 +94,15 @@ describe('reference data', () => {
   });
 
   // Only the biographies are published: another document kept beside them stays closed.
-  it.each(['scientists/notes', 'scientists/bios_xx-yy-zz'])('refuses %s to a signed-in player', async (path) => {
-    await expectDeniedButControlAllowed(
-      () => getDoc(doc(dbAs('alice'), path)),
-      () => getDoc(doc(dbAs('alice'), 'scientists/bios_es')),
-    );
-  });
+  it.each(['scientists/notes', 'scientists/bios_xx-yy-zz'])(
+    'refuses %s to a signed-in player',
+    async (path) => {
+      await expectDeniedButControlAllowed(
+        () => getDoc(doc(dbAs('alice'), path)),
+        () => getDoc(doc(dbAs('alice'), 'scientists/bios_es')),
+      );
+    },
+  );
 
   // A uid equal to the document id ('operations', 'bios') must not make anyone its owner.
   const writers = (path: string): { as: string; who: Who }[] => [
