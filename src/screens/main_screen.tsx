@@ -6,7 +6,8 @@ import { modeTitle } from '../game/titles';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord } from '../state/player_record';
-import { useText } from '../text/use_text';
+import { formatNumber } from '../text/format';
+import { useLanguage, useText } from '../text/use_text';
 import { valueOf } from '../state/query';
 import { PlainIconButton } from '../ui/plain_icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -121,6 +122,7 @@ const TROPHY =
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
   const t = useText();
+  const language = useLanguage();
   // A record without the total keeps the progress circle, as does a failed read.
   const total = valueOf(useModeTotal(mode));
 
@@ -131,7 +133,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         <LoadingCircle size="1.25rem" label={t('map.totalLoading', { mode: title })} />
       ) : (
         <span className="mode-total">
-          <span aria-hidden="true">{total}</span>
+          <span aria-hidden="true">{formatNumber(total, language)}</span>
           <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}
