@@ -132,7 +132,7 @@ test.describe('on a device in Spanish', () => {
   test('a leaderboard: its tabs, its cards and the player’s own place', async ({ page }) => {
     await recordLiveRegions(page);
     const uid = await startInSpanish(page);
-    // Two players far above any total a played game reaches, so the player's own card shows.
+    // Two players far above any total a played game reaches, so the player is not first and has a card.
     const tag = `es-${Date.now()}`;
     await writeManyAsOwner(
       [1, 2].map((i) => ({
@@ -155,7 +155,9 @@ test.describe('on a device in Spanish', () => {
     await expect(tabs.getByRole('tab', { name: 'Puntos' })).toHaveAttribute('aria-selected', 'true');
     const panel = page.getByRole('tabpanel');
     const top = panel.getByRole('list', { name: 'Mejores jugadores por puntos' });
-    await expect(top.getByRole('listitem').first()).toHaveAccessibleName(`1. ${tag} 2, 50.000.002 puntos`);
+    // Other tests may rank players above these two: each card is found by its name.
+    const seededCard = top.getByRole('listitem').filter({ hasText: `${tag} 2` });
+    await expect(seededCard).toHaveAccessibleName(new RegExp(`^\\d+\\. ${tag} 2, 50\\.000\\.002 puntos$`));
     const own = panel.getByRole('region', { name: 'Tu puesto' });
     await expect(own.getByRole('group')).toHaveAccessibleName(/^\d+\. Ada, 12\.345 puntos$/);
     await expect(own.getByText(/^Por delante del \d+ % de los jugadores$/)).toBeVisible();
