@@ -1,3 +1,4 @@
+import { t } from '../text/current';
 import type { TextKey } from '../text/en';
 import type { Random } from './random';
 
@@ -27,7 +28,7 @@ export interface Assessment {
   readonly wrong: number;
   /** The guess is the hidden number. */
   readonly won: boolean;
-  /** The persona's answer. */
+  /** The persona's answer, in the language spoken as the guess was taken. */
   readonly reply: string;
   /** The line the history drawer shows for the guess; empty for the winning guess. */
   readonly historyLine: string;
@@ -110,21 +111,16 @@ export function assesAnswer(guess: string, hidden: readonly number[]): Assessmen
   });
   const counts = { common, right, wrong };
   if (common === 0) {
-    return {
-      ...counts,
-      won: false,
-      reply: 'My number contains none of yours, change all of them!',
-      historyLine: guess + ' -> 0',
-    };
+    return { ...counts, won: false, reply: t('guess.reply.none'), historyLine: guess + ' -> 0' };
   }
   if (common === 4 && right === 4) {
-    return { ...counts, won: true, reply: 'Yes, you found it. Congrats', historyLine: '' };
+    return { ...counts, won: true, reply: t('guess.reply.found'), historyLine: '' };
   }
   if (wrong === 0) {
     return {
       ...counts,
       won: false,
-      reply: 'My number contains ' + common + ' digit of yours and all in right place',
+      reply: t('guess.reply.allRight', { count: common }),
       historyLine: guess + ' -> (+' + right + ')',
     };
   }
@@ -132,21 +128,14 @@ export function assesAnswer(guess: string, hidden: readonly number[]): Assessmen
     return {
       ...counts,
       won: false,
-      reply:
-        'My number contains ' +
-        common +
-        ' digit of yours. ' +
-        right +
-        ' of in right place and ' +
-        wrong +
-        ' of in wrong place',
+      reply: t('guess.reply.some', { count: common, right, wrong }),
       historyLine: guess + ' -> (+' + right + ', -' + wrong + ')',
     };
   }
   return {
     ...counts,
     won: false,
-    reply: 'My number contains ' + common + ' digit of yours but all in wrong place',
+    reply: t('guess.reply.allWrong', { count: common }),
     historyLine: guess + ' -> (-' + wrong + ')',
   };
 }
@@ -164,5 +153,5 @@ export function guessPoints(guesses: number): number {
 
 /** The greeting of the level's persona, named `personaName`. */
 export function greeting(personaName: string): string {
-  return 'Hi, I am ' + personaName + '. I kept a four digit number in my mind. Guess the number. Text it...';
+  return t('guess.greeting', { name: personaName });
 }

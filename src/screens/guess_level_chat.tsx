@@ -25,6 +25,7 @@ export function GuessChat({
   personaImage: string;
   playerAvatar: string;
 }): ReactNode {
+  const t = useText();
   // Each new line scrolls the chat to its end, once it has been drawn.
   const lines = dialogue.length;
   useEffect(() => {
@@ -46,7 +47,7 @@ export function GuessChat({
       ref={listRef}
       className="guess-dialogue"
       role="log"
-      aria-label={`Chat with ${personaName}`}
+      aria-label={t('guess.chat', { name: personaName })}
       // The persona's lines are said through the screen, once each: a log would say them again, and
       // the player's own guess as well, and a dialog over the chat hides what the log would say.
       aria-live="off"
@@ -59,7 +60,7 @@ export function GuessChat({
         i % 2 === 0 ? (
           <SpeechBubble key={i} side="persona" speaker={personaName} avatar={personaImage} text={line} />
         ) : (
-          <SpeechBubble key={i} side="player" speaker="You" avatar={playerAvatar} text={line} />
+          <SpeechBubble key={i} side="player" speaker={t('level.you')} avatar={playerAvatar} text={line} />
         ),
       )}
     </div>
@@ -119,8 +120,8 @@ export function GuessComposer({
           onChange={(event) => onType(event.target.value)}
           onFocus={_onFieldFocus}
           onKeyDown={_onFieldKeyDown}
-          placeholder="Text A Number"
-          aria-label="Text A Number"
+          placeholder={t('guess.field')}
+          aria-label={t('guess.field')}
           aria-invalid={checkMessage !== undefined}
           aria-describedby={checkMessage ? checkId : undefined}
           inputMode="numeric"
@@ -133,7 +134,7 @@ export function GuessComposer({
           {checkMessage && t(checkMessage)}
         </p>
       </div>
-      <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: 'var(--on-guess)' }}>
+      <IconButton aria-label={t('guess.send')} onClick={_onSendClick} sx={{ color: 'var(--on-guess)' }}>
         <Send sx={{ fontSize: 30 }} />
       </IconButton>
     </div>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   assesAnswer,
   checkGuess,
@@ -11,7 +11,11 @@ import {
   guessPoints,
   isRepeatedDigit,
 } from '../../src/game/guess';
+import { speak } from '../../src/text/current';
 import { pick, scriptedRandom, seededRandom } from './support/seeded_random';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 const digit = (k: number) => pick(k, 10);
 

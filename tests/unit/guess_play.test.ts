@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { guessPoints } from '../../src/game/guess';
 import {
   greet,
@@ -8,6 +8,10 @@ import {
   takeGuess,
   type GuessPlay,
 } from '../../src/game/guess_play';
+import { speak } from '../../src/text/current';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 const HIDDEN = [5, 1, 3, 8];
 const WRONG = '2467';
