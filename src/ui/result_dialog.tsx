@@ -14,7 +14,8 @@ import { keyframes } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
-import { useText } from '../text/use_text';
+import { formatNumber } from '../text/format';
+import { useLanguage, useText } from '../text/use_text';
 import { ScreenDialog } from './screen';
 
 const GREEN = 'var(--result-good)';
@@ -71,6 +72,7 @@ export function ResultDialog({
   onClose,
 }: ResultDialogProps): ReactNode {
   const t = useText();
+  const language = useLanguage();
   const verdict = resultVerdict(reference, performance);
   const kindColor = verdict.success ? GREEN : AMBER;
   const summary = resultAnnouncement(points, verdict.label);
@@ -121,7 +123,7 @@ export function ResultDialog({
           }}
         >
           <span className="visually-hidden">{t('level.result.pointsEarned') + ' '}</span>
-          <span>{'+ ' + points}</span>
+          <span>{'+ ' + formatNumber(points, language)}</span>
         </Box>
         {note && (
           <Box id={noteId} component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
