@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { answerTo, debugLog, expectHomeFrame, levelQuestion, liveRegion, startAsNewPlayer } from './helpers';
+import {
+  answerTo,
+  debugLog,
+  expectHomeFrame,
+  levelQuestion,
+  liveRegion,
+  recordLiveRegions,
+  saidAloud,
+} from './helpers';
 
 // A level of each mode on a phone set to German: what the level shows and says, the names its
 // controls are found by, and its dialogs, in German.
@@ -10,6 +18,13 @@ test.use({ locale: 'de-DE' });
 const levelTile = (page: Page, name: string) => page.getByRole('button', { name });
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Testwerbung' });
 const result = (page: Page) => page.getByRole('dialog', { name: 'Ergebnis des Levels' });
+/** Opens the game as a new player, by the login screen's German way in without an account. */
+async function startAsNewPlayer(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ohne Konto spielen' }).click();
+  await expectHomeFrame(page);
+}
+
 const topBar = (page: Page) => page.locator('.route:not([hidden]) .level-top-bar');
 
 /** The level's bar: the way back, the host and the player, under the level's heading. */
@@ -23,13 +38,13 @@ async function expectTopBar(page: Page, heading: string): Promise<void> {
 test('an operations level: a right answer, a wrong one, the right one shown, then the test advertisement', async ({
   page,
 }) => {
+  await recordLiveRegions(page);
   await startAsNewPlayer(page);
   await levelTile(page, 'RECHNEN, Level 1, 0 Sterne').click();
   await expect(page).toHaveTitle('Numtrek — RECHNEN, Level 1');
   await expectTopBar(page, 'RECHNEN, Level 1');
   await expect(page.getByRole('timer', { name: 'Restzeit, von 20 Sekunden' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Beantwortete Fragen' })).toBeVisible();
-  await expectAccessible(page, 'operations level');
 
   // A tap too soon after the question came up is not taken: tap again while it is still on show.
   const first = (await levelQuestion(page).textContent()) ?? '';
@@ -39,7 +54,7 @@ test('an operations level: a right answer, a wrong one, the right one shown, the
     }
     await expect(page.getByText('1/10').filter({ visible: true })).toBeVisible({ timeout: 1000 });
   }).toPass();
-  await expect(liveRegion(page)).toHaveText(/^Frage 2 von 10: /);
+  await expect.poll(() => saidAloud(page)).toContainEqual(expect.stringMatching(/Frage 2 von 10: /));
 
   const question = (await levelQuestion(page).textContent()) ?? '';
   const right = answerTo(question);
@@ -52,7 +67,7 @@ test('an operations level: a right answer, a wrong one, the right one shown, the
     await expect(page.locator('.message-bar', { hasText: 'Falsche Antwort' })).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(page.getByText(`Richtig wäre ${right} gewesen.`, { exact: true })).toBeVisible();
-  await expect(liveRegion(page)).toHaveText(`Falsche Antwort. Richtig wäre ${right} gewesen.`);
+  await expect.poll(() => saidAloud(page)).toContain(`Falsche Antwort. Richtig wäre ${right} gewesen.`);
 
   await expect(testAd(page)).toBeVisible();
   await expect(
@@ -67,6 +82,9 @@ test('an operations level whose time runs out offers more time in German', async
   test.setTimeout(60_000);
   await startAsNewPlayer(page);
   await levelTile(page, 'RECHNEN, Level 1, 0 Sterne').click();
+  // The scan is made while the countdown runs out.
+  await expect(levelQuestion(page)).toBeFocused();
+  await expectAccessible(page, 'operations level');
   const offer = page.getByRole('dialog', { name: 'Mehr Zeit für ein Werbevideo?' });
   await expect(offer).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'offer dialog');
