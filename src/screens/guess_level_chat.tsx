@@ -2,6 +2,7 @@ import Send from '@mui/icons-material/Send';
 import { IconButton } from '@mui/material';
 import { useEffect, useId, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { GuessCheckFailure } from '../game/guess';
+import { chatLineText, type ChatLine } from '../game/guess_play';
 import { isNativePlatform } from '../platform/runtime';
 import { restoreAdStrip, setAdStripHeight } from '../state/ad_strip_height';
 import { useText } from '../text/use_text';
@@ -20,7 +21,7 @@ export function GuessChat({
   playerAvatar,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
-  dialogue: readonly string[];
+  dialogue: readonly ChatLine[];
   personaName: string;
   personaImage: string;
   playerAvatar: string;
@@ -58,9 +59,21 @@ export function GuessChat({
     >
       {dialogue.map((line, i) =>
         i % 2 === 0 ? (
-          <SpeechBubble key={i} side="persona" speaker={personaName} avatar={personaImage} text={line} />
+          <SpeechBubble
+            key={i}
+            side="persona"
+            speaker={personaName}
+            avatar={personaImage}
+            text={chatLineText(line)}
+          />
         ) : (
-          <SpeechBubble key={i} side="player" speaker={t('level.you')} avatar={playerAvatar} text={line} />
+          <SpeechBubble
+            key={i}
+            side="player"
+            speaker={t('level.you')}
+            avatar={playerAvatar}
+            text={chatLineText(line)}
+          />
         ),
       )}
     </div>

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { digitNoteText } from '../../src/game/digit_notes';
-import { assesAnswer, greeting } from '../../src/game/guess';
+import { assesAnswer, greeting, personaWords } from '../../src/game/guess';
+import { chatLineText, greet, startGuessPlay, takeGuess } from '../../src/game/guess_play';
 import { verdictText } from '../../src/game/verdict';
 import { speak } from '../../src/text/current';
 import type { Language } from '../../src/text/languages';
@@ -33,15 +34,28 @@ describe('the guess persona in another language', () => {
     ['es', '5169', 'Mi número tiene 2 de tus cifras, y todas están en su sitio'],
   ])('in %s, %s', async (language, guess, reply) => {
     await speak(language);
-    expect(assesAnswer(guess, HIDDEN).reply).toBe(reply);
+    expect(personaWords(assesAnswer(guess, HIDDEN).reply)).toBe(reply);
   });
 
   it('greets by the persona name, which no language changes', async () => {
     await speak('tr');
-    expect(greeting('Sorvekos')).toBe(
+    expect(personaWords(greeting('Sorvekos'))).toBe(
       'Merhaba, ben Sorvekos. Aklımda dört basamaklı bir sayı tuttum. Tahmin et bakalım. Yaz...',
     );
   });
+});
+
+it('a chat begun in one language reads in the next after a change, the guesses as typed', async () => {
+  await speak('en');
+  const exchange = takeGuess(greet(startGuessPlay(0, HIDDEN), 'Sorvekos'), '5927');
+  const dialogue = exchange?.play.dialogue ?? [];
+  expect(chatLineText(dialogue[2]!)).toBe('My number contains 1 digit of yours and all in right place');
+  await speak('pt-BR');
+  expect(dialogue.map(chatLineText)).toEqual([
+    'Oi, eu sou Sorvekos. Pensei num número de quatro dígitos. Adivinhe qual é. Digite aí...',
+    '5927',
+    'Meu número tem 1 dos seus dígitos, e no lugar certo',
+  ]);
 });
 
 describe('the level screens in German', () => {
