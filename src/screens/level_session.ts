@@ -6,7 +6,6 @@ import { adStripHeight, restoreAdStrip } from '../state/ad_strip_height';
 import { useRecordWin, type Delivery, type WinToStore } from '../state/level_play';
 import { useProfileUrl } from '../state/player_record';
 import { valueOf } from '../state/query';
-import { t } from '../text/current';
 import { SAVED_ON_DEVICE, useMessageBar } from '../ui/message_bar';
 import { useBackHandler } from '../ui/navigator';
 import { useLevelAds, useRewardOffer } from './level_ads';
@@ -129,10 +128,7 @@ export function useLevelSession(level: Level, mode: ModeKey, options: LevelSessi
   function showWin(won: WinOutcome): void {
     setOutcome(won);
     setResultOpen(true);
-    void won.stored.then(
-      (delivery) =>
-        delivery === 'kept' && messages.show({ ...SAVED_ON_DEVICE, text: t('level.savedOnDevice') }),
-    );
+    void won.stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
   }
 
   const end: LevelEndState = {

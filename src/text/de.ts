@@ -32,8 +32,6 @@ export const de: TextTable = {
   'level.back': 'Zurück',
   'level.host': 'Gastgeber des Levels',
   'level.you': 'Du',
-  'level.savedOnDevice':
-    'Auf diesem Gerät gespeichert; sobald du wieder online bist, kommt es in die Bestenliste',
   'level.offer.time': 'Mehr Zeit für ein Werbevideo?',
   'level.offer.guesses': 'Mit einem Werbevideo weiterspielen?',
   'level.offer.no': 'Nein',

@@ -43,7 +43,6 @@ export const en = {
   'level.back': 'Back',
   'level.host': 'Level host',
   'level.you': 'You',
-  'level.savedOnDevice': 'Saved on this device; it will reach the leaderboard when you are back online',
   'level.offer.time': 'Extra time by watching an ad ?',
   'level.offer.guesses': 'Continue by watching an ad ?',
   'level.offer.no': 'No',

@@ -35,8 +35,6 @@ export const es: TextTable = {
   'level.back': 'Atrás',
   'level.host': 'Anfitrión del nivel',
   'level.you': 'Tú',
-  'level.savedOnDevice':
-    'Guardado en este dispositivo; llegará a la clasificación cuando vuelvas a estar en línea',
   'level.offer.time': '¿Más tiempo a cambio de ver un anuncio?',
   'level.offer.guesses': '¿Seguir jugando a cambio de ver un anuncio?',
   'level.offer.no': 'No',

@@ -35,7 +35,6 @@ export const ptBR: TextTable = {
   'level.back': 'Voltar',
   'level.host': 'Anfitrião da fase',
   'level.you': 'Você',
-  'level.savedOnDevice': 'Salvo neste aparelho; vai para o ranking quando você estiver online de novo',
   'level.offer.time': 'Ganhar mais tempo assistindo a um anúncio?',
   'level.offer.guesses': 'Continuar assistindo a um anúncio?',
   'level.offer.no': 'Não',

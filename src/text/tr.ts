@@ -33,7 +33,6 @@ export const tr: TextTable = {
   'level.back': 'Geri',
   'level.host': 'Seviyenin ev sahibi',
   'level.you': 'Sen',
-  'level.savedOnDevice': 'Bu cihaza kaydedildi; yeniden çevrimiçi olduğunda lider tablosuna eklenecek',
   'level.offer.time': 'Reklam izleyip ek süre almak ister misin?',
   'level.offer.guesses': 'Reklam izleyip devam etmek ister misin?',
   'level.offer.no': 'Hayır',
