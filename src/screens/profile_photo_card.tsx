@@ -2,6 +2,7 @@ import Edit from '@mui/icons-material/Edit';
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
+import { useText } from '../text/use_text';
 import { IconButton } from '../ui/icon_button';
 import { Spinner } from '../ui/spinner';
 
@@ -26,6 +27,7 @@ export function ProfilePhotoCard({
   onEdit(): void;
 }): ReactNode {
   // The address whose picture failed to load: the avatar stands in until the address changes.
+  const t = useText();
   const [failedUrl, setFailedUrl] = useState('');
   const source = url === '' || url === failedUrl ? DEFAULT_AVATAR : url;
   return (
@@ -42,14 +44,14 @@ export function ProfilePhotoCard({
         <Box
           component="img"
           src={source}
-          alt="Profile photo"
+          alt={t('menu.photo')}
           onError={() => setFailedUrl(url)}
           sx={{ width: PHOTO_RADIUS * 2, height: PHOTO_RADIUS * 2, borderRadius: '50%', objectFit: 'cover' }}
         />
       </button>
       {busy && (
         <Spinner
-          label="Uploading the photo"
+          label={t('menu.photoUploading')}
           size={`${RING_RADIUS * 2}px`}
           thickness={3}
           tone="var(--on-menu)"
@@ -58,7 +60,7 @@ export function ProfilePhotoCard({
       )}
       {editing && (
         <IconButton
-          label="Change photo"
+          label={t('menu.changePhoto')}
           // Still focusable while an upload runs, so focus stays where the player left it.
           aria-disabled={busy}
           onClick={busy ? undefined : onEdit}

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
+import { useText } from '../text/use_text';
 import { IconButton } from './icon_button';
 
 /**
@@ -26,15 +27,20 @@ export function LevelTopBar({
   /** Drawn at the bar's right end (the reorder level's countdown). */
   end?: ReactNode;
 }): ReactNode {
+  const t = useText();
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
-      <IconButton label="Back" onClick={onBack} tone="var(--on-picture)">
+      <IconButton label={t('level.back')} onClick={onBack} tone="var(--on-picture)">
         <ArrowBack />
       </IconButton>
       <h1 className="visually-hidden">{heading}</h1>
       <div className="level-faces">
-        <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
-        <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
+        <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt={t('level.host')} />
+        <Avatar
+          className="level-avatar level-avatar-player"
+          src={photoUrl || DEFAULT_AVATAR}
+          alt={t('level.you')}
+        />
       </div>
       {/* Without an end, as wide as the back arrow: the avatars stand evenly about the middle. */}
       <div className="level-top-bar-end">{end}</div>

@@ -6,7 +6,8 @@ import { keyframes } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
-import { useText } from '../text/use_text';
+import { formatNumber } from '../text/format';
+import { useLanguage, useText } from '../text/use_text';
 import { Button } from './button';
 import { ScreenDialog } from './screen';
 
@@ -63,6 +64,8 @@ export function ResultDialog({
   onOk,
   onClose,
 }: ResultDialogProps): ReactNode {
+  const t = useText();
+  const language = useLanguage();
   const verdict = resultVerdict(reference, performance);
   const kindColor = verdict.success ? GREEN : AMBER;
   const summary = resultAnnouncement(points, verdict.label);
@@ -81,7 +84,7 @@ export function ResultDialog({
         paper: {
           // No title to point at: drop the generated aria-labelledby so the label below names the dialog.
           'aria-labelledby': undefined,
-          'aria-label': 'Level result',
+          'aria-label': t('level.result.name'),
           'aria-describedby': note ? `${summaryId} ${noteId}` : summaryId,
           sx: { width: DIALOG_WIDTH, maxWidth: 'none', m: 0 },
         },
@@ -112,8 +115,8 @@ export function ResultDialog({
             fontSize: '1.5625rem',
           }}
         >
-          <span className="visually-hidden">Points earned: </span>
-          <span>{'+ ' + points}</span>
+          <span className="visually-hidden">{t('level.result.pointsEarned') + ' '}</span>
+          <span>{'+ ' + formatNumber(points, language)}</span>
         </Box>
         {note && (
           <Box id={noteId} component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
@@ -134,7 +137,7 @@ export function ResultDialog({
           hoverTone={`color-mix(in srgb, ${kindColor} 92%, black)`}
           style={{ minWidth: '7.5rem' }}
         >
-          Ok
+          {t('level.result.ok')}
         </Button>
       </DialogActions>
     </ScreenDialog>
@@ -229,6 +232,7 @@ const shake = keyframes`
 `;
 
 function ResultHeader({ success }: { success: boolean }): ReactNode {
+  const t = useText();
   return (
     <Box
       data-kind={success ? 'success' : 'warning'}
@@ -247,7 +251,11 @@ function ResultHeader({ success }: { success: boolean }): ReactNode {
         '@media (prefers-reduced-motion: reduce)': { '& *': { animation: 'none !important' } },
       }}
     >
-      <svg viewBox="0 0 52 52" role="img" aria-label={success ? 'Success' : 'Warning'}>
+      <svg
+        viewBox="0 0 52 52"
+        role="img"
+        aria-label={t(success ? 'level.result.success' : 'level.result.warning')}
+      >
         <circle className="result-disc" cx="26" cy="26" r="24" style={{ fill: success ? GREEN : AMBER }} />
         {success ? (
           <path
