@@ -20,12 +20,11 @@ export const focusVisible = {
   },
 } as const;
 
-// A filled button would lay its raised shadow over the ring's white: focus shows by the ring alone.
+// The share dial's raised button would lay its shadow over the ring's white: focus shows by the ring
+// alone. (The game's other buttons are its own, ui/button.tsx.)
 const ringWithoutElevation = { '&.Mui-focusVisible': { boxShadow: focusVisible.boxShadow } };
 
-// Captions are shown as the game writes them, not upper-cased.
 export const components = {
-  MuiButton: { styleOverrides: { root: { textTransform: 'none', ...ringWithoutElevation } } },
   MuiFab: { styleOverrides: { root: ringWithoutElevation } },
   MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
   // The track's pale red is a token: the toolkit would mix a slightly different one from a variable.
