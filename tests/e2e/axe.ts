@@ -148,3 +148,16 @@ export async function expectAccessible(page: Page, screen: ScreenName): Promise<
     Object.fromEntries(Object.keys(findings).map((scheme) => [scheme, []])),
   );
 }
+
+/**
+ * The texts inside `selector` whose contrast axe could not decide (text over a picture or a veil),
+ * by their places and why: a part drawn in plain colours has none, so every text of it is measured.
+ */
+export async function undecidedContrast(page: Page, selector: string): Promise<string[]> {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  // Each with axe's reason, to see what stood in the way.
+  return results.incomplete.flatMap((result) =>
+    result.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? 'no reason given'}`),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
-import { contrast, type Rgb } from './contrast';
+import { expectAccessible, undecidedContrast } from './axe';
+import { contrast, textContrast, type Rgb } from './contrast';
 import { expectFocusRingContrast } from './focus_ring';
 import { answerTo, expectHomeFrame, levelQuestion, startAsNewPlayer } from './helpers';
 
@@ -120,6 +120,8 @@ test.describe('on a device that prefers dark', () => {
     ).toBeGreaterThanOrEqual(4.5);
     const testAd = page.getByRole('dialog', { name: 'Test advertisement' });
     await expect(testAd).toBeVisible();
+    // The dialogs are plain colours, so the scan measures every text in them.
+    expect(await undecidedContrast(page, '[role="dialog"]'), 'texts of the advertisement').toEqual([]);
     await expectAccessible(page, 'test advertisement');
     await testAd.getByRole('button', { name: 'Close advertisement' }).click();
     await expectHomeFrame(page);
@@ -133,8 +135,13 @@ test.describe('on a device that prefers dark', () => {
     await expect(drawer).toBeVisible();
     const note = drawer.locator('.digit-note').first();
     await expectDarkGround(note, 'a digit note');
+    expect(await undecidedContrast(page, '.history-drawer'), 'texts of the drawer').toEqual([]);
+    // A note marked by a tap (the ripple left over it hides it from the scan): read by its pixels.
     await note.click();
     await expectDarkGround(note, 'a digit note marked');
+    for (const part of ['.digit-note-digit', '.digit-note-text']) {
+      expect(await textContrast(note.locator(part)), `${part} of a marked note`).toBeGreaterThanOrEqual(4.5);
+    }
     await expectAccessible(page, 'history drawer');
   });
 
