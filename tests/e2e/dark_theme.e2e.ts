@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, undecidedContrast } from './axe';
-import { contrast, textContrast, type Rgb } from './contrast';
+import { contrast, pixelsOf, textContrast, type Rgb } from './contrast';
 import { expectFocusRingContrast } from './focus_ring';
 import { answerTo, expectHomeFrame, levelQuestion, startAsNewPlayer } from './helpers';
 
@@ -22,6 +22,16 @@ async function distanceFromWhite(where: Locator): Promise<number> {
 /** Waits until the part's ground is drawn dark: at least 9:1 from white. */
 async function expectDarkGround(where: Locator, what: string): Promise<void> {
   await expect.poll(() => distanceFromWhite(where), `${what} drawn dark`).toBeGreaterThanOrEqual(9);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The middle colour of a picture's pixels in `clip`, by their distance from white. */
+async function pictureMiddle(page: Page, clip: Box): Promise<{ colour: Rgb; fromWhite: number }> {
+  const pixels = (await pixelsOf(page, clip))
+    .map((colour) => ({ colour, fromWhite: contrast(colour, [255, 255, 255]) }))
+    .sort((a, b) => a.fromWhite - b.fromWhite);
+  return pixels[Math.floor(pixels.length / 2)]!;
 }
 
 /** Presses Tab until `target` has focus. */
@@ -91,6 +101,36 @@ test.describe('on a device that prefers dark', () => {
     await expectDarkGround(banner, 'the test advertisement banner');
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expectDarkGround(page.locator('.sliding-pane'), 'the level map');
+    // The map's light picture, where it shows between two modes, lies under a dark veil.
+    const [above, below] = await Promise.all(
+      [0, 1].map(async (i) => (await page.locator('.mode-section').nth(i).boundingBox())!),
+    );
+    const gap = {
+      x: 0,
+      y: above!.y + above!.height,
+      width: above!.width,
+      height: below!.y - above!.y - above!.height,
+    };
+    expect(gap.height, 'a gap between two modes').toBeGreaterThan(4);
+    expect((await pictureMiddle(page, gap)).fromWhite, 'the map picture veiled').toBeGreaterThanOrEqual(6);
+
+    // A reorder level: its picture veiled as well, and its tiles standing out from it.
+    await page.getByRole('button', { name: 'REORDERING level 1, 0 stars' }).click();
+    const tiles = page.locator('.reorder-tile');
+    await expect(tiles).toHaveCount(5);
+    const grid = (await page.locator('.reorder-tiles').boundingBox())!;
+    const picture = await pictureMiddle(page, {
+      x: 0,
+      y: grid.y + grid.height + 16,
+      width: grid.width,
+      height: 80,
+    });
+    expect(picture.fromWhite, 'the reorder picture veiled').toBeGreaterThanOrEqual(6);
+    const tileGround = (await ground(tiles.first())).match(/[\d.]+/g)!.map(Number) as unknown as Rgb;
+    expect(contrast(tileGround, picture.colour), 'a tile against the picture').toBeGreaterThanOrEqual(3);
+    await expectAccessible(page, 'reorder level');
+    await page.goto('/');
+    await expectHomeFrame(page);
 
     // An operations level: the ground, then the right answer shown after a wrong one.
     await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
