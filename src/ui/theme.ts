@@ -49,6 +49,21 @@ const palette = {
 // tokens alone, so a surface is one colour that a contrast check can read (a veil is a picture to it).
 const NO_OVERLAYS = Array.from({ length: 25 }, () => 'none') as Overlays;
 
+// A text button writes in the game's red on a surface: in the dark set the red's lighter shade, as
+// the deep red is too dark to read on a dark surface (the same red in the light set).
+const gameComponents = {
+  ...components,
+  MuiButton: {
+    styleOverrides: components.MuiButton.styleOverrides,
+    variants: [
+      {
+        props: { variant: 'text' as const, color: 'primary' as const },
+        style: { color: 'var(--accent-text)' },
+      },
+    ],
+  },
+};
+
 export const theme = createTheme({
   // The toolkit writes data-theme on <html> as ui/color_scheme.ts does: the same attribute, the same value.
   cssVariables: { nativeColor: true, colorSchemeSelector: 'data-theme' },
@@ -58,5 +73,5 @@ export const theme = createTheme({
   },
   motion,
   focusVisible,
-  components,
+  components: gameComponents,
 });
