@@ -4,7 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
   answerOperationsRightly,
+  answerTo,
   expectHomeFrame,
+  levelQuestion,
   loginScreen,
   modeTotal,
   readPlayerRecord,
@@ -15,6 +17,7 @@ import { serveCopyOf } from './support/static_site';
 // The installed web game: the build's service worker runs in these tests only.
 test.use({ serviceWorkers: 'allow' });
 
+const SCORED_LATER = 'Saved on this device. Its points are worked out once the game is online.';
 const NEEDS_NETWORK = 'This needs the network. It will load as soon as you are back online.';
 
 /** Waits until the page is run by the game's service worker, with every file of the build kept. */
@@ -37,21 +40,32 @@ test('the installed game starts offline, plays a level, and the won play lands o
   await page.reload();
   await expectHomeFrame(page);
   await page.getByRole('button', { name: 'OPERATIONS level 1, 0 stars' }).click();
-  await answerOperationsRightly(page, 0);
-  const result = page.getByRole('dialog', { name: 'Level result' });
-  const shown = Number((await result.getByText(/^\+ \d+$/).textContent())!.slice(2));
-  expect(shown).toBeGreaterThan(0);
-  await result.getByRole('button', { name: 'Ok' }).click();
+  await answerOperationsRightly(page, 0, 9);
+  const done = page.getByRole('dialog', { name: 'Level completed' });
+  const question = (await levelQuestion(page).textContent()) ?? '';
+  await expect(async () => {
+    if (await done.isHidden())
+      await page.getByRole('button', { name: answerTo(question), exact: true }).click();
+    await expect(done).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  // Without the network the world average is out of reach: the points are worked out on sending.
+  await expect(done).toContainText(SCORED_LATER);
+  await done.getByRole('button', { name: 'Ok' }).click();
   await expectHomeFrame(page);
   expect(await readPlayerRecord(uid)).toMatchObject({ operations: 1, operationsPoint: 0 });
 
   await context.setOffline(false);
-  const landed = { operations: 2, operationsPoint: shown, operations0Point: shown };
-  await expect.poll(() => readPlayerRecord(uid)).toMatchObject(landed);
+  await expect.poll(async () => (await readPlayerRecord(uid))?.operations).toBe(2);
+  const landed = await readPlayerRecord(uid);
+  expect(landed?.operationsPoint).toBeGreaterThan(0);
+  expect(landed?.operations0Point).toBe(landed?.operationsPoint);
+  // Sent once: a reload finds nothing left to send and counts nothing twice.
   await page.reload();
   await expectHomeFrame(page);
-  await expect(modeTotal(page, 'OPERATIONS')).toHaveText(`OPERATIONS total: ${shown} points`);
-  expect(await readPlayerRecord(uid)).toMatchObject(landed);
+  await expect(modeTotal(page, 'OPERATIONS')).toHaveText(
+    `OPERATIONS total: ${landed?.operationsPoint} points`,
+  );
+  expect(await readPlayerRecord(uid)).toEqual(landed);
 });
 
 test('offline, the boards and the hall of fame say they need the network and load when it is back', async ({
