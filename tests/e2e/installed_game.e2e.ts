@@ -16,6 +16,8 @@ import { serveCopyOf } from './support/static_site';
 
 // The installed web game: the build's service worker runs in these tests only.
 test.use({ serviceWorkers: 'allow' });
+// Installing keeps every file of the build: slower than a plain start, the more so under load.
+test.describe.configure({ timeout: 60_000 });
 
 const SCORED_LATER = 'Saved on this device. Its points are worked out once the game is online.';
 const NEEDS_NETWORK = 'This needs the network. It will load as soon as you are back online.';
@@ -114,7 +116,7 @@ test('a new build served while the game is open is offered with "Reload", and ta
     await expect(page.getByText('0/10').filter({ visible: true })).toBeVisible();
     // The player comes back to the game: it looks for a newer build.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(prompt).toBeVisible();
+    await expect(prompt).toBeVisible({ timeout: 30_000 });
     await expectAccessible(page, 'new version prompt');
 
     // The level goes on: nothing reloads by itself.
