@@ -106,6 +106,42 @@ test('the host sends the security headers with every file, and caches only the h
   }
 });
 
+test('the page names an installable manifest, whose icons are there at the sizes it gives', async () => {
+  const page = await (await fetch(`${origin}/`)).text();
+  expect(page).toMatch(/<link rel="manifest" href="\.\/manifest\.webmanifest">/);
+  const manifest = (await (await fetch(`${origin}/manifest.webmanifest`)).json()) as {
+    name: string;
+    display: string;
+    orientation: string;
+    theme_color: string;
+    icons: Array<{ src: string; sizes: string; purpose: string }>;
+  };
+  expect(manifest).toMatchObject({ name: 'Numtrek', display: 'standalone', orientation: 'portrait' });
+  expect(manifest.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const png = Buffer.from(await (await fetch(`${origin}/${icon.src}`)).arrayBuffer());
+    expect(png.readUInt32BE(0), icon.src).toBe(0x89504e47);
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+});
+
+test('the service worker keeps every file of the build: the page, each chunk, the fonts, the pictures', () => {
+  const site = join(folder, 'site');
+  const worker = readFileSync(join(site, 'sw.js'), 'utf8');
+  const files = [
+    'index.html',
+    ...readdirSync(join(site, 'bundle')).map((f) => `bundle/${f}`),
+    ...readdirSync(join(site, 'assets')).map((f) => `assets/${f}`),
+  ].filter((f) => !f.endsWith('.map'));
+  expect(files.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+  expect(files.filter((f) => !worker.includes(`url:"${f}"`))).toEqual([]);
+});
+
 test('the game runs under its own policy: no violation from its first screen to asking the cloud', async ({
   page,
   context,
