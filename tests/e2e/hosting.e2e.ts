@@ -142,6 +142,18 @@ test('the service worker keeps every file of the build: the page, each chunk, th
   expect(files.filter((f) => !worker.includes(`url:"${f}"`))).toEqual([]);
 });
 
+test('the worker is registered from code of its own, not from the files the first screen waits for', () => {
+  const site = join(folder, 'site');
+  const page = readFileSync(join(site, 'index.html'), 'utf8');
+  const firstFiles = [...page.matchAll(/(?:src|href)="\.\/(bundle\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  expect(firstFiles.length).toBeGreaterThan(1);
+  const registering = (file: string) => /[`"']\.\/sw\.js[`"']/.test(readFileSync(join(site, file), 'utf8'));
+  expect(firstFiles.filter(registering)).toEqual([]);
+  expect(
+    readdirSync(join(site, 'bundle')).filter((f) => f.endsWith('.js') && registering(`bundle/${f}`)),
+  ).toHaveLength(1);
+});
+
 test('the game runs under its own policy: no violation from its first screen to asking the cloud', async ({
   page,
   context,
