@@ -21,6 +21,10 @@ export default defineConfig({
     // The machine's own Chromium: tests never download a browser.
     launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
+    // The build's service worker keeps the game's files on the device; only the tests of the installed
+    // game let it run (`test.use({ serviceWorkers: 'allow' })`), so every other test sees the pages
+    // as the server sends them.
+    serviceWorkers: 'block',
   },
   // The production build made for the tests (it points at the test cloud).
   webServer: {

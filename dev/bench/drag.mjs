@@ -233,7 +233,8 @@ async function main() {
 
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // The service worker is left out: the figures are the game's own, run after run.
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(baseURL);
     await page.getByRole('button', { name: 'Continue Without Login' }).click();

@@ -129,7 +129,12 @@ async function main() {
   const browser = await launchChromium();
   try {
     await waitForServer(url, server);
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: url });
+    // The service worker is left out: the figures are the game's own, run after run.
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: url,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');

@@ -74,7 +74,9 @@ function markStartMoments() {
  * @param {string} origin
  */
 export async function returningPlayerContext(browser, origin) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // Every start fetches the game's files as a first-time browser does: the service worker, which
+  // would serve them from the device after the first, is left out.
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   await context.addInitScript(markStartMoments);
   const setup = await context.newPage();
   await setup.goto(`${origin}/`);

@@ -1057,6 +1057,26 @@ function versusBanner() {
   return svgDoc(1080, 400, body, defs);
 }
 
+/**
+ * The game's icon for home screens and app lists: the splash logo on the splash's white ground. A
+ * maskable icon fills its whole square and keeps the logo inside the middle circle every launcher's
+ * mask leaves whole (80 % of the side); the plain one is a rounded square with a margin of its own.
+ * @param {number} size
+ * @param {boolean} maskable
+ */
+function appIcon(size, maskable) {
+  const logoSide = size * (maskable ? 0.62 : 0.84);
+  const at = ((size - logoSide) / 2).toFixed(1);
+  const logo = splashLogo().replace(
+    /^<svg ([^>]*?)width="600" height="600"/,
+    `<svg $1x="${at}" y="${at}" width="${logoSide.toFixed(1)}" height="${logoSide.toFixed(1)}"`,
+  );
+  const ground = maskable
+    ? `<rect width="${size}" height="${size}" fill="#ffffff"/>`
+    : `<rect width="${size}" height="${size}" rx="${(size * 0.18).toFixed(1)}" fill="#ffffff"/>`;
+  return svgDoc(size, size, ground + logo);
+}
+
 // ---------------------------------------------------------------------------
 // The picture list and the renderer
 // ---------------------------------------------------------------------------
@@ -1077,6 +1097,16 @@ const PICTURES = [
   { file: '5.jpg', w: 1080, h: 1920, type: JPEG, draw: loginBackground },
   { file: 'login_yazi_5.png', w: 1200, h: 240, type: PNG, transparent: true, draw: loginTitle },
   { file: 'google2.png', w: 700, h: 108, type: PNG, transparent: true, draw: googleButton },
+  // The installed web game's icons, at the sizes browsers ask a web app manifest for.
+  ...[192, 512].map((size) => ({
+    file: `icon_${size}.png`,
+    w: size,
+    h: size,
+    type: PNG,
+    transparent: true,
+    draw: () => appIcon(size, false),
+  })),
+  { file: 'icon_maskable_512.png', w: 512, h: 512, type: PNG, draw: () => appIcon(512, true) },
 ];
 
 /** @param {string} svg */

@@ -7,6 +7,7 @@ import type { TextKey } from '../text/en';
 import { useText } from '../text/use_text';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
+import { NetworkNeeded } from '../ui/network_needed';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
 import { useSwipe } from '../ui/use_swipe';
 import { HamsterRankScreen } from './hamster_rank_screen';
@@ -79,6 +80,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
             ))}
           </Tabs>
         </header>
+        <NetworkNeeded />
         <div className="rank-pages" {...swipe}>
           <div className="rank-track" style={{ transform: `translateX(${-100 * selected}%)` }}>
             {TABS.map((tab, i) => (

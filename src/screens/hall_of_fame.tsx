@@ -6,6 +6,7 @@ import { guessLevels, reorderLevels } from '../model/level';
 import { useBios } from '../state/bios';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
+import { NetworkNeeded } from '../ui/network_needed';
 import { useText } from '../text/use_text';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import './leaderboards.css';
@@ -48,6 +49,7 @@ function HallOfFameContent(): ReactNode {
       </header>
       {/* The page scrolls: keyboard players reach it with Tab and scroll it with the arrows. */}
       <div className="hall-content" tabIndex={0} role="region" aria-label={t('hall.region')}>
+        <NetworkNeeded when={bios === undefined} />
         {bios === undefined ? (
           <div className="hall-loading">
             <Spinner label={t('hall.loading')} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { photoPicker, UnusablePicture } from '../platform/photo_picker';
+import { onlineStore } from '../state/online';
 import { useUploadPhoto } from '../state/profile';
 import type { TextKey } from '../text/en';
 import { useText } from '../text/use_text';
@@ -9,6 +10,7 @@ import { debugLog } from '../utils/debug_log';
 const PHOTO_UNREADABLE: TextKey = 'menu.photoUnreadable';
 const PHOTO_TOO_LARGE: TextKey = 'menu.photoTooLarge';
 const PHOTO_NOT_SAVED: TextKey = 'menu.photoNotSaved';
+const PHOTO_NEEDS_NETWORK: TextKey = 'network.neededForPhoto';
 
 /** The menu's change of photo as the player sees it: under way, what went wrong, what was stored. */
 export interface PhotoChange {
@@ -34,6 +36,11 @@ export function usePhotoChange(): PhotoChange {
   async function change(): Promise<void> {
     if (uploading) return;
     setProblem('');
+    // A photo picked offline could not be stored: the player is told before choosing one.
+    if (!onlineStore.get()) {
+      setProblem(PHOTO_NEEDS_NETWORK);
+      return;
+    }
     let picked;
     try {
       picked = await photoPicker.pick();

@@ -156,6 +156,11 @@ export class QueryCache {
     return () => open.delete(this);
   }
 
+  /** The entries a screen shows now whose last read failed. */
+  failedShown(): Array<Entry<never>> {
+    return [...this.entries.values()].filter((e) => e.observers > 0 && e.current().status === 'failed');
+  }
+
   /** The entry of `key`, if any, for a refresh or a change. */
   find(key: string): Entry<never> | undefined {
     return this.entries.get(key);
@@ -195,6 +200,12 @@ export async function refreshQueries(key: string): Promise<void> {
     else entry.started = false;
   }
   await Promise.allSettled(reads);
+}
+
+/** Reads again, wherever a screen shows it, everything whose last read failed (the network is back). */
+export function retryFailedQueries(): void {
+  for (const entry of [...open].flatMap((cache) => cache.failedShown()))
+    void entry.load().catch(() => undefined);
 }
 
 /** Makes a change the cloud has taken to what every screen shows of `key`. */

@@ -215,4 +215,10 @@ export const de: TextTable = {
   'exit.question': 'Willst du das Spiel wirklich beenden?',
   'exit.yes': 'Ja',
   'exit.no': 'Nein',
+  // The installed web game
+  'update.ready': 'Eine neue Version ist bereit',
+  'update.reload': 'Neu laden',
+  'network.needed': 'Das braucht eine Internetverbindung. Es lädt, sobald du wieder online bist.',
+  'network.neededForPhoto':
+    'Zum Ändern des Fotos brauchst du eine Internetverbindung. Versuch es noch einmal, wenn du wieder online bist.',
 };

@@ -230,6 +230,11 @@ export const en = {
   'exit.question': 'Do you really want to exit ?',
   'exit.yes': 'Yes',
   'exit.no': 'No',
+  // The installed web game: a newer build, and the screens that need the network
+  'update.ready': 'A new version is ready',
+  'update.reload': 'Reload',
+  'network.needed': 'This needs the network. It will load as soon as you are back online.',
+  'network.neededForPhoto': 'Changing the photo needs the network. Try again when you are back online.',
 } as const satisfies Record<string, Entry>;
 
 /** The shape of the English table, which names every text the game has. */

@@ -214,4 +214,10 @@ export const es: TextTable = {
   'exit.question': '¿Seguro que quieres salir?',
   'exit.yes': 'Sí',
   'exit.no': 'No',
+  // The installed web game
+  'update.ready': 'Hay una versión nueva lista',
+  'update.reload': 'Recargar',
+  'network.needed': 'Esto necesita conexión a internet. Se cargará en cuanto vuelvas a estar en línea.',
+  'network.neededForPhoto':
+    'Para cambiar la foto necesitas conexión a internet. Vuelve a intentarlo cuando estés en línea.',
 };

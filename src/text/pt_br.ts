@@ -212,4 +212,9 @@ export const ptBR: TextTable = {
   'exit.question': 'Quer mesmo sair?',
   'exit.yes': 'Sim',
   'exit.no': 'Não',
+  // The installed web game
+  'update.ready': 'Uma nova versão está pronta',
+  'update.reload': 'Recarregar',
+  'network.needed': 'Isto precisa da internet. Vai carregar assim que você estiver online de novo.',
+  'network.neededForPhoto': 'Para trocar a foto é preciso internet. Tente de novo quando estiver online.',
 };

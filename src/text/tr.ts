@@ -209,4 +209,10 @@ export const tr: TextTable = {
   'exit.question': 'Gerçekten çıkmak istiyor musun?',
   'exit.yes': 'Evet',
   'exit.no': 'Hayır',
+  // The installed web game
+  'update.ready': 'Yeni bir sürüm hazır',
+  'update.reload': 'Yeniden yükle',
+  'network.needed': 'Bunun için internet gerekiyor. Yeniden çevrimiçi olduğunda yüklenecek.',
+  'network.neededForPhoto':
+    'Fotoğrafı değiştirmek için internet gerekiyor. Yeniden çevrimiçi olduğunda tekrar dene.',
 };

@@ -6,6 +6,8 @@ import { theme } from './theme';
 
 // Drawn only while a test advertisement shows, so its code is fetched then (never on the phones).
 const TestAdsHost = lazy(() => import('./test_ads').then((m) => ({ default: m.TestAdsHost })));
+// The service worker's registration and the new-version prompt: fetched after the first screen.
+const NewVersionBar = lazy(() => import('./new_version_bar').then((m) => ({ default: m.NewVersionBar })));
 
 function TestAdsSlot(): ReactNode {
   const { bannerVisible, overlay } = useSyncExternalStore(testAdsStore.subscribe, testAdsStore.getSnapshot);
@@ -38,14 +40,17 @@ export function GameTheme({ children }: { children: ReactNode }): ReactNode {
 }
 
 /**
- * What the app draws beside its screens: the browser's test advertisements. Loaded beside the first
- * screens, not before them, so the splash needs none of it. (The page's base styles are the style
- * sheet's.)
+ * What the app draws beside its screens: the browser's test advertisements and the new-version
+ * prompt. Loaded beside the first screens, not before them, so the splash needs none of it. (The
+ * page's base styles are the style sheet's.)
  */
 export function AppChrome(): ReactNode {
   return (
     <GameTheme>
       <TestAdsSlot />
+      <Suspense fallback={null}>
+        <NewVersionBar />
+      </Suspense>
     </GameTheme>
   );
 }

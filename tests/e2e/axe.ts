@@ -42,6 +42,8 @@ export type ScreenName =
   | 'exit dialog'
   | 'leaderboard'
   | 'leaderboard star tab'
+  | 'leaderboard offline'
+  | 'new version prompt'
   | 'hall of fame loading'
   | 'hall of fame'
   | 'screen not loaded'

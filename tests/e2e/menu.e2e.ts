@@ -493,3 +493,26 @@ test('after a played level and "Ok", exactly one banner shows', async ({ page })
   await openMenu(page);
   await expect(banners(page)).toHaveCount(1);
 });
+
+test('offline, "Change photo" says it needs the network and opens no picker; online it does', async ({
+  page,
+  context,
+}) => {
+  await startAsNewPlayer(page);
+  await openMenu(page);
+  await photoButton(page).click();
+  await context.setOffline(true);
+  let choosers = 0;
+  page.on('filechooser', () => (choosers += 1));
+  await changePhotoButton(page).click();
+  await expect(photoMessage(page)).toHaveText(
+    'Changing the photo needs the network. Try again when you are back online.',
+  );
+  expect(choosers).toBe(0);
+
+  await context.setOffline(false);
+  const chooser = page.waitForEvent('filechooser');
+  await changePhotoButton(page).click();
+  await chooser;
+  await expect(photoMessage(page)).toHaveCount(0);
+});

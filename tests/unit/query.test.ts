@@ -5,6 +5,7 @@ import {
   prefetchQuery,
   QueryCache,
   refreshQueries,
+  retryFailedQueries,
   updateQueries,
   useQuery,
   valueOf,
@@ -89,6 +90,31 @@ describe('a query', () => {
     expect(bare.shown()).toMatchObject({ status: 'failed', error: new Error('offline') });
     expect(kept.shown()).toEqual({ status: 'ready', value: 3 });
     expect(debug).toHaveBeenCalledWith('Error: offline');
+    debug.mockRestore();
+  });
+
+  it('reads again what a screen shows as failed once the network is back, and nothing else', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = openCache();
+    const failed = heldRead<number>();
+    const answered = heldRead<number>();
+    const shown = watch(cache, { key: 'retry/failed', read: failed.read });
+    const fine = watch(cache, { key: 'retry/fine', read: answered.read });
+    const left = watch(cache, { key: 'retry/left', read: failed.read });
+    failed.requests[0]!.reject(new Error('offline'));
+    failed.requests[1]!.reject(new Error('offline'));
+    answered.requests[0]!.resolve(1);
+    await settle();
+    left.leave();
+
+    retryFailedQueries();
+    // Only the failed read a screen still shows is asked again.
+    expect(failed.read).toHaveBeenCalledTimes(3);
+    expect(answered.read).toHaveBeenCalledTimes(1);
+    failed.requests[2]!.resolve(5);
+    await settle();
+    expect(shown.shown()).toEqual({ status: 'ready', value: 5 });
+    expect(fine.shown()).toEqual({ status: 'ready', value: 1 });
     debug.mockRestore();
   });
 
