@@ -1,9 +1,9 @@
-import { Button } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { appUpdates } from '../platform/app_updates';
 import { reloadIntoNewVersion, useNewVersionReady, watchForNewVersion } from '../state/new_version';
 import { useText } from '../text/use_text';
 import { afterNextPaint } from './use_after_first_paint';
+import { Button } from './button';
 import './new_version_bar.css';
 
 /**
@@ -20,11 +20,7 @@ export function NewVersionBar(): ReactNode {
   return (
     <div className="new-version-bar" role="status">
       <span>{t('update.ready')}</span>
-      <Button
-        variant="text"
-        onClick={reloadIntoNewVersion}
-        sx={{ color: 'var(--on-message-bar)', fontWeight: 'bold' }}
-      >
+      <Button variant="text" tone="var(--on-message-bar)" onClick={reloadIntoNewVersion}>
         {t('update.reload')}
       </Button>
     </div>
