@@ -60,7 +60,7 @@ export const es: TextTable = {
   'login.passwordRequired': 'Falta la contraseña',
   'login.signingIn': 'Iniciando sesión',
   'login.withoutAccount': 'Jugar sin cuenta',
-  'login.google': 'Continuar con Google',
+  'login.google': 'Iniciar sesión con Google',
   'login.apple': 'Iniciar sesión con Apple',
   'login.tryAgain': 'Reintentar',
   'login.error.wrongSignIn': 'El correo o la contraseña no son correctos.',

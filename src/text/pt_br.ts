@@ -60,7 +60,7 @@ export const ptBR: TextTable = {
   'login.passwordRequired': 'Informe a senha',
   'login.signingIn': 'Entrando',
   'login.withoutAccount': 'Jogar sem conta',
-  'login.google': 'Entrar com o Google',
+  'login.google': 'Fazer login com o Google',
   'login.apple': 'Entrar com a Apple',
   'login.tryAgain': 'Tentar de novo',
   'login.error.wrongSignIn': 'O e-mail ou a senha estão incorretos.',

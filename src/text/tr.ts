@@ -58,7 +58,7 @@ export const tr: TextTable = {
   'login.passwordRequired': 'Şifre gerekli',
   'login.signingIn': 'Giriş yapılıyor',
   'login.withoutAccount': 'Hesapsız devam et',
-  'login.google': 'Google ile giriş yap',
+  'login.google': 'Google ile oturum aç',
   'login.apple': 'Apple ile giriş yap',
   'login.tryAgain': 'Tekrar dene',
   'login.error.wrongSignIn': 'E-posta adresi ya da şifre yanlış.',
