@@ -28,4 +28,4 @@ export function accountErrorText(error: Readonly<AccountError>): string {
 }
 
 /** What the login screen says when a player is signed in but their game record could not be made. */
-export const RECORD_NOT_MADE = 'Your game record could not be made. Check the connection and try again.';
+export const RECORD_NOT_MADE: TextKey = 'login.error.recordNotMade';

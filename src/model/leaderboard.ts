@@ -1,3 +1,5 @@
+import { currentLanguage, t } from '../text/current';
+import { formatFixed, formatNumber } from '../text/format';
 import { modeOfTotal, starTotalField, totalField } from './player_record';
 import type { OwnPlace, RankItem, StarRankItem } from './rank_item_model';
 
@@ -7,16 +9,18 @@ export type Board = 'total' | 'star';
 /** The built-in picture shown for a player without a photo, or whose photo does not load. */
 export const DEFAULT_AVATAR = 'assets/profilAvatar.png';
 
-/** What one card of a board shows, and what a screen reader says for it. */
+/**
+ * What one card of a board shows. Its words ("4210 points") are written as it is drawn, in the
+ * language spoken then (`valueText`, `cardLabel`).
+ */
 export interface BoardCard {
   rank: number;
   /** The rank as the card writes it: "3. ". */
   rankText: string;
   name: string;
   avatar: string;
-  valueText: string;
-  /** The card's whole content in one phrase: "3. ada_k, 4210 points". */
-  label: string;
+  board: Board;
+  value: number;
 }
 
 /** The opaque tint of the card at 0-based position `index`: red 5 × i, green 128 − 5 × i, blue 128. */
@@ -40,9 +44,13 @@ export function starValue(field: string, row: StarRankItem): number {
   return row[starTotalField(modeOfTotal(field))];
 }
 
-/** A value as a card writes it: a whole number for points, exactly three decimals for stars. */
+/**
+ * A value as a card writes it in the language spoken now: a whole number for points, exactly
+ * three decimals for stars ("2.143" in English, "2,143" in German).
+ */
 export function valueText(board: Board, value: number): string {
-  return board === 'total' ? String(value) : value.toFixed(3);
+  const language = currentLanguage();
+  return board === 'total' ? formatNumber(value, language) : formatFixed(value, 3, language);
 }
 
 /**
@@ -50,9 +58,8 @@ export function valueText(board: Board, value: number): string {
  * The number stays one word: spaced into groups it is read as several numbers.
  */
 export function cardLabel(rank: number, name: string, board: Board, value: number): string {
-  const text = valueText(board, value);
-  const unit = board === 'star' ? 'stars' : text === '1' ? 'point' : 'points';
-  return `${rank}. ${name}, ${text} ${unit}`;
+  const params = { rank: String(rank), name, value: valueText(board, value), count: value };
+  return t(board === 'star' ? 'rank.cardStars' : 'rank.cardPoints', params);
 }
 
 /** What a card needs of a row, of either board. */
@@ -68,8 +75,8 @@ export function boardCard(rank: number, row: Row, board: Board, value: number): 
     rankText: `${rank}. `,
     name: row.userName,
     avatar: row.profileUrl === '' ? DEFAULT_AVATAR : row.profileUrl,
-    valueText: valueText(board, value),
-    label: cardLabel(rank, row.userName, board, value),
+    board,
+    value,
   };
 }
 
@@ -108,13 +115,13 @@ export function aheadOfLine({
   const others = Math.max(players, rank) - 1;
   if (others <= 0) return undefined;
   const below = Math.min(Math.max(behind, 0), others - (rank - 1));
-  if (below === others) return 'Ahead of every other player';
-  return `Ahead of ${Math.floor((100 * below) / others)} % of players`;
+  if (below === others) return t('rank.aheadOfAll');
+  return t('rank.ahead', { percent: Math.floor((100 * below) / others) });
 }
 
 /** What a tab says once its top list is in: "Top players by total: 20 players". */
 export function topListAnnouncement(title: string, players: number): string {
-  return `${title}: ${players} ${players === 1 ? 'player' : 'players'}`;
+  return t('rank.players', { title, count: players });
 }
 
 /**
@@ -123,5 +130,5 @@ export function topListAnnouncement(title: string, players: number): string {
  * alone on it.
  */
 export function ownPlaceAnnouncement(rank: number, ahead: string | undefined): string | undefined {
-  return ahead === undefined ? undefined : `Your place: ${rank}. ${ahead}`;
+  return ahead === undefined ? undefined : t('rank.ownPlace', { rank: String(rank), ahead });
 }

@@ -49,16 +49,19 @@ export function acceptableUserName(name: string): string {
   return kept;
 }
 
+/** Why a user name is not taken, named by the text that says so. */
+export type UserNameProblem = 'name.check.symbols' | 'name.check.short' | 'name.check.long';
+
 /**
  * What is wrong with a user name, or '' when it may be stored. It may hold no refused character
  * (see REFUSED) and no more than four combining marks on one character. Lengths count UTF-16 code
  * units of the trimmed name: at least 3 of them must belong to characters that show, and at most
  * 20 in all may be stored (the store's rules take up to 100, for names made from e-mail addresses).
  */
-export function userNameProblem(text: string): string {
+export function userNameProblem(text: string): UserNameProblem | '' {
   const name = trimUserName(text);
-  if (acceptableUserName(name) !== name) return 'Letters, digits and symbols only';
-  if (visibleLength(name) < MIN_VISIBLE_LENGTH) return 'At Least 3 Characters';
-  if (name.length > MAX_LENGTH) return 'At Most 20 Characters';
+  if (acceptableUserName(name) !== name) return 'name.check.symbols';
+  if (visibleLength(name) < MIN_VISIBLE_LENGTH) return 'name.check.short';
+  if (name.length > MAX_LENGTH) return 'name.check.long';
   return '';
 }

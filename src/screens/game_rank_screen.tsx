@@ -3,6 +3,8 @@ import { IconButton, Tab, Tabs } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { leaderboardPageTitle } from '../game/titles';
 import { modeOfTotal } from '../model/player_record';
+import type { TextKey } from '../text/en';
+import { useText } from '../text/use_text';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
@@ -11,16 +13,16 @@ import { HamsterRankScreen } from './hamster_rank_screen';
 import { StarRankScreen } from './star_rank_screen';
 import './leaderboards.css';
 
-const TABS = [
+const TABS: ReadonlyArray<{ label: TextKey; page: (field: string, shown: boolean) => ReactNode }> = [
   {
-    label: 'Total',
+    label: 'rank.total',
     page: (field: string, shown: boolean) => <HamsterRankScreen totalField={field} shown={shown} />,
   },
   {
-    label: 'Star',
+    label: 'rank.star',
     page: (field: string, shown: boolean) => <StarRankScreen totalField={field} shown={shown} />,
   },
-] as const;
+];
 
 const tabSx = {
   color: 'var(--on-accent)',
@@ -37,6 +39,7 @@ const tabSx = {
  */
 export default function GameRankScreen({ totalField }: { totalField: string }): ReactNode {
   const navigator = useNavigator();
+  const t = useText();
   const [selected, setSelected] = useState(0);
   const ids = useId();
   const swipe = useSwipe((direction) =>
@@ -48,11 +51,15 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
       <div className="rank-frame">
         <header className="rank-top-bar">
           <div className="rank-title-row">
-            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'var(--on-accent)' }}>
+            <IconButton
+              aria-label={t('screen.back')}
+              onClick={() => navigator.pop()}
+              sx={{ color: 'var(--on-accent)' }}
+            >
               <ArrowBack />
             </IconButton>
             <h1 className="rank-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
-              Leaderboard
+              {t('rank.title')}
             </h1>
             <span className="rank-title-end" />
           </div>
@@ -61,13 +68,13 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
             onChange={(_, tab: number) => setSelected(tab)}
             variant="fullWidth"
             selectionFollowsFocus
-            aria-label="Rank by"
+            aria-label={t('rank.tabs')}
             slotProps={{ indicator: { style: { backgroundColor: 'var(--on-accent)' } } }}
           >
             {TABS.map((tab, i) => (
               <Tab
                 key={tab.label}
-                label={tab.label}
+                label={t(tab.label)}
                 id={`${ids}-tab-${i}`}
                 aria-controls={`${ids}-panel-${i}`}
                 sx={tabSx}

@@ -5,6 +5,7 @@ import type { Level } from '../model/level';
 import type { ModeKey } from '../model/player_record';
 import { useLevelBest } from '../state/player_record';
 import { valueOf } from '../state/query';
+import { useLanguage } from '../text/use_text';
 import { StarBar } from '../ui/star_bar';
 import { useTouchRipple } from '../ui/touch_ripple';
 
@@ -30,6 +31,8 @@ export function LevelTile({
   storedLevel,
   onOpen,
 }: LevelTileProps): ReactNode {
+  // The tile's name is written in the language spoken now: a change of it names the tile anew.
+  useLanguage();
   const points = valueOf(useLevelBest(mode, level.levelNumber));
   // What is open comes from the record; a table's first level is open from the start.
   const unlocked = isUnlocked(level.levelNumber, storedLevel);

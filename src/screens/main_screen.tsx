@@ -6,6 +6,7 @@ import { modeTitle } from '../game/titles';
 import { totalField, type ModeKey } from '../model/player_record';
 import { track, trackContentView } from '../platform/analytics';
 import { useModeTotal, usePlayerRecord } from '../state/player_record';
+import { formatNumber } from '../text/format';
 import { useLanguage, useText } from '../text/use_text';
 import { valueOf } from '../state/query';
 import { PlainIconButton } from '../ui/plain_icon_button';
@@ -68,7 +69,7 @@ const SECTIONS: readonly Section[] = [
 export function MainScreen(): ReactNode {
   const navigator = useNavigator();
   // The map's titles are written in the language spoken now: a change of it draws them again.
-  useLanguage();
+  const t = useText();
   // Until the record arrives, and when it cannot be read, only level 0 of each mode is open.
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
@@ -105,7 +106,7 @@ export function MainScreen(): ReactNode {
         <GameThemeLater>
           <ShareDial
             onCopied={() =>
-              messages.show({ text: 'Link copied', color: 'var(--on-message-bar)', durationMs: 2000 })
+              messages.show({ text: t('map.linkCopied'), color: 'var(--on-message-bar)', durationMs: 2000 })
             }
           />
         </GameThemeLater>
@@ -121,6 +122,7 @@ const TROPHY =
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
   const t = useText();
+  const language = useLanguage();
   // A record without the total keeps the progress circle, as does a failed read.
   const total = valueOf(useModeTotal(mode));
 
@@ -131,7 +133,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         <LoadingCircle size="1.25rem" label={t('map.totalLoading', { mode: title })} />
       ) : (
         <span className="mode-total">
-          <span aria-hidden="true">{total}</span>
+          <span aria-hidden="true">{formatNumber(total, language)}</span>
           <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}

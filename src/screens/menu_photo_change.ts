@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { photoPicker, UnusablePicture } from '../platform/photo_picker';
 import { useUploadPhoto } from '../state/profile';
+import type { TextKey } from '../text/en';
+import { useText } from '../text/use_text';
 import { useAnnounce } from '../ui/screen';
 import { debugLog } from '../utils/debug_log';
 
-const PHOTO_UNREADABLE = 'This picture cannot be used. Choose a PNG or JPEG photo.';
-const PHOTO_TOO_LARGE = 'This picture is too large. Choose a smaller PNG or JPEG photo.';
-const PHOTO_NOT_SAVED = 'The photo could not be saved. Try again.';
+const PHOTO_UNREADABLE: TextKey = 'menu.photoUnreadable';
+const PHOTO_TOO_LARGE: TextKey = 'menu.photoTooLarge';
+const PHOTO_NOT_SAVED: TextKey = 'menu.photoNotSaved';
 
 /** The menu's change of photo as the player sees it: under way, what went wrong, what was stored. */
 export interface PhotoChange {
   readonly uploading: boolean;
-  /** What went wrong with the last photo the player chose; '' when nothing did. */
+  /** What went wrong with the last photo the player chose, in the language spoken now; '' when nothing did. */
   readonly problem: string;
   /** The address of the photo this menu stored, until the record it draws has it. */
   readonly changedUrl: string | undefined;
@@ -23,8 +25,10 @@ export interface PhotoChange {
 export function usePhotoChange(): PhotoChange {
   const uploadPhoto = useUploadPhoto();
   const announce = useAnnounce();
+  const t = useText();
   const [uploading, setUploading] = useState(false);
-  const [problem, setProblem] = useState('');
+  // The problem is kept by its key, so that it reads in the new language after a change.
+  const [problem, setProblem] = useState<TextKey | ''>('');
   const [changedUrl, setChangedUrl] = useState<string | undefined>(undefined);
 
   async function change(): Promise<void> {
@@ -44,10 +48,10 @@ export function usePhotoChange(): PhotoChange {
       return;
     }
     setUploading(true);
-    announce('Uploading the photo');
+    announce(t('menu.photoUploading'));
     try {
       setChangedUrl(await uploadPhoto(picked.blob, picked.contentType));
-      announce('Photo changed');
+      announce(t('menu.photoChanged'));
     } catch (error) {
       setProblem(PHOTO_NOT_SAVED);
       throw error;
@@ -56,5 +60,5 @@ export function usePhotoChange(): PhotoChange {
     }
   }
 
-  return { uploading, problem, changedUrl, change };
+  return { uploading, problem: problem === '' ? '' : t(problem), changedUrl, change };
 }

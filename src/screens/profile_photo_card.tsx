@@ -2,6 +2,7 @@ import Edit from '@mui/icons-material/Edit';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
+import { useText } from '../text/use_text';
 
 const PHOTO_RADIUS = 60;
 const RING_RADIUS = 65;
@@ -24,6 +25,7 @@ export function ProfilePhotoCard({
   onEdit(): void;
 }): ReactNode {
   // The address whose picture failed to load: the avatar stands in until the address changes.
+  const t = useText();
   const [failedUrl, setFailedUrl] = useState('');
   const source = url === '' || url === failedUrl ? DEFAULT_AVATAR : url;
   return (
@@ -43,14 +45,14 @@ export function ProfilePhotoCard({
         <Box
           component="img"
           src={source}
-          alt="Profile photo"
+          alt={t('menu.photo')}
           onError={() => setFailedUrl(url)}
           sx={{ width: PHOTO_RADIUS * 2, height: PHOTO_RADIUS * 2, borderRadius: '50%', objectFit: 'cover' }}
         />
       </ButtonBase>
       {busy && (
         <CircularProgress
-          aria-label="Uploading the photo"
+          aria-label={t('menu.photoUploading')}
           size={RING_RADIUS * 2}
           thickness={3}
           sx={{ position: 'absolute', inset: 0, color: 'var(--on-menu)', pointerEvents: 'none' }}
@@ -58,7 +60,7 @@ export function ProfilePhotoCard({
       )}
       {editing && (
         <IconButton
-          aria-label="Change photo"
+          aria-label={t('menu.changePhoto')}
           // Still focusable while an upload runs, so focus stays where the player left it.
           aria-disabled={busy}
           onClick={busy ? undefined : onEdit}

@@ -174,21 +174,23 @@ function LanguageSection(): ReactNode {
       <h2 id={titleId} className="settings-section-title">
         {t('settings.language')}
       </h2>
-      <RadioGroup
+      {/* A list box rather than a menu: every language in sight at once, each in its own name. */}
+      <select
+        className="settings-language-list"
         aria-labelledby={titleId}
+        size={LANGUAGES.length + 1}
         value={language}
-        onChange={(_event, value) => isLanguageSetting(value) && changeSetting('language', value)}
+        onChange={(event) =>
+          isLanguageSetting(event.target.value) && changeSetting('language', event.target.value)
+        }
       >
-        <FormControlLabel value="system" control={<Radio />} label={t('settings.language.system')} />
+        <option value="system">{t('settings.language.system')}</option>
         {LANGUAGES.map((value) => (
-          <FormControlLabel
-            key={value}
-            value={value}
-            control={<Radio />}
-            label={<span lang={value}>{LANGUAGE_NAMES[value]}</span>}
-          />
+          <option key={value} value={value} lang={value}>
+            {LANGUAGE_NAMES[value]}
+          </option>
         ))}
-      </RadioGroup>
+      </select>
     </section>
   );
 }

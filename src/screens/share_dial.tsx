@@ -4,6 +4,7 @@ import { Backdrop, SpeedDial, SpeedDialIcon } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { shareSheet } from '../platform/share';
 import { storeListing, storePageUrl } from '../platform/store_listing';
+import { useText } from '../text/use_text';
 import { preloadSpeedDialActions, SpeedDialAction } from '../ui/speed_dial_action';
 
 /**
@@ -11,13 +12,14 @@ import { preloadSpeedDialActions, SpeedDialAction } from '../ui/speed_dial_actio
  * "Comment" opens the store listing. `onCopied` runs when the browser copied the link instead.
  */
 export default function ShareDial({ onCopied }: { onCopied(): void }): ReactNode {
+  const t = useText();
   const [open, setOpen] = useState(false);
   useEffect(preloadSpeedDialActions, []);
 
   async function share(): Promise<void> {
     const outcome = await shareSheet.share({
-      title: 'Play Numtrek',
-      text: 'Hoya! Lets play Numtrek',
+      title: t('share.title'),
+      text: t('share.text'),
       url: storePageUrl(),
       dialogTitle: 'Numtrek',
     });
@@ -29,9 +31,9 @@ export default function ShareDial({ onCopied }: { onCopied(): void }): ReactNode
   return (
     <>
       <Backdrop open={open} sx={{ backgroundColor: 'var(--veil)', zIndex: 1 }} />
-      <aside className="main-speed-dial" aria-label="Share the game">
+      <aside className="main-speed-dial" aria-label={t('share.region')}>
         <SpeedDial
-          ariaLabel="Share or comment"
+          ariaLabel={t('share.dial')}
           icon={<SpeedDialIcon />}
           open={open}
           onOpen={() => setOpen(true)}
@@ -40,14 +42,14 @@ export default function ShareDial({ onCopied }: { onCopied(): void }): ReactNode
           {open && (
             <SpeedDialAction
               icon={<ShareIcon />}
-              slotProps={{ ...action, tooltip: { title: 'Share', open: true } }}
+              slotProps={{ ...action, tooltip: { title: t('share.share'), open: true } }}
               onClick={() => void share().catch(() => undefined)}
             />
           )}
           {open && (
             <SpeedDialAction
               icon={<CommentIcon />}
-              slotProps={{ ...action, tooltip: { title: 'Comment', open: true } }}
+              slotProps={{ ...action, tooltip: { title: t('share.comment'), open: true } }}
               onClick={() => void storeListing.open().catch(() => undefined)}
             />
           )}

@@ -1,10 +1,8 @@
 import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { trimUserName, userNameProblem } from '../model/user_name';
+import { trimUserName, userNameProblem, type UserNameProblem } from '../model/user_name';
+import { useText } from '../text/use_text';
 import { ScreenDialog, useAnnounce } from '../ui/screen';
-
-const NOT_SAVED = 'The name could not be saved. Try again.';
-const CHANGED = 'User name changed';
 
 /**
  * The "Text Your User Name" dialog. The text lives with the caller, so it survives closing the dialog;
@@ -26,7 +24,9 @@ export function UserNameDialog({
   onClose(): void;
   onSubmit(name: string): Promise<void>;
 }): ReactNode {
-  const [problem, setProblem] = useState('');
+  const t = useText();
+  // Kept by its key, so that a change of language while the dialog is open rewrites it.
+  const [problem, setProblem] = useState<UserNameProblem | ''>('');
   const [saving, setSaving] = useState(false);
   const [notSaved, setNotSaved] = useState(false);
   const announce = useAnnounce();
@@ -39,13 +39,13 @@ export function UserNameDialog({
     setProblem(found);
     setNotSaved(false);
     if (found !== '') {
-      announce(found);
+      announce(t(found));
       return;
     }
     setSaving(true);
     try {
       await onSubmit(name);
-      announce(CHANGED);
+      announce(t('name.changed'));
     } catch {
       setNotSaved(true);
     } finally {
@@ -68,26 +68,26 @@ export function UserNameDialog({
             autoFocus
             fullWidth
             margin="dense"
-            label="Text Your User Name"
+            label={t('name.field')}
             value={text}
             onChange={(event) => {
               onTextChange(event.target.value);
               setProblem('');
             }}
             error={problem !== ''}
-            helperText={problem || ' '}
+            helperText={problem === '' ? ' ' : t(problem)}
           />
           <Box
             component="p"
             role="alert"
             sx={{ m: 0, minHeight: '1.25rem', color: 'error.main', fontSize: '0.875rem' }}
           >
-            {notSaved ? NOT_SAVED : ''}
+            {notSaved ? t('name.notSaved') : ''}
           </Box>
         </DialogContent>
         <DialogActions>
           <Button type="submit" variant="contained" color="success" loading={saving}>
-            Submit
+            {t('name.submit')}
           </Button>
         </DialogActions>
       </form>

@@ -21,6 +21,7 @@ import {
 } from 'firebase/firestore/lite';
 import { config } from '../config';
 import { starGain } from '../game/stars';
+import { BIOS_DOCUMENT, biosDocumentId } from '../model/bios_document';
 import { PERSONA_KEYS } from '../model/level';
 import {
   isStoredPlay,
@@ -41,6 +42,8 @@ import {
   type PlayerRecord,
 } from '../model/player_record';
 import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
+import { FALLBACK_LANGUAGE, type Language } from '../text/languages';
+import { debugLog } from '../utils/debug_log';
 import { emulatorEndpoint, firebaseApp } from './firebase_app';
 import { InFlight } from './in_flight';
 
@@ -295,9 +298,29 @@ export class FirestoreHelper {
     return typeof value === 'number' ? value : undefined;
   }
 
-  /** The ten biographies in persona order; a missing one is an empty entry. */
-  static async getBios(): Promise<Array<string | undefined>> {
-    const snapshot = await getDoc(doc(FirestoreHelper.db, 'scientists', 'bios'));
+  /**
+   * The ten biographies in persona order, in `language` where the cloud has them: a language whose
+   * document is missing or cannot be read or used gives the English ones, and a persona its
+   * document lacks keeps the English biography. In English a missing one is an empty entry, and a
+   * failed read rejects.
+   */
+  static async getBios(language: Language = FALLBACK_LANGUAGE): Promise<Array<string | undefined>> {
+    if (language === FALLBACK_LANGUAGE) return FirestoreHelper.readBios(BIOS_DOCUMENT);
+    let translated: Array<string | undefined>;
+    try {
+      translated = await FirestoreHelper.readBios(biosDocumentId(language), { required: true });
+    } catch (error) {
+      debugLog(`The ${language} biographies could not be read, English instead: ${String(error)}`);
+      return FirestoreHelper.readBios(BIOS_DOCUMENT);
+    }
+    if (translated.every((bio) => bio !== undefined)) return translated;
+    const english = await FirestoreHelper.readBios(BIOS_DOCUMENT);
+    return translated.map((bio, i) => bio ?? english[i]);
+  }
+
+  private static async readBios(id: string, { required = false } = {}): Promise<Array<string | undefined>> {
+    const snapshot = await getDoc(doc(FirestoreHelper.db, 'scientists', id));
+    if (required && !snapshot.exists()) throw new Error(`No document scientists/${id}`);
     const bios = snapshot.data() ?? {};
     return PERSONA_KEYS.map((key) => {
       const bio: unknown = bios[key];

@@ -1,21 +1,17 @@
-import {
-  aheadOfLine,
-  ownCard,
-  starValue,
-  topCards,
-  totalValue,
-  type Board,
-  type BoardCard,
-} from '../model/leaderboard';
+import { ownCard, starValue, topCards, totalValue, type Board, type BoardCard } from '../model/leaderboard';
 import { FirestoreHelper } from '../services/firestore_services';
 import { useQuery, valueOf } from './query';
 import { useSignedInUid } from './signed_in_uid';
 
-/** The player's own part of a board: the card (none in first place) and the "ahead of" line. */
+/**
+ * The player's own part of a board: the card (none in first place) and the counts the "ahead of"
+ * line is written from as it is drawn (`aheadOfLine`).
+ */
 export interface OwnPart {
   rank: number;
+  players: number;
+  behind: number;
   card: BoardCard | undefined;
-  ahead: string | undefined;
 }
 
 /** What one tab of a leaderboard draws; a part is undefined while it loads (or failed to). */
@@ -39,8 +35,9 @@ async function loadOwn(board: Board, totalField: string, uid: string): Promise<O
     return (
       place && {
         rank: place.rank,
+        players: place.players,
+        behind: place.behind,
         card: ownCard(place, board, (r) => totalValue(totalField, r)),
-        ahead: aheadOfLine(place),
       }
     );
   }
@@ -48,8 +45,9 @@ async function loadOwn(board: Board, totalField: string, uid: string): Promise<O
   return (
     place && {
       rank: place.rank,
+      players: place.players,
+      behind: place.behind,
       card: ownCard(place, board, (r) => starValue(totalField, r)),
-      ahead: aheadOfLine(place),
     }
   );
 }

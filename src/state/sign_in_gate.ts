@@ -1,4 +1,5 @@
 import { RECORD_NOT_MADE } from '../model/account_error_text';
+import { t } from '../text/current';
 import { debugLog } from '../utils/debug_log';
 
 // The login screen's ways in, one at a time. A second account made by a second way in (a quick tap
@@ -184,7 +185,7 @@ export class SignInGate {
       debugLog(error);
       this.running = null;
       this.recordToMake = { way: running.way, uid, userName };
-      this.show({ busy: null, failure: { way: running.way, text: RECORD_NOT_MADE, canRetry: true } });
+      this.show({ busy: null, failure: { way: running.way, text: t(RECORD_NOT_MADE), canRetry: true } });
       return;
     }
     // The screen stays up until the home frame is drawn, and takes no tap in the meantime: the

@@ -45,3 +45,20 @@ export function formatEntry(entry: Entry, language: Language, params: TextParams
     return typeof value === 'number' ? formatNumber(value, language) : value;
   });
 }
+
+const fixedFormats = new Map<string, Intl.NumberFormat>();
+
+/** A number with exactly `digits` decimals as `language` writes it: "2.143" in English, "2,143" in German. */
+export function formatFixed(value: number, digits: number, language: Language): string {
+  const key = `${language}/${digits}`;
+  let format = fixedFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(language, {
+      ...NUMBER_OPTIONS[language],
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    fixedFormats.set(key, format);
+  }
+  return format.format(value);
+}

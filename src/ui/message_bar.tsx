@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { t } from '../text/current';
 import { useAnnounce } from './screen';
 
 export interface Message {
@@ -11,9 +12,14 @@ export interface Message {
   durationMs: number;
 }
 
-/** Told after a won play that could not reach the cloud: it waits on the device and is sent later. */
+/**
+ * Told after a won play that could not reach the cloud: it waits on the device and is sent later.
+ * Its words are read as the bar is asked for, so they are in the language spoken then.
+ */
 export const SAVED_ON_DEVICE: Message = {
-  text: 'Saved on this device; it will reach the leaderboard when you are back online',
+  get text() {
+    return t('message.savedOnDevice');
+  },
   color: 'var(--on-message-bar)',
   durationMs: 6000,
 };

@@ -1,13 +1,17 @@
 import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
+  aheadOfLine,
+  cardLabel,
   cardTint,
   OWN_CARD_COLOR,
   ownPlaceAnnouncement,
   topListAnnouncement,
+  valueText,
   type BoardCard,
 } from '../model/leaderboard';
 import type { BoardView, OwnPart } from '../state/leaderboard';
+import { useText } from '../text/use_text';
 import { PlayerAvatar } from './player_avatar';
 import { useAnnounce } from './screen';
 
@@ -17,7 +21,7 @@ function CardContent({ card }: { card: BoardCard }): ReactNode {
       <span className="rank-card-rank">{card.rankText}</span>
       <PlayerAvatar src={card.avatar} />
       <span className="rank-card-name">{card.name}</span>
-      <span className="rank-card-value">{card.valueText}</span>
+      <span className="rank-card-value">{valueText(card.board, card.value)}</span>
     </>
   );
 }
@@ -32,24 +36,31 @@ function Loading({ label }: { label: string }): ReactNode {
 
 /** The player's card (none in first place) and how far up the board the player stands. */
 function OwnPlace({ own }: { own: OwnPart | undefined }): ReactNode {
-  if (own === undefined) return <Loading label="Loading your place" />;
+  const t = useText();
+  if (own === undefined) return <Loading label={t('rank.loadingOwn')} />;
+  const ahead = aheadOfLine(own);
   // Alone on the board, in first place: there is nothing to add to the list.
-  if (!own.card && !own.ahead) return null;
+  if (!own.card && !ahead) return null;
   return (
-    <section className="rank-own" aria-label="Your place">
+    <section className="rank-own" aria-label={t('rank.own')}>
       {own.card && (
         <div
           className="rank-card"
           style={{ backgroundColor: OWN_CARD_COLOR }}
           role="group"
-          aria-label={own.card.label}
+          aria-label={labelOf(own.card)}
         >
           <CardContent card={own.card} />
         </div>
       )}
-      {own.ahead && <p className="rank-ahead">{own.ahead}</p>}
+      {ahead && <p className="rank-ahead">{ahead}</p>}
     </section>
   );
+}
+
+/** The card's whole content in one phrase: "3. ada_k, 4210 points". */
+function labelOf(card: BoardCard): string {
+  return cardLabel(card.rank, card.name, card.board, card.value);
 }
 
 /**
@@ -68,7 +79,7 @@ function useSaidOnceShown(shown: boolean, view: BoardView, title: string): void 
     }
     if (own !== undefined && !said.current.own) {
       said.current.own = true;
-      const text = ownPlaceAnnouncement(own.rank, own.ahead);
+      const text = ownPlaceAnnouncement(own.rank, aheadOfLine(own));
       if (text !== undefined) announce(text);
     }
   }, [shown, top, own, title, announce]);
@@ -86,11 +97,12 @@ export function RankBoard({
   shown: boolean;
 }): ReactNode {
   const { top, own } = view;
+  const t = useText();
   useSaidOnceShown(shown, view, title);
   return (
     <div className="rank-board">
       {top === undefined ? (
-        <Loading label="Loading the top players" />
+        <Loading label={t('rank.loadingTop')} />
       ) : (
         <ol className="rank-list" aria-label={title}>
           {top.map((card, i) => (
@@ -98,7 +110,7 @@ export function RankBoard({
               key={card.rank}
               className="rank-card"
               style={{ backgroundColor: cardTint(i) }}
-              aria-label={card.label}
+              aria-label={labelOf(card)}
             >
               <CardContent card={card} />
             </li>

@@ -1,10 +1,12 @@
 import { Component, startTransition, useEffect, type ReactNode } from 'react';
+import type { TextKey } from '../text/en';
+import { useText } from '../text/use_text';
 import { debugLog } from '../utils/debug_log';
 import { isModuleLoadFailure } from '../utils/import_again';
 import { forgetFailedLoads } from './lazy_screen';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from './screen';
 
-export const NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
+export const NOT_LOADED: TextKey = 'screen.notLoaded';
 
 interface State {
   failed: boolean;
@@ -69,19 +71,20 @@ function ScreenNotLoaded(props: { onBack?: () => void; onRetry(): void }): React
 
 function ScreenNotLoadedContent({ onBack, onRetry }: { onBack?: () => void; onRetry(): void }): ReactNode {
   const announce = useAnnounce();
+  const t = useText();
   // Focus moves to the message as the screen opens; the live region says it to those not looking.
-  useEffect(() => announce(NOT_LOADED), [announce]);
+  useEffect(() => announce(t(NOT_LOADED)), [announce, t]);
   return (
     <div className="screen-error-column">
       <h1 className="screen-error-message" tabIndex={-1} {...FOCUS_ON_OPEN}>
-        {NOT_LOADED}
+        {t(NOT_LOADED)}
       </h1>
       <button type="button" className="plain-button screen-error-button" onClick={onRetry}>
-        Try again
+        {t('screen.tryAgain')}
       </button>
       {onBack && (
         <button type="button" className="plain-button screen-error-button-quiet" onClick={onBack}>
-          Back
+          {t('screen.back')}
         </button>
       )}
     </div>

@@ -22,9 +22,9 @@ test.describe('on a device in English', () => {
     await startAsNewPlayer(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await openSettings(page, 'Settings');
-    const languages = page.getByRole('radiogroup', { name: 'Language' });
-    const radios = languages.getByRole('radio');
-    await expect(radios).toHaveCount(6);
+    const languages = page.getByRole('listbox', { name: 'Language' });
+    const choices = languages.getByRole('option');
+    await expect(choices).toHaveCount(6);
     for (const [i, name] of [
       'System',
       'English',
@@ -33,17 +33,16 @@ test.describe('on a device in English', () => {
       'Deutsch',
       'Türkçe',
     ].entries()) {
-      await expect(radios.nth(i)).toHaveAccessibleName(name);
+      await expect(choices.nth(i)).toHaveAccessibleName(name);
     }
-    await expect(languages.getByRole('radio', { name: 'System' })).toBeChecked();
+    await expect(languages).toHaveValue('system');
     await expectAccessible(page, 'settings');
 
-    await languages.getByRole('radio', { name: 'Deutsch' }).check();
+    await languages.getByRole('option', { name: 'Deutsch' }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
     await expect(page).toHaveTitle('Numtrek — Einstellungen');
-    const inGerman = page.getByRole('radiogroup', { name: 'Sprache' });
-    await expect(inGerman.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+    await expect(page.getByRole('listbox', { name: 'Sprache' })).toHaveValue('de');
     await expect(page.getByRole('radiogroup', { name: 'Zeitlimit' }).getByRole('radio')).toHaveCount(4);
     await expect(page.getByRole('switch', { name: 'Ton' })).toBeChecked();
     await expectAccessible(page, 'settings');
@@ -53,10 +52,7 @@ test.describe('on a device in English', () => {
     await expectHomeFrame(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await openSettings(page, 'Einstellungen');
-    await page
-      .getByRole('radiogroup', { name: 'Sprache' })
-      .getByRole('radio', { name: 'Wie das Gerät' })
-      .check();
+    await page.getByRole('listbox', { name: 'Sprache' }).selectOption({ label: 'Wie das Gerät' });
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
@@ -82,9 +78,9 @@ test.describe('on a device in Turkish', () => {
     await page.getByRole('button', { name: 'Menüyü kapat' }).click();
     await openSettings(page, 'Ayarlar');
     await expect(page).toHaveTitle('Numtrek — Ayarlar');
-    await expect(
-      page.getByRole('radiogroup', { name: 'Dil' }).getByRole('radio', { name: 'Cihazın dili' }),
-    ).toBeChecked();
+    const languages = page.getByRole('listbox', { name: 'Dil' });
+    await expect(languages).toHaveValue('system');
+    await expect(languages.getByRole('option', { name: 'Cihazın dili' })).toBeVisible();
   });
 });
 

@@ -1,11 +1,22 @@
 import { collection, getDocs, orderBy, query } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { aheadOfLine, ownCard, starValue, topCards, totalValue } from '../../src/model/leaderboard';
+import {
+  aheadOfLine,
+  ownCard,
+  starValue,
+  topCards,
+  totalValue,
+  valueText,
+} from '../../src/model/leaderboard';
 import { RankItem, StarRankItem } from '../../src/model/rank_item_model';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
+import { speak } from '../../src/text/current';
 import { makePlayerRecord } from '../support/player_record';
 import { clearFirestore, writeManyAsOwner } from '../support/emulator_rest';
+
+// The lines the board writes are checked in the game's English.
+beforeAll(() => speak('en'));
 
 interface Player {
   id: string;
@@ -222,7 +233,8 @@ describe('a board seen by the 21st of 25 players', () => {
     me = order[24];
     const place = await FirestoreHelper.getUserStarScore('guessPoint', me);
     expect(place?.rank).toBe(25);
-    expect(ownCard(place!, 'star', (r) => starValue('guessPoint', r))?.valueText).toBe('0.000');
+    const own = ownCard(place!, 'star', (r) => starValue('guessPoint', r));
+    expect(own && valueText('star', own.value)).toBe('0.000');
     expect(aheadOfLine(place!)).toBe('Ahead of 0 % of players');
   });
 });

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { writeAsOwner } from '../support/emulator_rest';
+import { deleteAsOwner, patchAsOwner, writeAsOwner } from '../support/emulator_rest';
 import { seedDocuments, seedReferenceData } from './support/reference_data';
 
 const PERSONAS = [
@@ -16,6 +16,8 @@ const PERSONAS = [
   'vindra',
   'haskor',
 ];
+// The biographies in English, then one document per other language the game speaks.
+const BIO_DOCUMENTS = ['bios', 'bios_es', 'bios_pt-BR', 'bios_de', 'bios_tr'];
 const seed = seedDocuments();
 
 beforeAll(async () => {
@@ -34,8 +36,8 @@ describe('the seed', () => {
     }
   });
 
-  it('holds a biography for each persona', () => {
-    expect(Object.keys(seed.get('scientists/bios')!).sort()).toEqual([...PERSONAS].sort());
+  it.each(BIO_DOCUMENTS)('holds a biography for each persona in %s', (document) => {
+    expect(Object.keys(seed.get(`scientists/${document}`)!).sort()).toEqual([...PERSONAS].sort());
   });
 });
 
@@ -74,5 +76,46 @@ describe('getBios', () => {
   it('fails when a biography is not text', async () => {
     await writeAsOwner('scientists/bios', { ...seed.get('scientists/bios')!, zoret: 7 });
     await expect(FirestoreHelper.getBios()).rejects.toThrow(/zoret/);
+  });
+});
+
+describe('getBios in a language', () => {
+  const seeded = (document: string) => PERSONAS.map((key) => seed.get(`scientists/${document}`)![key]);
+
+  it.each([
+    ['en', 'bios'],
+    ['es', 'bios_es'],
+    ['pt-BR', 'bios_pt-BR'],
+    ['de', 'bios_de'],
+    ['tr', 'bios_tr'],
+  ] as const)('reads the %s biographies from %s', async (language, document) => {
+    const bios = await FirestoreHelper.getBios(language);
+    expect(bios).toEqual(seeded(document));
+    if (language !== 'en') expect(bios).not.toEqual(seeded('bios'));
+  });
+
+  it('falls back to English when the language has no document', async () => {
+    await deleteAsOwner('scientists/bios_tr');
+    expect(await FirestoreHelper.getBios('tr')).toEqual(seeded('bios'));
+  });
+
+  it("falls back to English when the language's document cannot be used", async () => {
+    await patchAsOwner('scientists/bios_de', { zoret: 7 });
+    expect(await FirestoreHelper.getBios('de')).toEqual(seeded('bios'));
+  });
+
+  it('fills a persona the language lacks with the English biography', async () => {
+    const spanish = { ...seed.get('scientists/bios_es')! };
+    delete spanish.merrith;
+    await writeAsOwner('scientists/bios_es', spanish);
+    const bios = await FirestoreHelper.getBios('es');
+    expect(bios[3]).toBe(seed.get('scientists/bios')!.merrith);
+    expect(bios.filter((_, i) => i !== 3)).toEqual(seeded('bios_es').filter((_, i) => i !== 3));
+  });
+
+  it('still fails when the English biographies cannot be read', async () => {
+    await deleteAsOwner('scientists/bios_es');
+    await patchAsOwner('scientists/bios', { zoret: 7 });
+    await expect(FirestoreHelper.getBios('es')).rejects.toThrow(/zoret/);
   });
 });

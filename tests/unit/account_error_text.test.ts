@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { accountErrorText } from '../../src/model/account_error_text';
-import { speak } from '../../src/text/current';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountErrorText, RECORD_NOT_MADE } from '../../src/model/account_error_text';
+import { speak, t } from '../../src/text/current';
 
 beforeAll(() => speak('en'));
 
@@ -29,5 +29,18 @@ describe('the login screen names a failed sign-in', () => {
     ['toString', 'A code that names no sentence'],
   ])('any other code (%s) in the service’s own words', (code, message) => {
     expect(accountErrorText({ code, message })).toBe(message);
+  });
+});
+
+describe('the login screen says a game record could not be made', () => {
+  afterAll(() => speak('en'));
+
+  it.each([
+    ['en', 'Your game record could not be made. Check the connection and try again.'],
+    ['es', 'No se ha podido crear tu registro de juego. Comprueba la conexión e inténtalo de nuevo.'],
+    ['de', 'Dein Spielstand konnte nicht angelegt werden. Prüf die Verbindung und versuch es noch einmal.'],
+  ] as const)('in %s', async (language, text) => {
+    await speak(language);
+    expect(t(RECORD_NOT_MADE)).toBe(text);
   });
 });

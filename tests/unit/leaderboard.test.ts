@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   aheadOfLine,
   cardLabel,
@@ -13,6 +13,10 @@ import {
   valueText,
 } from '../../src/model/leaderboard';
 import { RankItem, StarRankItem } from '../../src/model/rank_item_model';
+import { speak } from '../../src/text/current';
+import type { Language } from '../../src/text/languages';
+
+beforeAll(() => speak('en'));
 
 describe('cardTint', () => {
   it.each([
@@ -94,16 +98,16 @@ describe('cards', () => {
         rankText: '1. ',
         name: 'first',
         avatar: 'https://photos.example/first.png',
-        valueText: '900',
-        label: '1. first, 900 points',
+        board: 'total',
+        value: 900,
       },
       {
         rank: 2,
         rankText: '2. ',
         name: 'second',
         avatar: DEFAULT_AVATAR,
-        valueText: '800',
-        label: '2. second, 800 points',
+        board: 'total',
+        value: 800,
       },
     ]);
   });
@@ -114,7 +118,7 @@ describe('cards', () => {
     expect(ownCard({ rank: 1, row: star, players: 25, behind: 24 }, 'star', value)).toBeUndefined();
     expect(ownCard({ rank: 2, row: star, players: 25, behind: 23 }, 'star', value)).toMatchObject({
       rankText: '2. ',
-      valueText: '2.143',
+      value: 2.142857142857143,
       avatar: DEFAULT_AVATAR,
     });
     expect(ownCard({ rank: 21, row: star, players: 25, behind: 4 }, 'star', value)?.rankText).toBe('21. ');
@@ -178,5 +182,64 @@ describe('what a tab says', () => {
     [1, 1, 0, undefined],
   ])('for the place at rank %i of %i, %i behind', (rank, players, behind, said) => {
     expect(ownPlaceAnnouncement(rank, aheadOfLine({ rank, players, behind }))).toBe(said);
+  });
+});
+
+// The same lines in the other languages: numbers as each writes them, the share where its readers
+// put it ("%16" in Turkish), the plural each one takes.
+describe('a leaderboard in another language', () => {
+  afterAll(() => speak('en'));
+
+  it.each<{ language: Language; value: string; stars: string; label: string; ahead: string; said: string }>([
+    {
+      language: 'de',
+      value: '12.345',
+      stars: '2,143',
+      label: '3. ada_k, 12.345 Punkte',
+      ahead: 'Vor 16 % der Spieler',
+      said: 'Dein Platz: 21. Vor 16 % der Spieler',
+    },
+    {
+      language: 'tr',
+      value: '12.345',
+      stars: '2,143',
+      label: '3. ada_k, 12.345 puan',
+      ahead: 'Geride bıraktığın oyuncular: %16',
+      said: 'Sıran: 21. Geride bıraktığın oyuncular: %16',
+    },
+    {
+      language: 'es',
+      value: '12.345',
+      stars: '2,143',
+      label: '3. ada_k, 12.345 puntos',
+      ahead: 'Por delante del 16 % de los jugadores',
+      said: 'Tu puesto: 21. Por delante del 16 % de los jugadores',
+    },
+    {
+      language: 'pt-BR',
+      value: '12.345',
+      stars: '2,143',
+      label: '3. ada_k, 12.345 pontos',
+      ahead: 'À frente de 16% dos jogadores',
+      said: 'Sua posição: 21. À frente de 16% dos jogadores',
+    },
+  ])('$language', async ({ language, value, stars, label, ahead, said }) => {
+    await speak(language);
+    expect(valueText('total', 12345)).toBe(value);
+    expect(valueText('star', 2.142857142857143)).toBe(stars);
+    expect(cardLabel(3, 'ada_k', 'total', 12345)).toBe(label);
+    expect(aheadOfLine({ rank: 21, players: 25, behind: 4 })).toBe(ahead);
+    expect(ownPlaceAnnouncement(21, aheadOfLine({ rank: 21, players: 25, behind: 4 }))).toBe(said);
+    expect(aheadOfLine({ rank: 1, players: 25, behind: 24 })).not.toBe('Ahead of every other player');
+  });
+
+  it.each([
+    ['de', 1, '1. bo, 1 Punkt'],
+    ['tr', 1, '1. bo, 1 puan'],
+    ['es', 1, '1. bo, 1 punto'],
+    ['pt-BR', 1, '1. bo, 1 ponto'],
+  ] as const)('one point in %s', async (language, value, label) => {
+    await speak(language);
+    expect(cardLabel(1, 'bo', 'total', value)).toBe(label);
   });
 });

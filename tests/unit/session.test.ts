@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../../src/model/account';
 import { RECORD_NOT_MADE } from '../../src/model/account_error_text';
+import { speak, t } from '../../src/text/current';
 import { _signInWithApple, signInWithGoogle } from '../../src/screens/sign_in_flows';
 import { keepRecord, keepSignIn, keptRecord, keptSignIn } from '../../src/state/kept_sign_in';
 import { Session, type PrepareRecord, type SessionAccounts } from '../../src/state/session';
@@ -8,6 +9,8 @@ import { SignInGate, type Turn, type WayIn } from '../../src/state/sign_in_gate'
 import { signedInUidStore } from '../../src/state/signed_in_uid';
 import { AuthService } from '../../src/utils/auth_service_for_apple';
 import { deferred, settle } from '../support/deferred';
+
+beforeAll(() => speak('en'));
 
 const UID = 'Zq81wTnM0pXcVbA2kLr9sYe4';
 const OTHER_UID = 'Pm40xRbQ7nLwZc2VtY8sKd1e';
@@ -101,7 +104,7 @@ describe('the login screen’s ways in', () => {
     expect(goHome).not.toHaveBeenCalled();
     expect(gate.state).toEqual({
       busy: null,
-      failure: { way: 'anonymous', text: RECORD_NOT_MADE, canRetry: true },
+      failure: { way: 'anonymous', text: t(RECORD_NOT_MADE), canRetry: true },
     });
 
     prepare.mockResolvedValueOnce(undefined);

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RECORD_NOT_MADE } from '../../src/model/account_error_text';
+import { speak, t } from '../../src/text/current';
 import { SignInGate, type Turn, type WayIn } from '../../src/state/sign_in_gate';
 import { deferred, settle } from '../support/deferred';
+
+beforeAll(() => speak('en'));
 
 const WAYS: WayIn[] = ['google', 'apple', 'form', 'anonymous'];
 
@@ -159,7 +162,7 @@ describe('SignInGate', () => {
       gate.start(way, signIn.signIn);
       signIn.signedIn.resolve({ uid: 'the-uid', userName: 'the name' });
       await settle();
-      expect(gate.state).toEqual({ busy: null, failure: { way, text: RECORD_NOT_MADE, canRetry: true } });
+      expect(gate.state).toEqual({ busy: null, failure: { way, text: t(RECORD_NOT_MADE), canRetry: true } });
       expect(gate.awaitingRecord(way)).toBe(true);
       expect(goHome).not.toHaveBeenCalled();
 

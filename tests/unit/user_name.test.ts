@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { acceptableUserName, trimUserName, userNameProblem } from '../../src/model/user_name';
+import { speak, t } from '../../src/text/current';
+import type { Language } from '../../src/text/languages';
 
-const SHORT = 'At Least 3 Characters';
-const LONG = 'At Most 20 Characters';
+// The check names its problem by the text the dialog shows for it.
+const SHORT = 'name.check.short';
+const LONG = 'name.check.long';
 const ZWSP = '\u200b';
-const REFUSED = 'Letters, digits and symbols only';
+const REFUSED = 'name.check.symbols';
 
 describe('a user name', () => {
   it.each([
@@ -93,5 +96,28 @@ describe('a deceptive user name', () => {
   it('leaves a name made from an e-mail address as long as it is, and the blank ends to the trimming', () => {
     expect(acceptableUserName('a'.repeat(64))).toBe('a'.repeat(64));
     expect(acceptableUserName(' Ada\t')).toBe(' Ada');
+  });
+});
+
+describe('what the dialog says of a problem', () => {
+  afterAll(() => speak('en'));
+
+  it.each<{ language: Language; texts: [string, string, string] }>([
+    {
+      language: 'en',
+      texts: ['At Least 3 Characters', 'At Most 20 Characters', 'Letters, digits and symbols only'],
+    },
+    {
+      language: 'es',
+      texts: ['Al menos 3 caracteres', 'Como máximo 20 caracteres', 'Solo letras, cifras y símbolos'],
+    },
+    {
+      language: 'tr',
+      texts: ['En az 3 karakter', 'En fazla 20 karakter', 'Yalnızca harf, rakam ve sembol'],
+    },
+  ])('in $language', async ({ language, texts }) => {
+    await speak(language);
+    const problems = ['ab', 'x'.repeat(21), 'Ada\u0000'].map((name) => userNameProblem(name));
+    expect(problems.map((problem) => (problem === '' ? '' : t(problem)))).toEqual(texts);
   });
 });

@@ -69,13 +69,15 @@ describe('GameLevels: reading player records', () => {
 });
 
 describe('reference data', () => {
-  const referencePaths = ['WorldAverages/operations', 'WorldAverages/reorder', 'scientists/bios'];
+  const bioPaths = ['bios', 'bios_es', 'bios_pt-BR', 'bios_de', 'bios_tr'].map((id) => `scientists/${id}`);
+  const referencePaths = ['WorldAverages/operations', 'WorldAverages/reorder', ...bioPaths];
 
   beforeEach(async () => {
     await seed(async (db) => {
       await setDoc(doc(db, 'WorldAverages/operations'), { level0: 812.5 });
       await setDoc(doc(db, 'WorldAverages/reorder'), { level0: 640 });
-      await setDoc(doc(db, 'scientists/bios'), { euler: 'Leonhard Euler' });
+      for (const path of bioPaths) await setDoc(doc(db, path), { euler: 'Leonhard Euler' });
+      await setDoc(doc(db, 'scientists/notes'), { euler: 'not a biography' });
     });
   });
 
@@ -90,6 +92,17 @@ describe('reference data', () => {
       () => getDoc(doc(dbAs('alice'), path)),
     );
   });
+
+  // Only the biographies are published: another document kept beside them stays closed.
+  it.each(['scientists/notes', 'scientists/bios_xx-yy-zz'])(
+    'refuses %s to a signed-in player',
+    async (path) => {
+      await expectDeniedButControlAllowed(
+        () => getDoc(doc(dbAs('alice'), path)),
+        () => getDoc(doc(dbAs('alice'), 'scientists/bios_es')),
+      );
+    },
+  );
 
   // A uid equal to the document id ('operations', 'bios') must not make anyone its owner.
   const writers = (path: string): { as: string; who: Who }[] => [
