@@ -6,6 +6,7 @@ export const es: TextTable = {
   'title.levelPage': '{mode}, nivel {level}',
   'title.levelHeading': '{mode}, nivel {level}',
   'title.leaderboardPage': 'Clasificación de {mode}',
+  'title.home': 'Inicio',
   'mode.operations': 'OPERACIONES',
   'mode.reorder': 'ORDENAR',
   'mode.guess': 'ADIVINA EL NÚMERO',

@@ -6,6 +6,7 @@ export const ptBR: TextTable = {
   'title.levelPage': '{mode}, nível {level}',
   'title.levelHeading': '{mode}, nível {level}',
   'title.leaderboardPage': 'Ranking de {mode}',
+  'title.home': 'Início',
   'mode.operations': 'OPERAÇÕES',
   'mode.reorder': 'ORDENAR',
   'mode.guess': 'ADIVINHE O NÚMERO',

@@ -7,6 +7,7 @@ export const tr: TextTable = {
   'title.levelPage': '{mode}, {level}. seviye',
   'title.levelHeading': '{mode}, {level}. seviye',
   'title.leaderboardPage': '{mode} sıralaması',
+  'title.home': 'Ana sayfa',
   'mode.operations': 'İŞLEMLER',
   'mode.reorder': 'SIRALAMA',
   'mode.guess': 'SAYI TAHMİNİ',
