@@ -1,4 +1,6 @@
+import { t } from '../text/current';
 import type { TextKey } from '../text/en';
+import type { TextParams } from '../text/format';
 import type { Random } from './random';
 
 // The guess mode: the persona hides a four-digit number whose digits all differ; each guess is
@@ -17,6 +19,31 @@ export type GuessCheckFailure = Extract<
   'guess.check.length' | 'guess.check.digits' | 'guess.check.repeated'
 >;
 
+/** The keys of what the persona says in the chat. */
+export type PersonaLineKey = Extract<
+  TextKey,
+  | 'guess.greeting'
+  | 'guess.reply.none'
+  | 'guess.reply.found'
+  | 'guess.reply.allRight'
+  | 'guess.reply.allWrong'
+  | 'guess.reply.some'
+>;
+
+/**
+ * A line of the persona's: its words by key, with the name or the counts they take. The chat keeps
+ * lines, not sentences, so that what was said reads in the language spoken now.
+ */
+export interface PersonaLine {
+  readonly key: PersonaLineKey;
+  readonly params?: TextParams;
+}
+
+/** A persona's line in the language spoken now. */
+export function personaWords(line: PersonaLine): string {
+  return t(line.key, line.params);
+}
+
 /** How one guess compares with the hidden number, and what the persona and the history say of it. */
 export interface Assessment {
   /** Digits of the guess that the hidden number contains. */
@@ -28,7 +55,7 @@ export interface Assessment {
   /** The guess is the hidden number. */
   readonly won: boolean;
   /** The persona's answer. */
-  readonly reply: string;
+  readonly reply: PersonaLine;
   /** The line the history drawer shows for the guess; empty for the winning guess. */
   readonly historyLine: string;
 }
@@ -110,21 +137,16 @@ export function assesAnswer(guess: string, hidden: readonly number[]): Assessmen
   });
   const counts = { common, right, wrong };
   if (common === 0) {
-    return {
-      ...counts,
-      won: false,
-      reply: 'My number contains none of yours, change all of them!',
-      historyLine: guess + ' -> 0',
-    };
+    return { ...counts, won: false, reply: { key: 'guess.reply.none' }, historyLine: guess + ' -> 0' };
   }
   if (common === 4 && right === 4) {
-    return { ...counts, won: true, reply: 'Yes, you found it. Congrats', historyLine: '' };
+    return { ...counts, won: true, reply: { key: 'guess.reply.found' }, historyLine: '' };
   }
   if (wrong === 0) {
     return {
       ...counts,
       won: false,
-      reply: 'My number contains ' + common + ' digit of yours and all in right place',
+      reply: { key: 'guess.reply.allRight', params: { count: common } },
       historyLine: guess + ' -> (+' + right + ')',
     };
   }
@@ -132,21 +154,14 @@ export function assesAnswer(guess: string, hidden: readonly number[]): Assessmen
     return {
       ...counts,
       won: false,
-      reply:
-        'My number contains ' +
-        common +
-        ' digit of yours. ' +
-        right +
-        ' of in right place and ' +
-        wrong +
-        ' of in wrong place',
+      reply: { key: 'guess.reply.some', params: { count: common, right, wrong } },
       historyLine: guess + ' -> (+' + right + ', -' + wrong + ')',
     };
   }
   return {
     ...counts,
     won: false,
-    reply: 'My number contains ' + common + ' digit of yours but all in wrong place',
+    reply: { key: 'guess.reply.allWrong', params: { count: common } },
     historyLine: guess + ' -> (-' + wrong + ')',
   };
 }
@@ -163,6 +178,6 @@ export function guessPoints(guesses: number): number {
 }
 
 /** The greeting of the level's persona, named `personaName`. */
-export function greeting(personaName: string): string {
-  return 'Hi, I am ' + personaName + '. I kept a four digit number in my mind. Guess the number. Text it...';
+export function greeting(personaName: string): PersonaLine {
+  return { key: 'guess.greeting', params: { name: personaName } };
 }

@@ -1,4 +1,19 @@
-import { assesAnswer, greeting, guessAllowance, type Assessment } from './guess';
+import {
+  assesAnswer,
+  greeting,
+  guessAllowance,
+  personaWords,
+  type Assessment,
+  type PersonaLine,
+} from './guess';
+
+/** A line of the chat: the persona's, or a guess of the player's as it was typed. */
+export type ChatLine = PersonaLine | string;
+
+/** A line of the chat as it reads in the language spoken now. */
+export function chatLineText(line: ChatLine): string {
+  return typeof line === 'string' ? line : personaWords(line);
+}
 
 /**
  * One play of a guess level as the chat shows it. The dialogue alternates: even places are the
@@ -7,7 +22,7 @@ import { assesAnswer, greeting, guessAllowance, type Assessment } from './guess'
 export interface GuessPlay {
   readonly levelNumber: number;
   readonly hidden: readonly number[];
-  readonly dialogue: readonly string[];
+  readonly dialogue: readonly ChatLine[];
   /** One line per assessed guess, oldest first; the winning guess adds an empty line. */
   readonly history: readonly string[];
   /** Guesses left before the offer of a fresh allowance. */

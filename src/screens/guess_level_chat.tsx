@@ -2,6 +2,7 @@ import Send from '@mui/icons-material/Send';
 import { IconButton } from '@mui/material';
 import { useEffect, useId, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { GuessCheckFailure } from '../game/guess';
+import { chatLineText, type ChatLine } from '../game/guess_play';
 import { isNativePlatform } from '../platform/runtime';
 import { restoreAdStrip, setAdStripHeight } from '../state/ad_strip_height';
 import { useText } from '../text/use_text';
@@ -20,11 +21,12 @@ export function GuessChat({
   playerAvatar,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
-  dialogue: readonly string[];
+  dialogue: readonly ChatLine[];
   personaName: string;
   personaImage: string;
   playerAvatar: string;
 }): ReactNode {
+  const t = useText();
   // Each new line scrolls the chat to its end, once it has been drawn.
   const lines = dialogue.length;
   useEffect(() => {
@@ -46,7 +48,7 @@ export function GuessChat({
       ref={listRef}
       className="guess-dialogue"
       role="log"
-      aria-label={`Chat with ${personaName}`}
+      aria-label={t('guess.chat', { name: personaName })}
       // The persona's lines are said through the screen, once each: a log would say them again, and
       // the player's own guess as well, and a dialog over the chat hides what the log would say.
       aria-live="off"
@@ -57,9 +59,21 @@ export function GuessChat({
     >
       {dialogue.map((line, i) =>
         i % 2 === 0 ? (
-          <SpeechBubble key={i} side="persona" speaker={personaName} avatar={personaImage} text={line} />
+          <SpeechBubble
+            key={i}
+            side="persona"
+            speaker={personaName}
+            avatar={personaImage}
+            text={chatLineText(line)}
+          />
         ) : (
-          <SpeechBubble key={i} side="player" speaker="You" avatar={playerAvatar} text={line} />
+          <SpeechBubble
+            key={i}
+            side="player"
+            speaker={t('level.you')}
+            avatar={playerAvatar}
+            text={chatLineText(line)}
+          />
         ),
       )}
     </div>
@@ -119,8 +133,8 @@ export function GuessComposer({
           onChange={(event) => onType(event.target.value)}
           onFocus={_onFieldFocus}
           onKeyDown={_onFieldKeyDown}
-          placeholder="Text A Number"
-          aria-label="Text A Number"
+          placeholder={t('guess.field')}
+          aria-label={t('guess.field')}
           aria-invalid={checkMessage !== undefined}
           aria-describedby={checkMessage ? checkId : undefined}
           inputMode="numeric"
@@ -133,7 +147,7 @@ export function GuessComposer({
           {checkMessage && t(checkMessage)}
         </p>
       </div>
-      <IconButton aria-label="Send" onClick={_onSendClick} sx={{ color: 'var(--on-guess)' }}>
+      <IconButton aria-label={t('guess.send')} onClick={_onSendClick} sx={{ color: 'var(--on-guess)' }}>
         <Send sx={{ fontSize: 30 }} />
       </IconButton>
     </div>

@@ -8,7 +8,14 @@ import {
   REFERENCE_GUESSES,
   type GuessCheckFailure,
 } from '../game/guess';
-import { greet, refillAllowance, startGuessPlay, takeGuess, type GuessPlay } from '../game/guess_play';
+import {
+  chatLineText,
+  greet,
+  refillAllowance,
+  startGuessPlay,
+  takeGuess,
+  type GuessPlay,
+} from '../game/guess_play';
 import type { Level } from '../model/level';
 import { playFeedback } from '../state/feedback';
 import { useAnnounce } from '../ui/screen';
@@ -53,7 +60,8 @@ export function useGuessPlay(level: Level, session: LevelSession) {
     const greeted = greet(playRef.current, personaName);
     if (greeted === playRef.current) return;
     setPlay(greeted);
-    announce(greeted.dialogue[0] ?? '');
+    const greeting = greeted.dialogue[0];
+    if (greeting !== undefined) announce(chatLineText(greeting));
   }, [photoSettled, personaName, announce]);
 
   const lines = play.dialogue.length;
@@ -75,7 +83,7 @@ export function useGuessPlay(level: Level, session: LevelSession) {
     setPlay(exchange.play);
     // The chat is not a live region (see GuessChat): each reply is said once, through the screen,
     // also the one that brings up a dialog, which hides the chat.
-    announce(exchange.assessment.reply);
+    announce(chatLineText(exchange.assessment.reply));
     // A guess that misses is part of the search; one that spends the allowance ends it wrongly.
     if (exchange.allowanceSpent) playFeedback('wrong answer');
     if (exchange.allowanceSpent) session.offerVideo();

@@ -12,6 +12,7 @@ import { HistoryDrawer } from '../ui/history_drawer';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { Screen } from '../ui/screen';
+import { useLanguage, useText } from '../text/use_text';
 import './guess_level_screen.css';
 import { GuessChat, GuessComposer } from './guess_level_chat';
 import { useGuessPlay } from './guess_level_play';
@@ -23,6 +24,8 @@ const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
 
 /** One guess level: a chat with the level's persona, who hides a number the player must find. */
 export default function GuessLevelScreen({ level }: { level: Level }): ReactNode {
+  // The page title is written in the language spoken now, and again after a change.
+  useLanguage();
   return (
     <Screen className="level-screen guess-screen" title={levelPageTitle('guess', level.levelNumber)}>
       <GuessLevel level={level} />
@@ -101,7 +104,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
           setNotes((current) => current.map((note, d) => (d === digit ? nextDigitNote(note) : note)))
         }
       />
-      <LevelEnd end={session.end} offerTitle="Continue by watching an ad ?" />
+      <LevelEnd end={session.end} offerTitle="level.offer.guesses" />
     </>
   );
 }
@@ -118,12 +121,13 @@ function GuessBarEnd({
   drawerOpen: boolean;
   onOpenDrawer(): void;
 }): ReactNode {
+  const t = useText();
   return (
     <>
       {/* 48 pixels at the usual text size, growing with it; the bar makes room for it. */}
       <AllowanceRing left={left} full={full} size="3rem" />
       <IconButton
-        aria-label="Actions"
+        aria-label={t('guess.actions')}
         aria-haspopup="dialog"
         aria-expanded={drawerOpen}
         onClick={onOpenDrawer}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ExtraTimeOffer } from '../ui/extra_time_offer';
+import { useLanguage } from '../text/use_text';
+import { ExtraTimeOffer, type OfferTitle } from '../ui/extra_time_offer';
 import { ResultDialog } from '../ui/result_dialog';
 import { UnscoredDialog } from '../ui/unscored_dialog';
 import type { LevelEndState } from './level_session';
@@ -15,9 +16,11 @@ export function LevelEnd({
   note,
 }: {
   end: LevelEndState;
-  offerTitle?: string;
+  offerTitle?: OfferTitle;
   note?: (reference: number, performance: number) => string;
 }): ReactNode {
+  // The note is written here, in the language spoken now.
+  useLanguage();
   const { outcome, resultOpen } = end;
   return (
     <>

@@ -9,6 +9,8 @@ import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import type { Question } from '../model/questionmodel';
 import { playFeedback } from '../state/feedback';
+import { t } from '../text/current';
+import { useLanguage, useText } from '../text/use_text';
 import { CountdownRing } from '../ui/countdown_ring';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
@@ -36,6 +38,8 @@ export function calculatext(index: number): string {
 
 /** One operations level: ten questions against the countdown; one wrong answer ends the play. */
 export default function OperationsLevelScreen({ level }: { level: Level }): ReactNode {
+  // The page title is written in the language spoken now, and again after a change.
+  useLanguage();
   return (
     <Screen className="level-screen" title={levelPageTitle('operations', level.levelNumber)}>
       <OperationsLevel level={level} />
@@ -44,6 +48,7 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
 }
 
 function OperationsLevel({ level }: { level: Level }): ReactNode {
+  const text = useText();
   const announce = useAnnounce();
   const questionId = useId();
   const session = useLevelSession(level, 'operations', {
@@ -91,8 +96,8 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
       playFeedback('wrong answer');
       setRevealed(true);
       messages.show({
-        text: 'Wrong Answer',
-        spoken: `Wrong Answer. ${rightAnswerText(question.correctAnswer)}`,
+        text: t('operations.wrong'),
+        spoken: t('operations.wrongSaid', { rightAnswer: rightAnswerText(question.correctAnswer) }),
         color: RED,
         sizeRem: 1.5,
         durationMs: 2000,
@@ -102,7 +107,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
       session.goHome();
       return;
     }
-    messages.show({ text: 'Correct!', color: GREEN, durationMs: 200 });
+    messages.show({ text: t('operations.correct'), color: GREEN, durationMs: 200 });
     if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
       playFeedback('right answer');
       const next = questions[questionIndex + 1] as Question;
@@ -115,7 +120,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
     timer.countdown.pause();
     timer.stopwatch.stop();
     playFeedback('win');
-    messages.show({ text: ' Congrats! Level Completed.', color: GREEN, sizeRem: 1.5, durationMs: 2000 });
+    messages.show({ text: t('operations.completed'), color: GREEN, sizeRem: 1.5, durationMs: 2000 });
     finish(timer.stopwatch.elapsedMilliseconds);
   }
 
@@ -146,7 +151,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
             <LinearProgress
               variant="determinate"
               value={questionIndex * 10}
-              aria-label="Questions answered"
+              aria-label={text('operations.questionsAnswered')}
               sx={{ height: '0.5rem', borderRadius: '0.25rem' }}
             />
             <span>{calculatext(questionIndex)}</span>

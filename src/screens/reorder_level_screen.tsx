@@ -6,6 +6,8 @@ import { verdictText } from '../game/verdict';
 import { levelHeading, levelPageTitle } from '../game/titles';
 import type { Level } from '../model/level';
 import { playFeedback } from '../state/feedback';
+import { t } from '../text/current';
+import { useLanguage, useText } from '../text/use_text';
 import { CountdownRing, type CountdownRingLook } from '../ui/countdown_ring';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
@@ -19,8 +21,6 @@ import { useTimedWin } from './level_session_timed_win';
 // Deeper shades of the game's orange and green, so the white words on them stay readable.
 const ORANGE = 'var(--persona-bubble)';
 const GREEN = 'var(--won-bubble)';
-const ASK = 'Order numbers from the least to the greatest. Watch time...';
-const WELL_DONE = 'Well Done';
 // The rewarded video's debug lines, as this mode has always written them.
 const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
 
@@ -38,6 +38,8 @@ const BLACK_RING: CountdownRingLook = {
 
 /** One reorder level: the numbers are dragged into order from the least to the greatest in time. */
 export default function ReorderLevelScreen({ level }: { level: Level }): ReactNode {
+  // The page title is written in the language spoken now, and again after a change.
+  useLanguage();
   return (
     <Screen className="level-screen" title={levelPageTitle('reorder', level.levelNumber)}>
       <ReorderLevel level={level} />
@@ -46,6 +48,7 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
 }
 
 function ReorderLevel({ level }: { level: Level }): ReactNode {
+  const text = useText();
   const announce = useAnnounce();
   const session = useLevelSession(level, 'reorder', {
     lines: VIDEO_LINES,
@@ -60,7 +63,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
 
   function handleWin(): void {
     setWonShown(true);
-    announce(WELL_DONE);
+    announce(t('reorder.wellDone'));
     timer.countdown.pause();
     timer.stopwatch.stop();
     playFeedback('win');
@@ -89,7 +92,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
         <div className="reorder-scroll">
           <div className="reorder-content">
             <div className="reorder-host">
-              <Avatar className="reorder-host-portrait" src={level.levelImage} alt="Level host" />
+              <Avatar className="reorder-host-portrait" src={level.levelImage} alt={text('level.host')} />
               {/* Focus opens on what the host asks; "Well Done" is also said through the live region. */}
               <h2
                 className="reorder-bubble"
@@ -97,7 +100,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
                 {...FOCUS_ON_OPEN}
                 style={{ backgroundColor: wonShown ? GREEN : ORANGE }}
               >
-                {wonShown ? WELL_DONE : ASK}
+                {text(wonShown ? 'reorder.wellDone' : 'reorder.ask')}
               </h2>
             </div>
             <ReorderPlay

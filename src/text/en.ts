@@ -40,6 +40,87 @@ export const en = {
   'guess.check.digits': 'Only Numbers Please',
   'guess.check.repeated': 'No Repeated Numbers Please',
 
+  // The level screens, whatever the mode
+  'level.back': 'Back',
+  'level.host': 'Level host',
+  'level.you': 'You',
+  'level.offer.time': 'Extra time by watching an ad ?',
+  'level.offer.guesses': 'Continue by watching an ad ?',
+  'level.offer.no': 'No',
+  'level.offer.yes': 'Yes',
+  'level.result.name': 'Level result',
+  'level.result.success': 'Success',
+  'level.result.warning': 'Warning',
+  'level.result.pointsEarned': 'Points earned:',
+  'level.result.ok': 'Ok',
+  'level.unscored.title': 'Level completed',
+  'level.unscored.later': 'Saved on this device. Its points are worked out once the game is online.',
+  'level.unscored.none': 'This level has no world average yet, so this play earns no points.',
+  'level.unscored.ok': 'Ok',
+  // A few words on a timed play, from the best to the worst
+  'level.note.farAbove': 'You did very well and passed world average.',
+  'level.note.above': 'Very good. You passed world average.',
+  'level.note.justAbove': 'It is acceptable. You passed world average but can do better.',
+  'level.note.close': 'You are very close to world average. Make more practice.',
+  'level.note.far': 'You are far from world average. Try harder.',
+  // The operations level
+  'operations.questionsAnswered': 'Questions answered',
+  'operations.wrong': 'Wrong Answer',
+  'operations.wrongSaid': 'Wrong Answer. {rightAnswer}',
+  'operations.correct': 'Correct!',
+  'operations.completed': ' Congrats! Level Completed.',
+  // The reorder level
+  'reorder.ask': 'Order numbers from the least to the greatest. Watch time...',
+  'reorder.wellDone': 'Well Done',
+  'reorder.tiles': 'Numbers to put in order',
+  'reorder.tileRole': 'number tile',
+  'reorder.tile': '{value}, {place} of {total}',
+  'reorder.instructions':
+    'Tap a number to pick it up, then tap the place to put it at. ' +
+    'To move a number, press Space or Enter to pick it up, the arrow keys to carry it, ' +
+    'Space or Enter to put it down, or Escape to put it back.',
+  'reorder.tap.pickedUp': '{value} picked up, place {place} of {total}',
+  'reorder.backAt': '{value} is back at place {place} of {total}.',
+  'reorder.putDown': '{value} put down at place {place} of {total}.',
+  'reorder.drag.pickedUp': 'Picked up {value}, place {place} of {total}.',
+  'reorder.drag.over': '{value} is over place {place} of {total}.',
+  'reorder.drag.overNone': '{value} is over no place.',
+  'reorder.drag.cancelled': 'Move cancelled. {value} is back at place {place} of {total}.',
+  // The guess level. The persona's English has always said "digit" whatever the count.
+  'guess.field': 'Text A Number',
+  'guess.send': 'Send',
+  'guess.chat': 'Chat with {name}',
+  'guess.actions': 'Actions',
+  'guess.history': 'Guesses',
+  'guess.left': { one: '{count} guess left', other: '{count} guesses left' },
+  'guess.digits': 'Digits',
+  'guess.note.unknown': 'unknown',
+  'guess.note.absent': 'not in the number',
+  'guess.note.present': 'in the number',
+  'guess.greeting': 'Hi, I am {name}. I kept a four digit number in my mind. Guess the number. Text it...',
+  'guess.reply.none': 'My number contains none of yours, change all of them!',
+  'guess.reply.found': 'Yes, you found it. Congrats',
+  'guess.reply.allRight': {
+    one: 'My number contains {count} digit of yours and all in right place',
+    other: 'My number contains {count} digit of yours and all in right place',
+  },
+  'guess.reply.allWrong': {
+    one: 'My number contains {count} digit of yours but all in wrong place',
+    other: 'My number contains {count} digit of yours but all in wrong place',
+  },
+  'guess.reply.some': {
+    one: 'My number contains {count} digit of yours. {right} of in right place and {wrong} of in wrong place',
+    other:
+      'My number contains {count} digit of yours. {right} of in right place and {wrong} of in wrong place',
+  },
+  // The browser's stand-in advertisements
+  'testAd.title': 'Test advertisement',
+  'testAd.banner': 'Test advertisement banner',
+  'testAd.standIn': 'This stands in for an advertisement in the browser; nothing here is real.',
+  'testAd.rewardEarned': 'Reward earned',
+  'testAd.rewardIn': 'Reward in {seconds} s',
+  'testAd.close': 'Close advertisement',
+
   // The settings page
   'settings.title': 'Settings',
   'settings.back': 'Back',

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { t } from '../text/current';
+import { useLanguage } from '../text/use_text';
 
 const RED = 'var(--allowance)';
 const SPENT_RED = 'var(--allowance-spent)';
@@ -8,7 +10,7 @@ const CIRCLE = { cx: 50, cy: 50, r: RADIUS, fill: 'none', strokeWidth: RING_WIDT
 
 /** How the ring is named aloud: "5 guesses left", "1 guess left". */
 export function guessesLeftText(left: number): string {
-  return `${left} ${left === 1 ? 'guess' : 'guesses'} left`;
+  return t('guess.left', { count: left });
 }
 
 /** A red ring filled to `left` of `full`, with `left` in its centre; `size` is a CSS length. */
@@ -21,6 +23,8 @@ export function AllowanceRing({
   full: number;
   size: CSSProperties['width'];
 }): ReactNode {
+  // Named in the language spoken now, and again after a change.
+  useLanguage();
   const fraction = full > 0 ? Math.min(1, Math.max(0, left / full)) : 0;
   return (
     <div

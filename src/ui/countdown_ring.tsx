@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { countdownAnnouncement, countdownName } from '../game/announcements';
 import type { Countdown } from '../game/countdown';
+import { useLanguage } from '../text/use_text';
 import { useAnnounce } from './screen';
 
 /** How a ring is drawn; sizes are in hundredths of the ring's own size. */
@@ -54,6 +55,8 @@ export function CountdownRing({ controller, width, height, look = RED_RING }: Co
     controller.subscribe,
     () => controller.reading,
   );
+  // Named in the language spoken now, and again after a change.
+  useLanguage();
   const full = durationSeconds > 0 ? remainingSeconds / durationSeconds : 0;
   const ring = circle(look.ringWidth);
   const announce = useAnnounce();

@@ -1,6 +1,7 @@
 import { ButtonBase } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { DIGIT_NOTE_TEXT, type DigitNote } from '../game/digit_notes';
+import { digitNoteText, type DigitNote } from '../game/digit_notes';
+import { useText } from '../text/use_text';
 
 const LOOK: Record<DigitNote, { symbol: string; color: string; background: string }> = {
   unknown: { symbol: '?', color: 'var(--note-unknown)', background: 'var(--note-unknown-ground)' },
@@ -16,20 +17,22 @@ export function DigitNotepad({
   notes: readonly DigitNote[];
   onToggle(digit: number): void;
 }): ReactNode {
+  const t = useText();
   const titleId = useId();
   return (
     <section className="digit-notepad" aria-labelledby={titleId}>
       <h3 id={titleId} className="digit-notepad-title">
-        Digits
+        {t('guess.digits')}
       </h3>
       <div className="digit-notepad-grid">
         {notes.map((note, digit) => {
           const look = LOOK[note];
+          const words = digitNoteText(note);
           return (
             <ButtonBase
               key={digit}
               className="digit-note"
-              aria-label={`${digit}: ${DIGIT_NOTE_TEXT[note]}`}
+              aria-label={`${digit}: ${words}`}
               onClick={() => onToggle(digit)}
               sx={{ color: look.color, backgroundColor: look.background }}
             >
@@ -37,7 +40,7 @@ export function DigitNotepad({
                 {digit} {look.symbol}
               </span>
               <span className="digit-note-text" aria-hidden="true">
-                {DIGIT_NOTE_TEXT[note]}
+                {words}
               </span>
             </ButtonBase>
           );

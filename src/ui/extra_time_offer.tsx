@@ -1,10 +1,15 @@
 import { Button, DialogActions, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import type { TextKey } from '../text/en';
+import { useText } from '../text/use_text';
 import { ScreenDialog } from './screen';
 
 // The game's red and green in the darker shades that read on white (5.6:1 and 5.1:1).
 const RED = 'var(--offer-no)';
 const GREEN = 'var(--offer-yes)';
+
+/** What a video buys: more time, or (a guess level's) more guesses. */
+export type OfferTitle = Extract<TextKey, 'level.offer.time' | 'level.offer.guesses'>;
 
 /**
  * Asks whether the player will watch an advertisement for more time (or, with another `title`,
@@ -14,25 +19,26 @@ export function ExtraTimeOffer({
   open,
   onNo,
   onYes,
-  title = 'Extra time by watching an ad ?',
+  title = 'level.offer.time',
 }: {
   open: boolean;
   onNo(): void;
   onYes(): void;
-  title?: string;
+  title?: OfferTitle;
 }): ReactNode {
+  const t = useText();
   const titleId = useId();
   return (
     <ScreenDialog open={open} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ fontSize: '1.125rem' }}>
-        {title}
+        {t(title)}
       </DialogTitle>
       <DialogActions>
         <Button onClick={onNo} sx={{ color: RED }}>
-          No
+          {t('level.offer.no')}
         </Button>
         <Button onClick={onYes} sx={{ color: GREEN }}>
-          Yes
+          {t('level.offer.yes')}
         </Button>
       </DialogActions>
     </ScreenDialog>

@@ -1,6 +1,7 @@
 import { Backdrop, Card, CardContent, Modal, Paper } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import type { DigitNote } from '../game/digit_notes';
+import { useText } from '../text/use_text';
 import { DigitNotepad } from './digit_notepad';
 
 const WIDTH = 160;
@@ -28,6 +29,7 @@ export function HistoryDrawer({
   notes: readonly DigitNote[];
   onToggleNote(digit: number): void;
 }): ReactNode {
+  const t = useText();
   const titleId = useId();
   return (
     // A modal panel rather than MUI's Drawer: it keeps the drawer's sliding parts (shared with the
@@ -45,9 +47,9 @@ export function HistoryDrawer({
         onTouchMove={hideKeyboard}
       >
         <h2 id={titleId} className="history-title" style={{ backgroundColor: PURPLE }}>
-          Actions
+          {t('guess.actions')}
         </h2>
-        <ol className="history-list" aria-label="Guesses">
+        <ol className="history-list" aria-label={t('guess.history')}>
           {history.map((line, i) => (
             <li key={i}>
               <Card sx={{ m: '4px' }}>

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Avatar, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
+import { useText } from '../text/use_text';
 
 /**
  * The bar of a level screen: the persona facing the player over the "versus" picture, under the
@@ -25,15 +26,24 @@ export function LevelTopBar({
   /** Drawn at the bar's right end (the reorder level's countdown). */
   end?: ReactNode;
 }): ReactNode {
+  const t = useText();
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'var(--on-picture)', flex: 'none' }}>
+      <IconButton
+        aria-label={t('level.back')}
+        onClick={onBack}
+        sx={{ color: 'var(--on-picture)', flex: 'none' }}
+      >
         <ArrowBack />
       </IconButton>
       <h1 className="visually-hidden">{heading}</h1>
       <div className="level-faces">
-        <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt="Level host" />
-        <Avatar className="level-avatar level-avatar-player" src={photoUrl || DEFAULT_AVATAR} alt="You" />
+        <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt={t('level.host')} />
+        <Avatar
+          className="level-avatar level-avatar-player"
+          src={photoUrl || DEFAULT_AVATAR}
+          alt={t('level.you')}
+        />
       </div>
       {/* Without an end, as wide as the back arrow: the avatars stand evenly about the middle. */}
       <div className="level-top-bar-end">{end}</div>

@@ -1,3 +1,5 @@
+import { t } from '../text/current';
+
 // Moving a number by taps, for a player who cannot drag (a screen reader's double-tap is a click):
 // one tap picks the number at a place up, the next puts it down at the place tapped.
 
@@ -22,12 +24,17 @@ export function tapOn(picked: number | null, place: number): Tap {
 export function tapWords(tap: Tap, valueAt: (place: number) => number | undefined, count: number): string {
   switch (tap.kind) {
     case 'pick up':
-      return `${valueAt(tap.place)} picked up, place ${tap.place + 1} of ${count}`;
+      return t('reorder.tap.pickedUp', placeWords(valueAt(tap.place), tap.place + 1, count));
     case 'put back':
-      return `${valueAt(tap.place)} is back at place ${tap.place + 1} of ${count}.`;
+      return t('reorder.backAt', placeWords(valueAt(tap.place), tap.place + 1, count));
     case 'put down':
-      return `${valueAt(tap.from)} put down at place ${tap.to + 1} of ${count}.`;
+      return t('reorder.putDown', placeWords(valueAt(tap.from), tap.to + 1, count));
   }
+}
+
+/** The places of a sentence on a number at a place: `place` is counted from 1. */
+export function placeWords(value: number | undefined, place: number | string, total: number) {
+  return { value: String(value), place: String(place), total };
 }
 
 /**

@@ -14,7 +14,8 @@ import { keyframes } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
-import { useText } from '../text/use_text';
+import { formatNumber } from '../text/format';
+import { useLanguage, useText } from '../text/use_text';
 import { ScreenDialog } from './screen';
 
 const GREEN = 'var(--result-good)';
@@ -70,6 +71,8 @@ export function ResultDialog({
   onOk,
   onClose,
 }: ResultDialogProps): ReactNode {
+  const t = useText();
+  const language = useLanguage();
   const verdict = resultVerdict(reference, performance);
   const kindColor = verdict.success ? GREEN : AMBER;
   const summary = resultAnnouncement(points, verdict.label);
@@ -88,7 +91,7 @@ export function ResultDialog({
         paper: {
           // No title to point at: drop the generated aria-labelledby so the label below names the dialog.
           'aria-labelledby': undefined,
-          'aria-label': 'Level result',
+          'aria-label': t('level.result.name'),
           'aria-describedby': note ? `${summaryId} ${noteId}` : summaryId,
           sx: { width: DIALOG_WIDTH, maxWidth: 'none', m: 0 },
         },
@@ -119,8 +122,8 @@ export function ResultDialog({
             fontSize: '1.5625rem',
           }}
         >
-          <span className="visually-hidden">Points earned: </span>
-          <span>{'+ ' + points}</span>
+          <span className="visually-hidden">{t('level.result.pointsEarned') + ' '}</span>
+          <span>{'+ ' + formatNumber(points, language)}</span>
         </Box>
         {note && (
           <Box id={noteId} component="p" sx={{ m: 0, mt: 1.5, textAlign: 'center', fontSize: 16 }}>
@@ -144,7 +147,7 @@ export function ResultDialog({
             '&:hover': { backgroundColor: kindColor, filter: 'brightness(0.92)' },
           }}
         >
-          Ok
+          {t('level.result.ok')}
         </Button>
       </DialogActions>
     </ScreenDialog>
@@ -239,6 +242,7 @@ const shake = keyframes`
 `;
 
 function ResultHeader({ success }: { success: boolean }): ReactNode {
+  const t = useText();
   return (
     <Box
       data-kind={success ? 'success' : 'warning'}
@@ -257,7 +261,11 @@ function ResultHeader({ success }: { success: boolean }): ReactNode {
         '@media (prefers-reduced-motion: reduce)': { '& *': { animation: 'none !important' } },
       }}
     >
-      <svg viewBox="0 0 52 52" role="img" aria-label={success ? 'Success' : 'Warning'}>
+      <svg
+        viewBox="0 0 52 52"
+        role="img"
+        aria-label={t(success ? 'level.result.success' : 'level.result.warning')}
+      >
         <circle className="result-disc" cx="26" cy="26" r="24" style={{ fill: success ? GREEN : AMBER }} />
         {success ? (
           <path

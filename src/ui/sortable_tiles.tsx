@@ -33,8 +33,10 @@ import {
   type RefObject,
 } from 'react';
 import type { NumberTile } from '../game/reorder';
+import { t } from '../text/current';
+import { useText } from '../text/use_text';
 import { placeNewIndex, placeSortingStrategy, reachablePlace } from './place_sorting';
-import { PressesAndDrags, tapOn, tapWords } from './place_taps';
+import { placeWords, PressesAndDrags, tapOn, tapWords } from './place_taps';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**
@@ -72,11 +74,6 @@ const AUTO_SCROLL: AutoScrollOptions = { threshold: { x: 0, y: 0.05 }, accelerat
 const SLIDE = { duration: 160, easing: 'ease' };
 const SLIDE_CSS = CSS.Transition.toString({ property: 'transform', ...SLIDE });
 
-// Said once, as the grid's description: on every tile it would be heard fifty times at the last level.
-const INSTRUCTIONS =
-  'Tap a number to pick it up, then tap the place to put it at. ' +
-  'To move a number, press Space or Enter to pick it up, the arrow keys to carry it, ' +
-  'Space or Enter to put it down, or Escape to put it back.';
 // The tiles no longer point at the drag library's copy of the instructions: it is left empty.
 const NO_TILE_INSTRUCTIONS = { draggable: '' };
 // The same words twice must still be read twice: the live region has to change.
@@ -100,6 +97,7 @@ export interface SortableTilesProps {
  * grid out again at the drop, and every place would have to be measured anew.
  */
 export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps): ReactNode {
+  const text = useText();
   const reducedMotion = useReducedMotion();
   const sensors = useSensors(
     useSensor(MouseAndPenSensor, { activationConstraint: { distance: MOUSE_DISTANCE_PX } }),
@@ -209,8 +207,9 @@ export function SortableTiles({ tiles, enabled, onReorder }: SortableTilesProps)
           ))}
         </TileGrid>
       </SortableContext>
+      {/* Said once, as the grid's description: on every tile it would be heard fifty times at the last level. */}
       <div id={descriptionId} hidden>
-        {INSTRUCTIONS}
+        {text('reorder.instructions')}
       </div>
       <div
         id={`TapLiveRegion${descriptionId}`}
@@ -299,6 +298,7 @@ function TileGrid({
   onPutBack(): void;
   children: ReactNode;
 }): ReactNode {
+  const text = useText();
   const { active, droppableRects, measureDroppableContainers } = useDndContext();
   const dragging = active !== null;
   function checkPlaces(): void {
@@ -348,7 +348,7 @@ function TileGrid({
       ref={grid}
       className={landing ? 'reorder-tiles reorder-tiles-landing' : 'reorder-tiles'}
       role="group"
-      aria-label="Numbers to put in order"
+      aria-label={text('reorder.tiles')}
       aria-describedby={descriptionId}
       onPointerDownCapture={() => {
         onPress();
@@ -390,25 +390,29 @@ class TileVoice {
     return this.tiles[Number(place) - 1]?.value;
   }
 
+  /** The words on the number carried from `place`, over or at `at`. */
+  private words(place: UniqueIdentifier, at: UniqueIdentifier = place) {
+    return placeWords(this.valueAt(place), String(at), this.count());
+  }
+
   readonly announcements: Announcements = {
     onDragStart: ({ active }) => {
       this.justPickedUp = active.id;
-      return `Picked up ${this.valueAt(active.id)}, place ${active.id} of ${this.count()}.`;
+      return t('reorder.drag.pickedUp', this.words(active.id));
     },
     onDragOver: ({ active, over }) => {
       const first = this.justPickedUp !== null && over?.id === this.justPickedUp;
       this.justPickedUp = null;
       if (first) return undefined;
       return over
-        ? `${this.valueAt(active.id)} is over place ${over.id} of ${this.count()}.`
-        : `${this.valueAt(active.id)} is over no place.`;
+        ? t('reorder.drag.over', this.words(active.id, over.id))
+        : t('reorder.drag.overNone', this.words(active.id));
     },
     onDragEnd: ({ active, over }) =>
       over
-        ? `${this.valueAt(active.id)} put down at place ${over.id} of ${this.count()}.`
-        : `${this.valueAt(active.id)} is back at place ${active.id} of ${this.count()}.`,
-    onDragCancel: ({ active }) =>
-      `Move cancelled. ${this.valueAt(active.id)} is back at place ${active.id} of ${this.count()}.`,
+        ? t('reorder.putDown', this.words(active.id, over.id))
+        : t('reorder.backAt', this.words(active.id)),
+    onDragCancel: ({ active }) => t('reorder.drag.cancelled', this.words(active.id)),
   };
 }
 
@@ -441,6 +445,7 @@ const SortableTile = memo(function SortableTile({
   picked: boolean;
   reducedMotion: boolean;
 }): ReactNode {
+  const text = useText();
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: place,
     // Without motion the tiles jump to their new places instead of sliding there.
@@ -449,7 +454,7 @@ const SortableTile = memo(function SortableTile({
     getNewIndex: placeNewIndex,
     // A tile's size never changes, least of all during a drag: no observer per tile is needed.
     resizeObserverConfig: NO_RESIZE_OBSERVER,
-    attributes: { roleDescription: 'number tile' },
+    attributes: { roleDescription: text('reorder.tileRole') },
   });
   return (
     <div
@@ -463,7 +468,7 @@ const SortableTile = memo(function SortableTile({
       }}
       {...attributes}
       {...listeners}
-      aria-label={`${value}, ${place} of ${count}`}
+      aria-label={text('reorder.tile', { value: String(value), place: String(place), total: count })}
       // Up, whether carried or picked by a tap; the grid says how to move a number, once for all.
       aria-pressed={isDragging || picked ? true : undefined}
       aria-describedby={undefined}

@@ -1,9 +1,8 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore, type TestAdOverlay } from '../platform/ads_web';
+import { useText } from '../text/use_text';
 import { coverScreens, focusTopScreen } from './screen';
-
-const TITLE = 'Test advertisement';
 
 /**
  * Draws the browser's test advertisements. Mounted once, inside the app column; on the phones the
@@ -28,6 +27,7 @@ export function TestAdsHost(): ReactNode {
  * that width, which it reports as the phones' banner does; it shows once it has that height.
  */
 function TestBanner({ height }: { height: number | null }): ReactNode {
+  const t = useText();
   const banner = useRef<HTMLElement>(null);
   // Measured before the first paint, and again whenever the column changes size.
   useLayoutEffect(() => {
@@ -44,7 +44,7 @@ function TestBanner({ height }: { height: number | null }): ReactNode {
       ref={banner}
       component="aside"
       role="complementary"
-      aria-label="Test advertisement banner"
+      aria-label={t('testAd.banner')}
       sx={{
         position: 'absolute',
         left: 0,
@@ -62,12 +62,13 @@ function TestBanner({ height }: { height: number | null }): ReactNode {
         fontWeight: 'bold',
       }}
     >
-      {TITLE}
+      {t('testAd.title')}
     </Box>
   );
 }
 
 function TestAdDialog({ overlay, onClose }: { overlay: TestAdOverlay; onClose: () => void }): ReactNode {
+  const t = useText();
   // The screen that opened the advertisement may be covered by now (a play ends behind it):
   // focus goes back to the screen on top, not to a control that can no longer be seen.
   useLayoutEffect(() => {
@@ -80,18 +81,20 @@ function TestAdDialog({ overlay, onClose }: { overlay: TestAdOverlay; onClose: (
   // The title names the dialog, so it is found by role and name like any other.
   return (
     <Dialog open fullScreen onClose={onClose} disableRestoreFocus>
-      <DialogTitle>{TITLE}</DialogTitle>
+      <DialogTitle>{t('testAd.title')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}>
-        <Typography>This stands in for an advertisement in the browser; nothing here is real.</Typography>
+        <Typography>{t('testAd.standIn')}</Typography>
         {overlay.kind === 'rewarded' && (
           <Typography variant="h5" component="p" role="status">
-            {overlay.rewardEarned ? 'Reward earned' : `Reward in ${overlay.secondsLeft} s`}
+            {overlay.rewardEarned
+              ? t('testAd.rewardEarned')
+              : t('testAd.rewardIn', { seconds: overlay.secondsLeft })}
           </Typography>
         )}
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onClose}>
-          Close advertisement
+          {t('testAd.close')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useText } from '../text/use_text';
 import { ScreenDialog } from './screen';
 
 /**
@@ -16,19 +17,18 @@ export function UnscoredDialog({
   later?: boolean;
   onOk(): void;
 }): ReactNode {
+  const t = useText();
   return (
     <ScreenDialog open={open} aria-labelledby="unscored-title" aria-describedby="unscored-text">
-      <DialogTitle id="unscored-title">Level completed</DialogTitle>
+      <DialogTitle id="unscored-title">{t('level.unscored.title')}</DialogTitle>
       <DialogContent>
         <DialogContentText id="unscored-text">
-          {later
-            ? 'Saved on this device. Its points are worked out once the game is online.'
-            : 'This level has no world average yet, so this play earns no points.'}
+          {t(later ? 'level.unscored.later' : 'level.unscored.none')}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button autoFocus onClick={onOk}>
-          Ok
+          {t('level.unscored.ok')}
         </Button>
       </DialogActions>
     </ScreenDialog>

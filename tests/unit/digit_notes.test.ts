@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { blankDigitNotes, DIGIT_NOTE_TEXT, nextDigitNote } from '../../src/game/digit_notes';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { blankDigitNotes, digitNoteText, nextDigitNote } from '../../src/game/digit_notes';
+import { speak } from '../../src/text/current';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 describe('digit notes', () => {
   it.each([
@@ -8,7 +12,7 @@ describe('digit notes', () => {
     ['present', 'unknown', 'unknown'],
   ] as const)('a tap on %s notes %s (%s)', (note, next, text) => {
     expect(nextDigitNote(note)).toBe(next);
-    expect(DIGIT_NOTE_TEXT[next]).toBe(text);
+    expect(digitNoteText(next)).toBe(text);
   });
 
   it('start with ten unknown digits', () => {

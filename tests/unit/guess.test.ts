@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   assesAnswer,
   checkGuess,
@@ -10,8 +10,13 @@ import {
   guessFieldText,
   guessPoints,
   isRepeatedDigit,
+  personaWords,
 } from '../../src/game/guess';
+import { speak } from '../../src/text/current';
 import { pick, scriptedRandom, seededRandom } from './support/seeded_random';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 const digit = (k: number) => pick(k, 10);
 
@@ -167,7 +172,8 @@ describe('assesAnswer against 5 1 3 8', () => {
       '0158 -> (+2, -1)',
     ],
   ])('%s', (guess, counts, reply, historyLine) => {
-    expect(assesAnswer(guess, hidden)).toEqual({ ...counts, reply, historyLine });
+    const { reply: said, ...assessment } = assesAnswer(guess, hidden);
+    expect({ ...assessment, reply: personaWords(said) }).toEqual({ ...counts, reply, historyLine });
   });
 
   it('reads a guess with a leading zero on four digits, the first being 0', () => {
@@ -203,7 +209,7 @@ describe('allowance and points', () => {
 });
 
 it('greets with the persona name', () => {
-  expect(greeting('Sorvekos')).toBe(
+  expect(personaWords(greeting('Sorvekos'))).toBe(
     'Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...',
   );
 });

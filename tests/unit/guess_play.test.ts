@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { guessPoints } from '../../src/game/guess';
 import {
+  chatLineText,
   greet,
   isPlayersTurn,
   refillAllowance,
@@ -8,6 +9,10 @@ import {
   takeGuess,
   type GuessPlay,
 } from '../../src/game/guess_play';
+import { speak } from '../../src/text/current';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 const HIDDEN = [5, 1, 3, 8];
 const WRONG = '2467';
@@ -34,7 +39,7 @@ describe('the turn rule', () => {
 
   it('greets once', () => {
     const once = greeted();
-    expect(once.dialogue).toEqual([
+    expect(once.dialogue.map(chatLineText)).toEqual([
       'Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...',
     ]);
     expect(greet(once, 'Sorvekos')).toBe(once);
@@ -43,7 +48,7 @@ describe('the turn rule', () => {
   it('after each exchange the dialogue has an odd length again and the next guess is taken', () => {
     const after = play(greeted(), ['1350', '5103', '5169']);
     expect(after.dialogue).toHaveLength(7);
-    expect(after.dialogue.slice(1)).toEqual([
+    expect(after.dialogue.slice(1).map(chatLineText)).toEqual([
       '1350',
       'My number contains 3 digit of yours but all in wrong place',
       '5103',
@@ -59,7 +64,7 @@ describe('the turn rule', () => {
     const exchange = takeGuess(play(greeted(), [WRONG]), '5138');
     expect(exchange?.assessment.won).toBe(true);
     expect(exchange?.play).toMatchObject({ won: true, guessesMade: 2, history: ['2467 -> 0', ''] });
-    expect(exchange?.play.dialogue.at(-1)).toBe('Yes, you found it. Congrats');
+    expect(chatLineText(exchange!.play.dialogue.at(-1)!)).toBe('Yes, you found it. Congrats');
     expect(takeGuess(exchange!.play, '5138')).toBeUndefined();
   });
 });

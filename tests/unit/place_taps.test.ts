@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PressesAndDrags, tapOn, tapWords, type Tap } from '../../src/ui/place_taps';
+import { speak } from '../../src/text/current';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 describe('a tap on a place', () => {
   it.each<[number | null, number, Tap]>([

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { verdictText } from '../../src/game/verdict';
+import { speak } from '../../src/text/current';
+
+// The game's English, as these cases write it.
+beforeAll(() => speak('en'));
 
 describe('verdictText', () => {
   it.each([
