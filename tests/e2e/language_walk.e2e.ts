@@ -378,6 +378,12 @@ for (const [language, locale] of Object.entries(DEVICE_LOCALES) as [Exclude<Lang
     await Promise.all([walkEveryScreen(walk), walkEveryScreen(english)]);
 
     expect([...walk.seen.keys()]).toEqual([...english.seen.keys()]);
+    // A walk that read nothing would find no English either.
+    for (const [screen, texts] of walk.seen) {
+      expect(texts.filter((text) => /\p{L}/u.test(text)).length, `texts noted on ${screen}`).toBeGreaterThan(
+        0,
+      );
+    }
     expect(englishLeft(walk, english, language), `English left on a device in ${locale}`).toEqual({});
   });
 }
