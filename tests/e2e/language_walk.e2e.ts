@@ -128,8 +128,8 @@ class Walker {
     return this.button('map.rated', { name, stars });
   }
 
-  /** Operations level 1's tile, whether played or not. */
-  playedTile(mode: 'operations'): Locator {
+  /** A mode's level 1 tile, whether played or not. */
+  playedTile(mode: 'operations' | 'guess'): Locator {
     const name = this.text('map.levelName', { mode: this.text(`mode.${mode}`), level: 1 });
     return this.page.getByRole('button', {
       name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
@@ -267,25 +267,33 @@ async function unscoredPlay(walk: Walker): Promise<void> {
   await page.unroute(averages);
 }
 
-/** Guess level 1: a guess the level refuses, one it answers, the history drawer, then the number. */
-async function guessLevel(walk: Walker): Promise<void> {
+/** Opens guess level 1 from `tile`: its chat, its field, and the number it hides (from the debug log). */
+async function openGuessLevel(walk: Walker, tile: Locator) {
   const { page } = walk;
-  await walk.tile('guess').click();
+  const hiddenLine = /^\[\d, \d, \d, \d\]$/;
+  const before = walk.log.filter((line) => hiddenLine.test(line)).length;
+  await tile.click();
   const chat = page.getByRole('log');
   await expect(chat.locator('p, li, div').filter({ hasText: /\S/ }).first()).toBeVisible();
-  let hidden = '';
-  await expect
-    .poll(() => (hidden = walk.log.find((l) => /^\[\d, \d, \d, \d\]$/.test(l))?.replace(/\D/g, '') ?? ''))
-    .not.toBe('');
+  await expect.poll(() => walk.log.filter((line) => hiddenLine.test(line)).length).toBe(before + 1);
+  const hidden = walk.log.filter((line) => hiddenLine.test(line))[before]!.replace(/\D/g, '');
   const field = page.locator('.guess-input input, input.guess-input').first();
   const send = page.locator('.guess-composer button');
-  await field.fill('12');
-  await send.click();
-  await expect(page.locator('.guess-check')).not.toBeEmpty();
+  // Four digits none of which is in the number.
   const wrong = [...'0123456789']
     .filter((d) => !hidden.includes(d))
     .slice(0, 4)
     .join('');
+  return { chat, field, send, hidden, wrong };
+}
+
+/** Guess level 1: a guess the level refuses, one it answers, the history drawer, then the number. */
+async function guessLevel(walk: Walker): Promise<void> {
+  const { page } = walk;
+  const { chat, field, send, hidden, wrong } = await openGuessLevel(walk, walk.tile('guess'));
+  await field.fill('12');
+  await send.click();
+  await expect(page.locator('.guess-check')).not.toBeEmpty();
   await field.fill(wrong);
   await send.click();
   await expect(field).toHaveValue('');
@@ -300,6 +308,26 @@ async function guessLevel(walk: Walker): Promise<void> {
   await send.click();
   await expect(walk.dialog.getByRole('button')).toBeVisible();
   await walk.note('guess-result-dialog');
+  await walk.dialog.getByRole('button').last().click();
+  await expectHomeFrame(page);
+}
+
+/** Guess level 1 again, its guesses all spent: the offer to go on, then back, past the advertisement. */
+async function guessOffer(walk: Walker): Promise<void> {
+  const { page } = walk;
+  const { chat, field, send, wrong } = await openGuessLevel(walk, walk.playedTile('guess'));
+  const none = chat.getByText(walk.text('guess.reply.none'));
+  for (let sent = 1; !(await walk.dialog.isVisible()); sent++) {
+    await field.fill(wrong);
+    await send.click();
+    // Each guess gets its reply (the last one, the offer) before the next is sent.
+    await expect
+      .poll(async () => (await walk.dialog.isVisible()) || (await none.count()) === sent)
+      .toBe(true);
+  }
+  await expect(walk.dialog.getByRole('button')).toHaveCount(2);
+  await walk.note('guess-offer-dialog');
+  await pressBack(page);
   await walk.dialog.getByRole('button').last().click();
   await expectHomeFrame(page);
 }
@@ -337,6 +365,7 @@ async function walkEveryScreen(walk: Walker): Promise<void> {
   await leaderboards(walk);
   await operationsLevel(walk, 'result-dialog');
   await guessLevel(walk);
+  await guessOffer(walk);
   await unscoredPlay(walk);
   await exitDialog(walk);
   walk.seen.set('said', await saidAloud(walk.page));
