@@ -41,7 +41,8 @@ const SAME_EVERYWHERE = new Set<string>([
   ...Object.values(LANGUAGE_NAMES),
 ]);
 
-// Words a language writes as English does, as its table says on purpose.
+// Words a language writes as English does, on purpose: its own table holds them so, or ("Level"
+// in German) they are the word its players use.
 const SAME_AS_ENGLISH: Readonly<Record<Exclude<Language, 'en'>, readonly string[]>> = {
   es: ['Normal', 'No'],
   'pt-BR': ['Normal', 'Menu'],
