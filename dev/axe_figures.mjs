@@ -10,7 +10,7 @@ if (files.length === 0) {
   process.exit(0);
 }
 
-/** screen → { scans, rules and review: "rule (impact)" → elements flagged } */
+/** screen (and colour set) → { scans, rules and review: "rule (impact)" → elements flagged } */
 const screens = new Map();
 /**
  * @param {Map<string, number>} into
@@ -24,7 +24,10 @@ function count(into, found) {
 }
 
 for (const name of files) {
-  const { screen, findings, toReview = [] } = JSON.parse(await readFile(path.join(dir, name), 'utf8'));
+  const figures = JSON.parse(await readFile(path.join(dir, name), 'utf8'));
+  const { findings, toReview = [] } = figures;
+  // A screen scanned in both colour sets is summed up once for each.
+  const screen = figures.scheme ? `${figures.screen} (${figures.scheme})` : figures.screen;
   const entry = screens.get(screen) ?? { scans: 0, rules: new Map(), review: new Map() };
   entry.scans += 1;
   count(entry.rules, findings);

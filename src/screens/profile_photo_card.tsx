@@ -38,7 +38,7 @@ export function ProfilePhotoCard({
           width: '100%',
           height: '100%',
           borderRadius: '50%',
-          bgcolor: editing ? 'grey.500' : 'var(--photo-veil)',
+          bgcolor: editing ? 'var(--photo-editing)' : 'var(--photo-veil)',
           '&.Mui-focusVisible': { outline: '3px solid var(--on-menu)' },
         }}
       >

@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Overlays } from '@mui/material/styles';
 
 /** The game's red, used for app bars and the main buttons (its value is in ui/tokens.css). */
 export const NUMTREK_RED = 'var(--accent)';
@@ -45,14 +45,33 @@ const palette = {
   divider: 'var(--toolkit-divider)',
 } as const;
 
+// The toolkit lightens its raised surfaces in the dark set with a white veil of its own; ours are the
+// tokens alone, so a surface is one colour that a contrast check can read (a veil is a picture to it).
+const NO_OVERLAYS = Array.from({ length: 25 }, () => 'none') as Overlays;
+
+// A text button writes in the game's red on a surface: in the dark set the red's lighter shade, as
+// the deep red is too dark to read on a dark surface (the same red in the light set).
+const gameComponents = {
+  ...components,
+  MuiButton: {
+    styleOverrides: components.MuiButton.styleOverrides,
+    variants: [
+      {
+        props: { variant: 'text' as const, color: 'primary' as const },
+        style: { color: 'var(--accent-text)' },
+      },
+    ],
+  },
+};
+
 export const theme = createTheme({
   // The toolkit writes data-theme on <html> as ui/color_scheme.ts does: the same attribute, the same value.
   cssVariables: { nativeColor: true, colorSchemeSelector: 'data-theme' },
   colorSchemes: {
     light: { palette },
-    dark: { palette },
+    dark: { palette, overlays: NO_OVERLAYS },
   },
   motion,
   focusVisible,
-  components,
+  components: gameComponents,
 });

@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Rgb = readonly [number, number, number];
 
@@ -17,6 +17,25 @@ export function contrast(a: Rgb, b: Rgb): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** The colours of the page's pixels in `clip` (CSS pixels), row by row, as the player sees them. */
+export async function pixelsOf(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Rgb[]> {
+  const shot = await page.screenshot({ clip, scale: 'css', animations: 'disabled', caret: 'hide' });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const pixels: Array<[number, number, number]> = [];
+    for (let i = 0; i < data.length; i += 4) pixels.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+    return pixels;
+  }, shot.toString('base64'));
+}
+
 /**
  * The contrast of a text's colour against what lies behind it, read from the pixels (the text is
  * drawn transparent for the picture): the ratio that all but the worst 5 % of the box's pixels reach,
@@ -32,26 +51,9 @@ export async function textContrast(text: Locator): Promise<number> {
       '[data-text-probe], [data-text-probe] * { color: transparent !important;' +
       ' -webkit-text-fill-color: transparent !important; text-shadow: none !important; }',
   });
-  const box = (await text.boundingBox())!;
-  const shot = await page.screenshot({
-    clip: box,
-    scale: 'css',
-    animations: 'disabled',
-    caret: 'hide',
-  });
+  const backdrop = await pixelsOf(page, (await text.boundingBox())!);
   await hide.evaluate((style) => (style as Element).remove());
   await text.evaluate((element) => element.removeAttribute('data-text-probe'));
-  const backdrop = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const pixels: Array<[number, number, number]> = [];
-    for (let i = 0; i < data.length; i += 4) pixels.push([data[i]!, data[i + 1]!, data[i + 2]!]);
-    return pixels;
-  }, shot.toString('base64'));
   const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number);
   expect(
     [r, g, b].every((c) => c !== undefined),

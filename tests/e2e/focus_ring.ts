@@ -84,7 +84,9 @@ export async function expectFocusRingContrast(page: Page, what: string): Promise
   const withRing = await shot();
   const noRing = await page.addStyleTag({
     content:
-      '[data-ring-probe], [data-ring-probe]:focus-visible, [data-ring-probe].Mui-focusVisible' +
+      // A see-through input (a radio, a switch) has its ring drawn by the button it lies in.
+      '[data-ring-probe], [data-ring-probe]:focus-visible, [data-ring-probe].Mui-focusVisible,' +
+      ' .Mui-focusVisible:has(> [data-ring-probe])' +
       ' { outline-style: none !important; box-shadow: none !important; }',
   });
   const withoutRing = await shot();

@@ -113,7 +113,7 @@ test.describe('on a device in Spanish', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByRole('button', { name: 'Cerrar menú' })).toHaveAttribute('aria-expanded', 'true');
     await menu(page).getByRole('button', { name: 'Ajustes' }).click();
-    await page.getByRole('radiogroup', { name: 'Idioma' }).getByRole('radio', { name: 'Türkçe' }).check();
+    await page.getByRole('listbox', { name: 'Idioma' }).selectOption({ label: 'Türkçe' });
     await expect(page.getByRole('heading', { name: 'Ayarlar' })).toBeVisible();
     await page.getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByRole('button', { name: 'Menüyü kapat' })).toHaveAttribute('aria-expanded', 'true');
