@@ -1,7 +1,8 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
 import { processExit } from '../platform/process_exit';
 import { useText } from '../text/use_text';
+import { Button } from '../ui/button';
 import { ScreenDialog } from '../ui/screen';
 
 /** The home frame's answer to the back action: asks whether to leave the game, and does on "Yes". */

@@ -1,5 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { IconButton, Tab, Tabs } from '@mui/material';
+import { Tab, Tabs } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { leaderboardPageTitle } from '../game/titles';
 import { modeOfTotal } from '../model/player_record';
@@ -12,6 +12,7 @@ import { useSwipe } from '../ui/use_swipe';
 import { HamsterRankScreen } from './hamster_rank_screen';
 import { StarRankScreen } from './star_rank_screen';
 import './leaderboards.css';
+import { IconButton } from '../ui/icon_button';
 
 const TABS: ReadonlyArray<{ label: TextKey; page: (field: string, shown: boolean) => ReactNode }> = [
   {
@@ -51,11 +52,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
       <div className="rank-frame">
         <header className="rank-top-bar">
           <div className="rank-title-row">
-            <IconButton
-              aria-label={t('screen.back')}
-              onClick={() => navigator.pop()}
-              sx={{ color: 'var(--on-accent)' }}
-            >
+            <IconButton label={t('screen.back')} onClick={() => navigator.pop()} tone="var(--on-accent)">
               <ArrowBack />
             </IconButton>
             <h1 className="rank-title" tabIndex={-1} {...FOCUS_ON_OPEN}>

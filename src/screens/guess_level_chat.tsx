@@ -1,5 +1,4 @@
 import Send from '@mui/icons-material/Send';
-import { IconButton } from '@mui/material';
 import { useEffect, useId, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { GuessCheckFailure } from '../game/guess';
 import { chatLineText, type ChatLine } from '../game/guess_play';
@@ -9,6 +8,7 @@ import { useText } from '../text/use_text';
 import { FOCUS_ON_OPEN } from '../ui/screen';
 import { SpeechBubble } from '../ui/speech_bubble';
 import { restoreFoldedAdStrip } from './level_session';
+import { IconButton } from '../ui/icon_button';
 
 const SCROLL_DELAY_MS = 5;
 
@@ -147,7 +147,7 @@ export function GuessComposer({
           {checkMessage && t(checkMessage)}
         </p>
       </div>
-      <IconButton aria-label={t('guess.send')} onClick={_onSendClick} sx={{ color: 'var(--on-guess)' }}>
+      <IconButton label={t('guess.send')} onClick={_onSendClick} tone="var(--on-guess)">
         <Send sx={{ fontSize: 30 }} />
       </IconButton>
     </div>

@@ -1,5 +1,4 @@
 import ContentPaste from '@mui/icons-material/ContentPaste';
-import { IconButton } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { blankDigitNotes, nextDigitNote, type DigitNote } from '../game/digit_notes';
 import { guessAllowance } from '../game/guess';
@@ -18,6 +17,7 @@ import { GuessChat, GuessComposer } from './guess_level_chat';
 import { useGuessPlay } from './guess_level_play';
 import { restoreFoldedAdStrip, useLevelSession } from './level_session';
 import { LevelEnd } from './level_session_end';
+import { IconButton } from '../ui/icon_button';
 
 // The rewarded video's debug lines, as this mode has always written them.
 const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
@@ -127,11 +127,12 @@ function GuessBarEnd({
       {/* 48 pixels at the usual text size, growing with it; the bar makes room for it. */}
       <AllowanceRing left={left} full={full} size="3rem" />
       <IconButton
-        aria-label={t('guess.actions')}
+        label={t('guess.actions')}
         aria-haspopup="dialog"
         aria-expanded={drawerOpen}
         onClick={onOpenDrawer}
-        sx={{ color: 'var(--on-guess)', p: '4px' }}
+        tone="var(--on-guess)"
+        style={{ padding: 4 }}
       >
         <ContentPaste sx={{ fontSize: 35 }} />
       </IconButton>

@@ -1,5 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Card, CircularProgress, IconButton } from '@mui/material';
+import { Card } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { pageTitle } from '../game/titles';
 import { guessLevels, reorderLevels } from '../model/level';
@@ -9,6 +9,8 @@ import { useNavigator } from '../ui/navigator';
 import { useText } from '../text/use_text';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import './leaderboards.css';
+import { IconButton } from '../ui/icon_button';
+import { Spinner } from '../ui/spinner';
 
 /** The ten scientists who host the levels: each one's portrait above the story of their life. */
 export default function HallOfFame(): ReactNode {
@@ -36,11 +38,7 @@ function HallOfFameContent(): ReactNode {
   return (
     <>
       <header className="hall-top-bar">
-        <IconButton
-          aria-label={t('screen.back')}
-          onClick={() => navigator.pop()}
-          sx={{ color: 'var(--on-bar)' }}
-        >
+        <IconButton label={t('screen.back')} onClick={() => navigator.pop()} tone="var(--on-bar)">
           <ArrowBack />
         </IconButton>
         <h1 className="hall-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
@@ -52,7 +50,7 @@ function HallOfFameContent(): ReactNode {
       <div className="hall-content" tabIndex={0} role="region" aria-label={t('hall.region')}>
         {bios === undefined ? (
           <div className="hall-loading">
-            <CircularProgress aria-label={t('hall.loading')} />
+            <Spinner label={t('hall.loading')} />
           </div>
         ) : (
           <ol className="hall-list" aria-label={t('hall.list')}>

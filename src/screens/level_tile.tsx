@@ -7,7 +7,6 @@ import { useLevelBest } from '../state/player_record';
 import { valueOf } from '../state/query';
 import { useLanguage } from '../text/use_text';
 import { StarBar } from '../ui/star_bar';
-import { useTouchRipple } from '../ui/touch_ripple';
 
 const LOCK =
   'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
@@ -71,11 +70,11 @@ export function LevelTile({
   if (!playable) {
     // A locked tile stays readable ("…, locked") but is left out of the Tab order: it does nothing.
     // It is a plain button drawn like the open ones: most of the map is locked for a new player, and
-    // the toolkit's button (with its ripple, which a locked tile never shows) costs the first draw.
+    // the first draw builds every one of them.
     return (
       <button
         type="button"
-        className="level-tile plain-button"
+        className="level-tile plain-button press-darkens"
         aria-label={name}
         aria-disabled
         tabIndex={-1}
@@ -88,7 +87,7 @@ export function LevelTile({
   return <OpenLevelTile name={name} onFocus={onFocus} onClick={() => onOpen(level)} content={content} />;
 }
 
-/** An open tile: a plain button with the toolkit's button ripple, as the map's first draw has it. */
+/** An open tile: a plain button that darkens while it is pressed (main.css), as light as the locked ones. */
 function OpenLevelTile({
   name,
   onFocus,
@@ -100,21 +99,15 @@ function OpenLevelTile({
   onClick(): void;
   content: ReactNode;
 }): ReactNode {
-  const { handlers, ripples } = useTouchRipple();
   return (
     <button
       type="button"
-      className="level-tile plain-button"
+      className="level-tile plain-button press-darkens"
       aria-label={name}
-      {...handlers}
-      onFocus={(event) => {
-        handlers.onFocus(event);
-        onFocus(event);
-      }}
+      onFocus={onFocus}
       onClick={onClick}
     >
       {content}
-      {ripples}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import { Box, Button, InputAdornment, ThemeProvider } from '@mui/material';
+import { Box, InputAdornment, ThemeProvider } from '@mui/material';
 import {
   useEffect,
   useId,
@@ -28,6 +28,7 @@ import { debugLog } from '../utils/debug_log';
 import { SignInButtons } from './login_sign_in_buttons';
 import { BusyMark, FailureNote } from './login_status';
 import { LoginTitle } from './login_title';
+import { Button } from '../ui/button';
 
 type Mode = 'login' | 'signUp';
 
@@ -193,8 +194,7 @@ function LoginColumn(): ReactNode {
         />
         <Button
           type="submit"
-          variant="contained"
-          color="secondary"
+          variant="filled"
           className="login-main-button"
           aria-busy={busy === 'form' || undefined}
         >
@@ -204,14 +204,14 @@ function LoginColumn(): ReactNode {
         <FailureNote failure={failure?.way === 'form' ? failure : null} onRetry={retry} />
         {/* Its caption names the other mode, as a link would: its description says it only
             changes the form, so that it is not taken for a second way to send it. */}
-        <Button color="inherit" onClick={() => setMode(OTHER_MODE[mode])} aria-describedby={switchHintId}>
+        <Button tone="currentColor" onClick={() => setMode(OTHER_MODE[mode])} aria-describedby={switchHintId}>
           {t(MODE_CAPTION[OTHER_MODE[mode]])}
         </Button>
         <span id={switchHintId} className="visually-hidden">
           {t('login.switchHint', { mode: t(MODE_CAPTION[OTHER_MODE[mode]]) })}
         </span>
         <Button
-          color="inherit"
+          tone="currentColor"
           className="login-free-user"
           onClick={continueWithoutLogin}
           aria-busy={busy === 'anonymous' || undefined}

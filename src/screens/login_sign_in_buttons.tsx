@@ -1,11 +1,11 @@
 import Apple from '@mui/icons-material/Apple';
-import { Button, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useText } from '../text/use_text';
 import { debugLog } from '../utils/debug_log';
 import { BusyMark, FailureNote } from './login_status';
 import type { GateState, SignInGate } from '../state/sign_in_gate';
 import { _signInWithApple, signInWithGoogle } from './sign_in_flows';
+import { Button } from '../ui/button';
 
 interface SignInButtonsProps {
   /** Whether this device offers Sign in with Apple (iOS only). */
@@ -45,31 +45,29 @@ export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInBu
     });
   return (
     <>
-      <ButtonBase
-        className="login-google"
+      <button
+        type="button"
+        className="plain-button press-darkens login-google"
         onClick={google}
-        focusRipple
         aria-busy={busy === 'google' || undefined}
       >
         <img className="login-google-logo" src="assets/google_g.png" alt="" />
         <span className="login-google-words">{t('login.google')}</span>
         {busy === 'google' && <BusyMark />}
-      </ButtonBase>
+      </button>
       {failure?.way === 'google' && <FailureNote failure={failure} onRetry={onRetry} />}
       {appleAvailable && (
         <Button
           className="login-apple"
-          variant="contained"
+          variant="filled"
           startIcon={<Apple />}
           onClick={apple}
           aria-busy={busy === 'apple' || undefined}
           // White, with the sign-in caption and a corner radius of 9, as Apple draws its own button.
-          sx={{
-            bgcolor: 'var(--google-button)',
-            color: 'var(--on-google-button)',
-            borderRadius: '9px',
-            '&:hover': { bgcolor: 'var(--google-button-hover)' },
-          }}
+          tone="var(--google-button)"
+          onTone="var(--on-google-button)"
+          hoverTone="var(--google-button-hover)"
+          style={{ borderRadius: 9 }}
         >
           {t('login.apple')}
           {busy === 'apple' && <BusyMark />}

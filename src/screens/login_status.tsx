@@ -1,14 +1,16 @@
-import { Button, CircularProgress, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { SignInFailure } from '../state/sign_in_gate';
 import { useText } from '../text/use_text';
+import { Button } from '../ui/button';
+import { Spinner } from '../ui/spinner';
 
 /**
  * The spinning circle inside the button of a sign-in under way. Screen readers hear of it from the
  * button's busy state and the screen's live region, so the button keeps its own name.
  */
 export function BusyMark(): ReactNode {
-  return <CircularProgress className="login-busy" size="1.25em" color="inherit" aria-hidden />;
+  return <Spinner decorative className="login-busy" size="1.25em" tone="currentColor" />;
 }
 
 /**
@@ -43,7 +45,7 @@ export function FailureNote({
         {failure?.text ?? ''}
       </Typography>
       {failure?.canRetry && (
-        <Button variant="outlined" color="inherit" className="login-try-again" onClick={tryAgain}>
+        <Button variant="outlined" tone="currentColor" className="login-try-again" onClick={tryAgain}>
           {t('login.tryAgain')}
         </Button>
       )}

@@ -9,9 +9,9 @@ import { useModeTotal, usePlayerRecord } from '../state/player_record';
 import { formatNumber } from '../text/format';
 import { useLanguage, useText } from '../text/use_text';
 import { valueOf } from '../state/query';
-import { PlainIconButton } from '../ui/plain_icon_button';
+import { IconButton } from '../ui/icon_button';
 import { lazyScreen } from '../ui/lazy_screen';
-import { LoadingCircle } from '../ui/loading_circle';
+import { Spinner } from '../ui/spinner';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { GameThemeLater } from '../ui/game_theme_later';
@@ -130,22 +130,22 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
     <div className="mode-header">
       <h2 className="mode-title">{title}</h2>
       {total === undefined ? (
-        <LoadingCircle size="1.25rem" label={t('map.totalLoading', { mode: title })} />
+        <Spinner size="1.25rem" label={t('map.totalLoading', { mode: title })} />
       ) : (
         <span className="mode-total">
           <span aria-hidden="true">{formatNumber(total, language)}</span>
           <span className="visually-hidden">{totalText(title, total)}</span>
         </span>
       )}
-      <PlainIconButton
+      <IconButton
         label={t('map.leaderboard', { mode: title })}
-        color="var(--share-dial-icon)"
+        tone="var(--share-dial-icon)"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
       >
         <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
           <path d={TROPHY} />
         </svg>
-      </PlainIconButton>
+      </IconButton>
     </div>
   );
 }

@@ -4,16 +4,7 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Info from '@mui/icons-material/Info';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  Box,
-  ButtonBase,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-} from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { urlOpener } from '../platform/url_opener';
@@ -33,6 +24,8 @@ import { openHallOfFame } from './leaderboard_screens';
 import { usePhotoChange } from './menu_photo_change';
 import { ProfilePhotoCard } from './profile_photo_card';
 import { UserNameDialog } from './user_name_dialog';
+import { Button } from '../ui/button';
+import { IconButton } from '../ui/icon_button';
 
 /** Opens one of the maker's pages; an address that cannot be opened is only written to the debug log. */
 async function launchUrl(url: string): Promise<void> {
@@ -141,44 +134,36 @@ export function MenuScreen(): ReactNode {
         </Box>
       )}
       <Box sx={{ position: 'relative', width: 'fit-content', mx: 'auto', mt: 2, pr: nameEditing ? 4 : 0 }}>
-        <ButtonBase
+        <Button
+          className="menu-name-button"
           aria-pressed={nameEditing}
           onClick={() => setNameEditing(!nameEditing)}
-          sx={{
-            fontSize: 15,
-            fontWeight: 'bold',
-            px: 1,
-            py: 0.5,
-            borderRadius: 1,
-            minHeight: 24,
-            color: nameEditing ? 'var(--on-name-field)' : 'var(--on-menu)',
-            bgcolor: nameEditing ? 'var(--name-field)' : 'transparent',
-            '&.Mui-focusVisible': { outline: '2px solid var(--on-menu)' },
-          }}
+          tone={nameEditing ? 'var(--on-name-field)' : 'var(--on-menu)'}
+          style={{ backgroundColor: nameEditing ? 'var(--name-field)' : undefined }}
         >
           {userName}
-        </ButtonBase>
+        </Button>
         {nameEditing && (
           <IconButton
-            aria-label={t('menu.changeName')}
+            label={t('menu.changeName')}
             onClick={() => setDialogOpen(true)}
             size="small"
-            sx={{ position: 'absolute', right: 0, bottom: -8, color: 'var(--on-menu)' }}
+            tone="var(--on-menu)"
+            style={{ position: 'absolute', right: 0, bottom: -8 }}
           >
             <Edit fontSize="small" />
           </IconButton>
         )}
       </Box>
-      <List sx={{ mt: 2 }}>
+      <ul className="menu-entries">
         {entries.map(({ title, icon, run }) => (
-          <ListItem key={title} disablePadding>
-            <ListItemButton onClick={run}>
-              <ListItemIcon sx={{ color: 'var(--on-menu)' }}>{icon}</ListItemIcon>
-              <ListItemText primary={title} />
-            </ListItemButton>
-          </ListItem>
+          <li key={title}>
+            <Button className="menu-entry" tone="var(--on-menu)" fullWidth startIcon={icon} onClick={run}>
+              {title}
+            </Button>
+          </li>
         ))}
-      </List>
+      </ul>
       <UserNameDialog
         open={dialogOpen}
         text={nameText}

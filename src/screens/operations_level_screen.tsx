@@ -1,6 +1,6 @@
 import '@fontsource/archivo-black/400.css';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { Button, LinearProgress } from '@mui/material';
+import { LinearProgress } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { questionAnnouncement, rightAnswerText, spokenQuestionTitle } from '../game/announcements';
 import { realClock } from '../game/countdown';
@@ -21,6 +21,7 @@ import { useLevelSession } from './level_session';
 import { useLevelCountdown, wait } from './level_session_countdown';
 import { LevelEnd } from './level_session_end';
 import { useTimedWin } from './level_session_timed_win';
+import { Button } from '../ui/button';
 
 const QUESTIONS_PER_LEVEL = 10;
 const { green: GREEN, red: RED } = MESSAGE_COLORS;
@@ -173,8 +174,10 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
               return (
                 <Button
                   key={i}
-                  variant="contained"
-                  color="success"
+                  variant="filled"
+                  tone="var(--success)"
+                  onTone="var(--on-success)"
+                  hoverTone="var(--success-hover)"
                   className={shownRight ? 'answer-right' : undefined}
                   // Not disabled (that would drop the focus): the buttons only say so meanwhile.
                   aria-disabled={!guard.settled || undefined}

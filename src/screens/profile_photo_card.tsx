@@ -1,8 +1,10 @@
 import Edit from '@mui/icons-material/Edit';
-import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
 import { useText } from '../text/use_text';
+import { IconButton } from '../ui/icon_button';
+import { Spinner } from '../ui/spinner';
 
 const PHOTO_RADIUS = 60;
 const RING_RADIUS = 65;
@@ -30,17 +32,14 @@ export function ProfilePhotoCard({
   const source = url === '' || url === failedUrl ? DEFAULT_AVATAR : url;
   return (
     <Box sx={{ position: 'relative', width: RING_RADIUS * 2, height: RING_RADIUS * 2, mx: 'auto' }}>
-      <ButtonBase
+      {/* Named by its photo's words. */}
+      <button
+        type="button"
+        className="plain-button press-darkens profile-photo-button"
         aria-pressed={editing}
         aria-busy={busy}
         onClick={onToggle}
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50%',
-          bgcolor: editing ? 'var(--photo-editing)' : 'var(--photo-veil)',
-          '&.Mui-focusVisible': { outline: '3px solid var(--on-menu)' },
-        }}
+        style={{ backgroundColor: editing ? 'var(--photo-editing)' : 'var(--photo-veil)' }}
       >
         <Box
           component="img"
@@ -49,30 +48,26 @@ export function ProfilePhotoCard({
           onError={() => setFailedUrl(url)}
           sx={{ width: PHOTO_RADIUS * 2, height: PHOTO_RADIUS * 2, borderRadius: '50%', objectFit: 'cover' }}
         />
-      </ButtonBase>
+      </button>
       {busy && (
-        <CircularProgress
-          aria-label={t('menu.photoUploading')}
-          size={RING_RADIUS * 2}
+        <Spinner
+          label={t('menu.photoUploading')}
+          size={`${RING_RADIUS * 2}px`}
           thickness={3}
-          sx={{ position: 'absolute', inset: 0, color: 'var(--on-menu)', pointerEvents: 'none' }}
+          tone="var(--on-menu)"
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         />
       )}
       {editing && (
         <IconButton
-          aria-label={t('menu.changePhoto')}
+          label={t('menu.changePhoto')}
           // Still focusable while an upload runs, so focus stays where the player left it.
           aria-disabled={busy}
           onClick={busy ? undefined : onEdit}
           size="small"
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            bgcolor: 'var(--photo-button)',
-            opacity: busy ? 0.6 : 1,
-            '&:hover': { bgcolor: 'var(--photo-button-hover)' },
-          }}
+          ground="var(--photo-button)"
+          hoverGround="var(--photo-button-hover)"
+          style={{ position: 'absolute', right: 0, bottom: 0 }}
         >
           <Edit fontSize="small" />
         </IconButton>

@@ -1,6 +1,6 @@
 import './settings_screen.css';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { FormControlLabel, FormGroup, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
+import { FormControlLabel, FormGroup, Radio, RadioGroup, Switch } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { pageTitle } from '../game/titles';
 import {
@@ -16,6 +16,7 @@ import { useText } from '../text/use_text';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { useNavigator } from '../ui/navigator';
 import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
+import { IconButton } from '../ui/icon_button';
 
 const TIMER_CHOICES: ReadonlyArray<{ value: TimerSetting; label: TextKey }> = [
   { value: 'normal', label: 'settings.timer.normal' },
@@ -57,11 +58,7 @@ function SettingsContent(): ReactNode {
   return (
     <>
       <header className="settings-top-bar">
-        <IconButton
-          aria-label={t('settings.back')}
-          onClick={() => navigator.pop()}
-          sx={{ color: 'var(--on-bar)' }}
-        >
+        <IconButton label={t('settings.back')} onClick={() => navigator.pop()} tone="var(--on-bar)">
           <ArrowBack />
         </IconButton>
         <h1 className="settings-title" tabIndex={-1} {...FOCUS_ON_OPEN}>

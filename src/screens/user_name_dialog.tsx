@@ -1,8 +1,9 @@
-import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
+import { Box, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { trimUserName, userNameProblem, type UserNameProblem } from '../model/user_name';
 import { useText } from '../text/use_text';
 import { ScreenDialog, useAnnounce } from '../ui/screen';
+import { Button } from '../ui/button';
 
 /**
  * The "Text Your User Name" dialog. The text lives with the caller, so it survives closing the dialog;
@@ -86,7 +87,14 @@ export function UserNameDialog({
           </Box>
         </DialogContent>
         <DialogActions>
-          <Button type="submit" variant="contained" color="success" loading={saving}>
+          <Button
+            type="submit"
+            variant="filled"
+            tone="var(--success)"
+            onTone="var(--on-success)"
+            hoverTone="var(--success-hover)"
+            busy={saving}
+          >
             {t('name.submit')}
           </Button>
         </DialogActions>

@@ -1,4 +1,3 @@
-import { ButtonBase } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { digitNoteText, type DigitNote } from '../game/digit_notes';
 import { useText } from '../text/use_text';
@@ -29,12 +28,13 @@ export function DigitNotepad({
           const look = LOOK[note];
           const words = digitNoteText(note);
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={digit}
-              className="digit-note"
+              className="plain-button press-darkens digit-note"
               aria-label={`${digit}: ${words}`}
               onClick={() => onToggle(digit)}
-              sx={{ color: look.color, backgroundColor: look.background }}
+              style={{ color: look.color, backgroundColor: look.background }}
             >
               <span className="digit-note-digit" aria-hidden="true">
                 {digit} {look.symbol}
@@ -42,7 +42,7 @@ export function DigitNotepad({
               <span className="digit-note-text" aria-hidden="true">
                 {words}
               </span>
-            </ButtonBase>
+            </button>
           );
         })}
       </div>

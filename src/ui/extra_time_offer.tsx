@@ -1,7 +1,8 @@
-import { Button, DialogActions, DialogTitle } from '@mui/material';
+import { DialogActions, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import type { TextKey } from '../text/en';
 import { useText } from '../text/use_text';
+import { Button } from './button';
 import { ScreenDialog } from './screen';
 
 // The game's red and green in the darker shades that read on white (5.6:1 and 5.1:1).
@@ -34,10 +35,10 @@ export function ExtraTimeOffer({
         {t(title)}
       </DialogTitle>
       <DialogActions>
-        <Button onClick={onNo} sx={{ color: RED }}>
+        <Button onClick={onNo} tone={RED}>
           {t('level.offer.no')}
         </Button>
-        <Button onClick={onYes} sx={{ color: GREEN }}>
+        <Button onClick={onYes} tone={GREEN}>
           {t('level.offer.yes')}
         </Button>
       </DialogActions>

@@ -1,8 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Avatar, IconButton } from '@mui/material';
+import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
 import { useText } from '../text/use_text';
+import { IconButton } from './icon_button';
 
 /**
  * The bar of a level screen: the persona facing the player over the "versus" picture, under the
@@ -29,11 +30,7 @@ export function LevelTopBar({
   const t = useText();
   return (
     <header className="level-top-bar" style={{ backgroundColor: color }}>
-      <IconButton
-        aria-label={t('level.back')}
-        onClick={onBack}
-        sx={{ color: 'var(--on-picture)', flex: 'none' }}
-      >
+      <IconButton label={t('level.back')} onClick={onBack} tone="var(--on-picture)">
         <ArrowBack />
       </IconButton>
       <h1 className="visually-hidden">{heading}</h1>

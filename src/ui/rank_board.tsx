@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
   aheadOfLine,
@@ -13,6 +12,7 @@ import {
 import type { BoardView, OwnPart } from '../state/leaderboard';
 import { useText } from '../text/use_text';
 import { PlayerAvatar } from './player_avatar';
+import { Spinner } from './spinner';
 import { useAnnounce } from './screen';
 
 function CardContent({ card }: { card: BoardCard }): ReactNode {
@@ -29,7 +29,7 @@ function CardContent({ card }: { card: BoardCard }): ReactNode {
 function Loading({ label }: { label: string }): ReactNode {
   return (
     <div className="rank-loading">
-      <CircularProgress aria-label={label} sx={{ color: 'var(--on-rank)' }} />
+      <Spinner label={label} tone="var(--on-rank)" />
     </div>
   );
 }

@@ -1,21 +1,14 @@
 import Groups from '@mui/icons-material/Groups';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  LinearProgress,
-  Zoom,
-} from '@mui/material';
+import { Box, DialogActions, DialogContent, LinearProgress, Zoom } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { resultAnnouncement } from '../game/announcements';
 import { resultVerdict, type ResultVerdict } from '../game/result';
 import { formatNumber } from '../text/format';
 import { useLanguage, useText } from '../text/use_text';
+import { Button } from './button';
 import { ScreenDialog } from './screen';
 
 const GREEN = 'var(--result-good)';
@@ -133,19 +126,16 @@ export function ResultDialog({
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button
-          variant="contained"
-          disableElevation
+          variant="filled"
+          flat
           autoFocus
           onClick={onOk}
-          // Not disabled while busy, so that focus stays on it; a second tap changes nothing.
-          aria-busy={busy || undefined}
-          endIcon={busy ? <CircularProgress size="1em" color="inherit" aria-hidden="true" /> : undefined}
-          sx={{
-            minWidth: '7.5rem',
-            color: ON_COLOUR,
-            backgroundColor: kindColor,
-            '&:hover': { backgroundColor: kindColor, filter: 'brightness(0.92)' },
-          }}
+          // Busy, not disabled, so that focus stays on it; a second tap changes nothing.
+          busy={busy}
+          tone={kindColor}
+          onTone={ON_COLOUR}
+          hoverTone={`color-mix(in srgb, ${kindColor} 92%, black)`}
+          style={{ minWidth: '7.5rem' }}
         >
           {t('level.result.ok')}
         </Button>

@@ -5,6 +5,7 @@ import { debugLog } from '../utils/debug_log';
 import { isModuleLoadFailure } from '../utils/import_again';
 import { forgetFailedLoads } from './lazy_screen';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from './screen';
+import { Button } from './button';
 
 export const NOT_LOADED: TextKey = 'screen.notLoaded';
 
@@ -79,13 +80,25 @@ function ScreenNotLoadedContent({ onBack, onRetry }: { onBack?: () => void; onRe
       <h1 className="screen-error-message" tabIndex={-1} {...FOCUS_ON_OPEN}>
         {t(NOT_LOADED)}
       </h1>
-      <button type="button" className="plain-button screen-error-button" onClick={onRetry}>
+      <Button
+        variant="filled"
+        flat
+        className="screen-error-button"
+        tone="var(--error-button)"
+        onTone="var(--on-error-button)"
+        onClick={onRetry}
+      >
         {t('screen.tryAgain')}
-      </button>
+      </Button>
       {onBack && (
-        <button type="button" className="plain-button screen-error-button-quiet" onClick={onBack}>
+        <Button
+          variant="outlined"
+          className="screen-error-button-quiet"
+          tone="var(--on-error-screen)"
+          onClick={onBack}
+        >
           {t('screen.back')}
-        </button>
+        </Button>
       )}
     </div>
   );

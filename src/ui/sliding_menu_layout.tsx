@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AnimatedMenuIcon } from './animated_menu_icon';
-import { PlainIconButton } from './plain_icon_button';
+import { IconButton } from './icon_button';
 import { FOCUS_ON_OPEN } from './screen';
 import { useText } from '../text/use_text';
 
@@ -157,14 +157,14 @@ export function SlidingMenuLayout({
         onClick={onPaneClick}
       >
         <header className="top-bar" ref={bar}>
-          <PlainIconButton
-            color="var(--on-bar)"
+          <IconButton
+            tone="var(--on-bar)"
             label={t(open ? 'home.closeMenu' : 'home.openMenu')}
-            expanded={open}
+            aria-expanded={open}
             onClick={() => setOpen(!open)}
           >
             <AnimatedMenuIcon open={open} size={27} />
-          </PlainIconButton>
+          </IconButton>
           <h1 className="top-bar-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
             {title}
           </h1>

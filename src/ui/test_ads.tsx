@@ -1,7 +1,8 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { testAdsStore, type TestAdOverlay } from '../platform/ads_web';
 import { useText } from '../text/use_text';
+import { Button } from './button';
 import { coverScreens, focusTopScreen } from './screen';
 
 /**
@@ -93,7 +94,7 @@ function TestAdDialog({ overlay, onClose }: { overlay: TestAdOverlay; onClose: (
         )}
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" onClick={onClose}>
+        <Button variant="filled" onClick={onClose}>
           {t('testAd.close')}
         </Button>
       </DialogActions>

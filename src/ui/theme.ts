@@ -20,12 +20,11 @@ export const focusVisible = {
   },
 } as const;
 
-// A filled button would lay its raised shadow over the ring's white: focus shows by the ring alone.
+// The share dial's raised button would lay its shadow over the ring's white: focus shows by the ring
+// alone. (The game's other buttons are its own, ui/button.tsx.)
 const ringWithoutElevation = { '&.Mui-focusVisible': { boxShadow: focusVisible.boxShadow } };
 
-// Captions are shown as the game writes them, not upper-cased.
 export const components = {
-  MuiButton: { styleOverrides: { root: { textTransform: 'none', ...ringWithoutElevation } } },
   MuiFab: { styleOverrides: { root: ringWithoutElevation } },
   MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
   // The track's pale red is a token: the toolkit would mix a slightly different one from a variable.
@@ -49,21 +48,6 @@ const palette = {
 // tokens alone, so a surface is one colour that a contrast check can read (a veil is a picture to it).
 const NO_OVERLAYS = Array.from({ length: 25 }, () => 'none') as Overlays;
 
-// A text button writes in the game's red on a surface: in the dark set the red's lighter shade, as
-// the deep red is too dark to read on a dark surface (the same red in the light set).
-const gameComponents = {
-  ...components,
-  MuiButton: {
-    styleOverrides: components.MuiButton.styleOverrides,
-    variants: [
-      {
-        props: { variant: 'text' as const, color: 'primary' as const },
-        style: { color: 'var(--accent-text)' },
-      },
-    ],
-  },
-};
-
 export const theme = createTheme({
   // The toolkit writes data-theme on <html> as ui/color_scheme.ts does: the same attribute, the same value.
   cssVariables: { nativeColor: true, colorSchemeSelector: 'data-theme' },
@@ -73,5 +57,5 @@ export const theme = createTheme({
   },
   motion,
   focusVisible,
-  components: gameComponents,
+  components,
 });

@@ -1,6 +1,7 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useText } from '../text/use_text';
+import { Button } from './button';
 import { ScreenDialog } from './screen';
 
 /**
