@@ -9,6 +9,7 @@ import { AdStripSpacer } from './ui/ad_strip_spacer';
 import { lazyScreen } from './ui/lazy_screen';
 import { useBackHandler } from './ui/navigator';
 import { Screen } from './ui/screen';
+import { useText } from './text/use_text';
 import { SlidingMenuLayout, useSlidingMenu } from './ui/sliding_menu_layout';
 import { GameThemeLater } from './ui/game_theme_later';
 import { useAfterFirstPaint } from './ui/use_after_first_paint';
@@ -36,6 +37,7 @@ function _getToken(): void {
 
 /** The signed-in player's frame: side menu, main pane, and the blank strip kept for the banner ad. */
 export function HomePage(): ReactNode {
+  const t = useText();
   const [askingToExit, setAskingToExit] = useState(false);
   // Once asked, the dialog stays built, so that it closes as it opened.
   const [askedToExit, setAskedToExit] = useState(false);
@@ -64,7 +66,7 @@ export function HomePage(): ReactNode {
   });
 
   return (
-    <Screen className="home" title={pageTitle('Home')}>
+    <Screen className="home" title={pageTitle(t('title.home'))}>
       <div className="home-frame" style={{ height: `calc(100% - ${stripHeight}px)` }}>
         <SlidingMenuLayout
           title="Numtrek"

@@ -20,7 +20,6 @@ const SVG_DIR = fileURLToPath(new URL('./svg/', import.meta.url));
 // ---------------------------------------------------------------------------
 
 const SANS = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
-const PLAIN = "'Liberation Sans', Arial, 'DejaVu Sans', sans-serif";
 
 /** @typedef {[number, number]} Point */
 /** @typedef {[Point, Point, Point, Point]} Segment a cubic Bézier segment: start, two controls, end */
@@ -835,38 +834,10 @@ function splashLogo() {
   return svgDoc(600, 600, body);
 }
 
-function loginTitle() {
-  const defs = `
-    <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#fff1b8"/><stop offset="0.45" stop-color="#f2c14e"/>
-      <stop offset="1" stop-color="#b7801f"/>
-    </linearGradient>
-    <linearGradient id="white" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#f1ece0"/>
-    </linearGradient>
-    <filter id="glow" x="-10%" y="-30%" width="120%" height="160%">
-      <feGaussianBlur stdDeviation="6"/>
-    </filter>`;
-  /** @type {(x: number, y: number, s: number) => string} */
-  const sparkle = (x, y, s) =>
-    `<path transform="translate(${x} ${y}) scale(${s})" d="M0 -20 C2 -6 6 -2 20 0 C6 2 2 6 0 20 C-2 6 -6 2 -20 0 C-6 -2 -2 -6 0 -20 Z" fill="url(#gold)"/>`;
-  const dots = [0, 1, 2, 3, 4, 5, 6, 7, 8]
-    .map((i) => `<circle cx="${424 + i * 44}" cy="214" r="${i % 2 ? 4 : 6}" fill="#f2c14e"/>`)
-    .join('');
-  const text = (/** @type {string} */ extra) =>
-    `<text x="600" y="176" text-anchor="middle" font-family="${SANS}" font-weight="bold" font-size="150" letter-spacing="4" ${extra}>Numtrek</text>`;
-  const body = `
-    ${text('fill="#f2c14e" opacity="0.55" filter="url(#glow)"')}
-    ${text('fill="#7a5210" transform="translate(0 6)"')}
-    ${text('fill="url(#white)" stroke="url(#gold)" stroke-width="10" stroke-linejoin="round" paint-order="stroke"')}
-    ${dots}
-    ${sparkle(184, 66, 1.6)}${sparkle(1014, 60, 1.2)}${sparkle(1056, 150, 0.7)}${sparkle(146, 166, 0.8)}`;
-  return svgDoc(1200, 240, body, defs);
-}
-
-function googleButton() {
-  const cx = 66;
-  const cy = 54;
+// Google's "G" on its own: the button around it, and its words, are drawn by the login screen.
+function googleLogo() {
+  const cx = 26.5;
+  const cy = 26.5;
   const r = 21;
   const sw = 11;
   /** @type {[string, number, number][]} the colour and the angles of each arc */
@@ -883,11 +854,8 @@ function googleButton() {
     )
     .join('');
   const bar = `<rect x="${cx + 1}" y="${cy - sw / 2}" width="${r + sw / 2 - 1}" height="${sw}" fill="#4285f4"/>`;
-  const body = `
-    <rect x="2" y="2" width="696" height="104" rx="14" fill="#ffffff" stroke="#dadce0" stroke-width="2.5"/>
-    ${arcs}${bar}
-    <text x="402" y="67" text-anchor="middle" font-family="${PLAIN}" font-size="37" fill="#3c4043">Sign in with Google</text>`;
-  return svgDoc(700, 108, body);
+  // Drawn at 53 units and rendered three times over, for sharp edges on dense screens.
+  return svgDoc(159, 159, `<g transform="scale(3)">${arcs}${bar}</g>`);
 }
 
 function defaultAvatar() {
@@ -1095,8 +1063,7 @@ const PICTURES = [
   { file: '4.jpg', w: 1080, h: 1920, type: JPEG, draw: reorderBackground },
   { file: 'profilAvatar.png', w: 256, h: 256, type: PNG, transparent: true, draw: defaultAvatar },
   { file: '5.jpg', w: 1080, h: 1920, type: JPEG, draw: loginBackground },
-  { file: 'login_yazi_5.png', w: 1200, h: 240, type: PNG, transparent: true, draw: loginTitle },
-  { file: 'google2.png', w: 700, h: 108, type: PNG, transparent: true, draw: googleButton },
+  { file: 'google_g.png', w: 159, h: 159, type: PNG, transparent: true, draw: googleLogo },
   // The installed web game's icons, at the sizes browsers ask a web app manifest for.
   ...[192, 512].map((size) => ({
     file: `icon_${size}.png`,

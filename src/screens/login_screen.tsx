@@ -21,12 +21,13 @@ import { useText } from '../text/use_text';
 import { SignInGate } from '../state/sign_in_gate';
 import { useAppleSignInAvailable } from '../ui/app_context';
 import { useNavigator } from '../ui/navigator';
-import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
+import { Screen, useAnnounce } from '../ui/screen';
 import { TextField } from '../ui/text_field';
 import { loginTheme } from '../ui/login_theme';
 import { debugLog } from '../utils/debug_log';
 import { SignInButtons } from './login_sign_in_buttons';
 import { BusyMark, FailureNote } from './login_status';
+import { LoginTitle } from './login_title';
 import { Button } from '../ui/button';
 
 type Mode = 'login' | 'signUp';
@@ -143,9 +144,7 @@ function LoginColumn(): ReactNode {
 
   return (
     <Box className="login-column">
-      <h1 className="login-heading" tabIndex={-1} {...FOCUS_ON_OPEN}>
-        <img className="login-title" src="assets/login_yazi_5.png" alt="Numtrek" />
-      </h1>
+      <LoginTitle />
       <SignInButtons appleAvailable={appleAvailable} gate={gate} state={state} onRetry={retry} />
       <Box
         component="form"

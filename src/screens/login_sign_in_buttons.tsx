@@ -51,7 +51,8 @@ export function SignInButtons({ appleAvailable, gate, state, onRetry }: SignInBu
         onClick={google}
         aria-busy={busy === 'google' || undefined}
       >
-        <img src="assets/google2.png" alt={t('login.google')} />
+        <img className="login-google-logo" src="assets/google_g.png" alt="" />
+        <span className="login-google-words">{t('login.google')}</span>
         {busy === 'google' && <BusyMark />}
       </button>
       {failure?.way === 'google' && <FailureNote failure={failure} onRetry={onRetry} />}

@@ -6,6 +6,7 @@ export const de: TextTable = {
   'title.levelPage': '{mode}, Level {level}',
   'title.levelHeading': '{mode}, Level {level}',
   'title.leaderboardPage': 'Bestenliste {mode}',
+  'title.home': 'Startseite',
   'mode.operations': 'RECHNEN',
   'mode.reorder': 'SORTIEREN',
   'mode.guess': 'ZAHL ERRATEN',

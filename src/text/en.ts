@@ -10,6 +10,7 @@ export const en = {
   'title.levelPage': '{mode} level {level}',
   'title.levelHeading': '{mode}, level {level}',
   'title.leaderboardPage': '{mode} leaderboard',
+  'title.home': 'Home',
   'mode.operations': 'OPERATIONS',
   'mode.reorder': 'REORDERING',
   'mode.guess': 'GUESS NUMBER',

@@ -70,7 +70,7 @@ export const loginScreen = (page: Page) => ({
   error: page.getByRole('alert'),
 });
 
-/** The home frame is on top: its bar shows the title (the login screen's heading is a picture of it). */
+/** The home frame is on top: its bar shows the title (the login screen's heading says it too, outside a bar). */
 export async function expectHomeFrame(page: Page): Promise<void> {
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Numtrek' })).toBeVisible();
 }

@@ -103,7 +103,7 @@ test.describe('on a device in Spanish', () => {
     await form.locator('button[type="submit"]').click();
     await expect(form.getByText('Falta el correo')).toBeVisible();
     await expect(form.getByText('Falta la contraseña')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión con Google' })).toBeVisible();
     await expectAccessible(page, 'login');
 
     await page.getByRole('button', { name: 'Jugar sin cuenta' }).click();
@@ -111,3 +111,28 @@ test.describe('on a device in Spanish', () => {
     await expect(page.getByRole('heading', { name: 'OPERACIONES' })).toBeVisible();
   });
 });
+
+// The login screen's title and the Google button's words are text in the device's language, not
+// pictures of English words; only the "G" is a picture.
+for (const { locale, google } of [
+  { locale: 'en-US', google: 'Sign in with Google' },
+  { locale: 'es-ES', google: 'Iniciar sesión con Google' },
+  { locale: 'pt-BR', google: 'Fazer login com o Google' },
+  { locale: 'de-DE', google: 'Mit Google anmelden' },
+  { locale: 'tr-TR', google: 'Google ile oturum aç' },
+]) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the login title and the Google button are drawn as text', async ({ page }) => {
+      await page.goto('/');
+      const title = page.getByRole('heading', { level: 1, name: 'Numtrek' });
+      await expect(title).toHaveText('Numtrek');
+      await expect(title.getByRole('img')).toHaveCount(0);
+      const button = page.getByRole('button', { name: google, exact: true });
+      await expect(button.getByText(google, { exact: true })).toBeVisible();
+      // The logo is the button's one picture, and it says nothing.
+      await expect(button.locator('img')).toHaveAttribute('alt', '');
+    });
+  });
+}

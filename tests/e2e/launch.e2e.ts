@@ -36,7 +36,7 @@ test('without an account the splash leads to the login screen, and back never sh
 }) => {
   await page.goto('/');
   await expect(loginScreen(page).continueWithoutLogin).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Numtrek' }).first()).toHaveAttribute('src', /login_yazi_5/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Numtrek' })).toHaveText('Numtrek');
   await expectAccessible(page, 'login');
 
   await pressBack(page);
