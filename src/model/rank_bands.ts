@@ -1,0 +1,199 @@
+// How the boards count players without counting them one by one. For each ranked field (a mode's
+// total and its star total) the store keeps how many players stand in each band of values, and a
+// player's place is the players in the bands above plus those above within the player's own band,
+// which one count query finds among a few hundred entries instead of among every player.
+//
+// The board lists a field's values descending and, among equal values, the record ids
+// descending. Bands are intervals of that order, so the board order of two players in different
+// bands is the order of their bands:
+//
+// - A value above 0 falls in a geometric band: its octave [2^e, 2^(e+1)), cut into 2^b equal
+//   steps, so that a band is at most 1 / 2^b wider than its lower end. Finding the band and its
+//   ends needs only powers of two, divisions by them and floors, all exact in doubles, so the
+//   store's rules compute the very same ends (they have no logarithm, but check a band given to
+//   them against its ends).
+// - 0 is where every player starts, in every field, and where a mode never played stays: at a
+//   million players most of them may sit there, tied. Those ties are cut by the record id, whose
+//   board order is the ids' own: first by the id's first character (a "zero band" of the
+//   histogram), then within it by its first two (a "tie cell", kept apart: only a player at 0
+//   ever needs those counts).
+//
+// Why no band is expected to hold more than about a thousand players at a million:
+// - Totals: a play earns up to about 1 500 points (17 712 at most in the guess mode), and a
+//   mode's total is the sum of all its plays, so players who have played spread from a few
+//   hundred to a few million points: about 14 octaves (2^8 to 2^22). Cut into 128 bands each,
+//   that is 1 800 bands over the players who have played, about 560 of them each at a million.
+//   (Below 128 points a band is narrower than one point: each total there is its own band.)
+// - Star totals run from 3 / 1400 (one point on level 0) to 30 (three on each of ten levels),
+//   most players between 1 and 30: about 5 octaves. Cut into 256 bands each, that is 1 280
+//   bands, about 780 players each at a million.
+// - Players at 0: ids are Firebase uids, 28 letters and digits drawn at random, so the 62 × 62
+//   two-character prefixes share them evenly: even a million players at 0 make 260 a cell.
+// Values many players share exactly (a star total of 30.0) still count right; they only cost a
+// read more per thousand players tied there.
+import { MODE_KEYS, starTotalField, totalField, type ModeKey } from './player_record';
+
+/** A field the boards rank by: a mode's total or its star total. */
+export type RankedField = ReturnType<typeof totalField> | ReturnType<typeof starTotalField>;
+
+/** The fields ranked, two a mode: its total, then its star total. */
+export const RANKED_FIELDS: readonly RankedField[] = MODE_KEYS.flatMap((mode) => [
+  totalField(mode),
+  starTotalField(mode),
+]);
+
+/** The mode a ranked field belongs to. */
+export function modeOfRankedField(field: RankedField): ModeKey {
+  const mode = MODE_KEYS.find((key) => totalField(key) === field || starTotalField(key) === field);
+  if (mode === undefined) throw new RangeError(`"${field}" is no ranked field`);
+  return mode;
+}
+
+function isStarField(field: RankedField): boolean {
+  return MODE_KEYS.some((mode) => starTotalField(mode) === field);
+}
+
+/** How many geometric bands an octave of the field's values is cut into, as a power of two. */
+export function bandBits(field: RankedField): number {
+  return isStarField(field) ? 8 : 7;
+}
+
+// Bands start at 2^-64, far below the least star total a play gives (3 / 1400): that keeps every
+// step exact (below 2^-1022 doubles lose bits). Anything above 0 and below it is band 0; band
+// i ≥ 1 is step (i − 1) mod 2^b of the octave (i − 1) div 2^b − 64.
+const LEAST_EXPONENT = -64;
+
+/** The band of the value 0, cut further by the player's id. */
+export const ZERO_BAND = 'z';
+
+/**
+ * The band a value stands in: `ZERO_BAND` for 0, otherwise the band's index in decimal, larger for
+ * larger values. Refuses (RangeError) a value below 0 or not finite: no record holds one.
+ */
+export function bandOf(field: RankedField, value: number): string {
+  if (!Number.isFinite(value) || value < 0) throw new RangeError(`${value} is no value of "${field}"`);
+  if (value === 0) return ZERO_BAND;
+  const bits = bandBits(field);
+  if (value < 2 ** LEAST_EXPONENT) return '0';
+  let exponent = Math.floor(Math.log2(value));
+  // log2 may round across a power of two; the powers themselves are exact.
+  if (2 ** exponent > value) exponent -= 1;
+  else if (2 ** (exponent + 1) <= value) exponent += 1;
+  const step = Math.floor((value / 2 ** exponent - 1) * 2 ** bits);
+  return String((exponent - LEAST_EXPONENT) * 2 ** bits + step + 1);
+}
+
+/** The values of a band above 0: from `low` (included; band 0 excludes 0 itself) to `high` (excluded). */
+export function bandEnds(field: RankedField, band: string): { low: number; high: number } {
+  if (!/^[0-9]{1,7}$/.test(band)) throw new RangeError(`"${band}" is no band above 0`);
+  const index = Number(band);
+  if (index === 0) return { low: 0, high: 2 ** LEAST_EXPONENT };
+  const steps = 2 ** bandBits(field);
+  const octave = 2 ** (Math.floor((index - 1) / steps) + LEAST_EXPONENT);
+  const step = (index - 1) % steps;
+  return { low: octave * (1 + step / steps), high: octave * (1 + (step + 1) / steps) };
+}
+
+/** The part of a record id that orders players tied at 0 in the histogram: its first character. */
+export function zeroBandKey(uid: string): string {
+  if (uid === '') throw new RangeError('A player without an id stands in no band');
+  return ZERO_BAND + uid.slice(0, 1);
+}
+
+/** The tie cell of a player at 0: the first two characters of the id (the one of a one-character id). */
+export function tieCell(uid: string): string {
+  if (uid === '') throw new RangeError('A player without an id stands in no band');
+  return uid.slice(0, 2);
+}
+
+/**
+ * Where the histogram counts a player: the key of its band in the field's counts (the zero band
+ * of the id's first character for 0), and for 0 the tie cell too.
+ */
+export interface Slot {
+  key: string;
+  tie: string | undefined;
+}
+
+/** The slot of a player of band `band` (as `bandOf` gives it) and id `uid`. */
+export function slotOf(band: string, uid: string): Slot {
+  return band === ZERO_BAND ? { key: zeroBandKey(uid), tie: tieCell(uid) } : { key: band, tie: undefined };
+}
+
+// Board order of two histogram keys: positive: a listed before b; 0: the same key; negative: after.
+function keyOrder(a: string, b: string): number {
+  const aZero = a.startsWith(ZERO_BAND);
+  const bZero = b.startsWith(ZERO_BAND);
+  if (aZero !== bZero) return aZero ? -1 : 1;
+  if (!aZero) return Number(a) - Number(b);
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The counts of one field's histogram: players per key (a band, or a zero band). */
+export type Tally = Readonly<Record<string, number>>;
+
+/** What the place of one player is worked out from. */
+export interface PlaceInputs {
+  /** The field's counts, summed over its shards. */
+  tally: Tally;
+  /** For a player at 0: the counts of the tie cells of the player's zero band. */
+  ties?: Tally;
+  /** Where the player stands now. */
+  slot: Slot;
+  /** Where the histogram counts the player: none for a record no play of this version has met. */
+  counted: Slot | undefined;
+  /** Players listed before the player within the player's own band or tie cell (a count). */
+  aboveInSlot: number;
+  /** Players with strictly less within the player's own band or tie cell (a count). */
+  belowInSlot: number;
+}
+
+/** A player's place as the boards show it. */
+export interface HistogramPlace {
+  /** 1 is first. */
+  rank: number;
+  /** Everyone on the board, the player included. */
+  players: number;
+  /** Those with strictly less than the player. */
+  behind: number;
+}
+
+function sum(tally: Tally, keep: (key: string) => boolean): number {
+  let total = 0;
+  for (const [key, count] of Object.entries(tally)) if (keep(key)) total += count;
+  return total;
+}
+
+/**
+ * The rank, the number of players and those behind, exactly as walking the board would find them,
+ * from the histogram and the two counts within the player's own band or tie cell. A player the
+ * histogram counts elsewhere (a record an older version changed since) or not at all is taken out
+ * of, or into, the counts as the player's place needs.
+ */
+export function placeFromHistogram({
+  tally,
+  ties = {},
+  slot,
+  counted,
+  aboveInSlot,
+  belowInSlot,
+}: PlaceInputs): HistogramPlace {
+  const ownTie = slot.tie;
+  const aboveKeys = sum(tally, (key) => keyOrder(key, slot.key) > 0);
+  const aboveTies = ownTie === undefined ? 0 : sum(ties, (cell) => cell > ownTie);
+  // Players at 0 are behind nobody: everyone else at 0 is tied with them.
+  const belowKeys = ownTie === undefined ? sum(tally, (key) => keyOrder(key, slot.key) < 0) : 0;
+  let rank = 1 + aboveKeys + aboveTies + aboveInSlot;
+  let players = sum(tally, () => true);
+  let behind = belowKeys + belowInSlot;
+  if (counted === undefined) players += 1;
+  else {
+    // The same id gives the same tie cell, so a player counted elsewhere is in another band.
+    // Counted above the own band: once too many above; below it: once too many behind (unless
+    // at 0, where nobody is behind).
+    const order = keyOrder(counted.key, slot.key);
+    if (order > 0) rank -= 1;
+    else if (order < 0 && ownTie === undefined) behind -= 1;
+  }
+  return { rank, players, behind };
+}
