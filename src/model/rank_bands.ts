@@ -197,3 +197,100 @@ export function placeFromHistogram({
   }
   return { rank, players, behind };
 }
+
+// ---- Where the histogram is kept, and how a play moves it ----
+
+/** The collection of the histogram's documents. */
+export const HISTOGRAM = 'RankBands';
+
+/**
+ * Each mode's counts are split over this many documents, summed when read. Firestore sustains
+ * about one write a second to one document, and every won play of a mode that moves its player
+ * to another band writes one of them (and a new record one of each mode's), so they take about
+ * this many plays a second in one mode: sized for 8 a second, 28 800 plays of a mode an hour.
+ * A board reads every one of them, so each shard more costs one read more per opening (whatever
+ * the number of players); a shard added later starts empty and changes no sum.
+ */
+export const HISTOGRAM_SHARDS = 8;
+
+/** The record's field saying in which band of each ranked field the histogram counts it. */
+export const BANDS_FIELD = 'rankBands';
+
+const SHARD_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/**
+ * The shard a write goes to, from the last character of a random id (the play's own id, or for a
+ * new record the player's): the store's rules work out the same one, so a write cannot count a
+ * player in two shards at once.
+ */
+export function shardOf(id: string): number {
+  const last = id.slice(-1);
+  const position = /^[0-9A-Za-z]$/.test(last) ? SHARD_ALPHABET.indexOf(last) : 0;
+  return position % HISTOGRAM_SHARDS;
+}
+
+/** The id of shard `shard` of a mode's counts ("operations-3"). */
+export function shardDocId(mode: ModeKey, shard: number): string {
+  return `${mode}-${shard}`;
+}
+
+/** The id of the tie cells of the zero band a player at 0 stands in ("operations-ties-A"). */
+export function tiesDocId(mode: ModeKey, uid: string): string {
+  return `${mode}-ties-${uid.slice(0, 1)}`;
+}
+
+/** Where a record says the histogram counts it, per ranked field; a field it lacks is "no band". */
+export type Claims = Partial<Record<RankedField, string>>;
+
+/** The claims of a stored record; anything but a band's text reads as "no band". */
+export function claimsOf(record: Readonly<Record<string, unknown>>): Claims {
+  const stored = record[BANDS_FIELD];
+  const claims: Claims = {};
+  if (typeof stored !== 'object' || stored === null) return claims;
+  for (const field of RANKED_FIELDS) {
+    const band: unknown = (stored as Record<string, unknown>)[field];
+    if (typeof band === 'string') claims[field] = band;
+  }
+  return claims;
+}
+
+/** One count of the histogram moved by one player: +1 into a band, −1 out of one. */
+export interface BandMove {
+  doc: string;
+  field: RankedField;
+  key: string;
+  by: 1 | -1;
+}
+
+/**
+ * What a write moves in the histogram when a player's values of a mode become `values`: the
+ * claims the record then holds (only those that change) and the counts moved. A field whose band
+ * stays moves nothing; one the histogram has not met ("no band") only moves in.
+ */
+export function bandMoves(
+  uid: string,
+  mode: ModeKey,
+  claims: Claims,
+  values: Readonly<Partial<Record<RankedField, number>>>,
+  shardId: string,
+): { claims: Claims; moves: BandMove[] } {
+  const changed: Claims = {};
+  const moves: BandMove[] = [];
+  const shard = shardDocId(mode, shardOf(shardId));
+  const ties = tiesDocId(mode, uid);
+  const move = (field: RankedField, band: string, by: 1 | -1) => {
+    moves.push({ doc: shard, field, key: slotOf(band, uid).key, by });
+    if (band === ZERO_BAND) moves.push({ doc: ties, field, key: tieCell(uid), by });
+  };
+  for (const field of [totalField(mode), starTotalField(mode)]) {
+    const value = values[field];
+    if (value === undefined) continue;
+    const band = bandOf(field, value);
+    const old = claims[field];
+    if (old === band) continue;
+    changed[field] = band;
+    if (old !== undefined) move(field, old, -1);
+    move(field, band, 1);
+  }
+  return { claims: changed, moves };
+}

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   bandEnds,
+  bandMoves,
   bandOf,
+  claimsOf,
+  HISTOGRAM_SHARDS,
   placeFromHistogram,
   RANKED_FIELDS,
+  shardOf,
   slotOf,
   tieCell,
   ZERO_BAND,
@@ -222,4 +226,72 @@ describe('placeFromHistogram', () => {
       );
     },
   );
+});
+
+describe('bandMoves', () => {
+  const uid = 'Kq7rT2';
+  const playId = '0b9c3f7e-8d1a-4c5e-9f2a-7b6d5e4c3a2f';
+  const shard = `operations-${shardOf(playId)}`;
+  const band = (field: RankedField, value: number) => bandOf(field, value);
+
+  it.each([
+    {
+      case: 'a first win: both fields leave 0, out of the zero band and its tie cell',
+      claims: { operationsPoint: 'z', operationsPointStar: 'z' },
+      values: { operationsPoint: 1000, operationsPointStar: 2.142857142857143 },
+      moves: [
+        { doc: shard, field: TOTAL, key: 'zK', by: -1 },
+        { doc: 'operations-ties-K', field: TOTAL, key: 'Kq', by: -1 },
+        { doc: shard, field: TOTAL, key: band(TOTAL, 1000), by: 1 },
+        { doc: shard, field: STARS, key: 'zK', by: -1 },
+        { doc: 'operations-ties-K', field: STARS, key: 'Kq', by: -1 },
+        { doc: shard, field: STARS, key: band(STARS, 2.142857142857143), by: 1 },
+      ],
+    },
+    {
+      case: 'a replay within the same bands: nothing moves',
+      claims: { operationsPoint: band(TOTAL, 1000), operationsPointStar: band(STARS, 2.142857142857143) },
+      values: { operationsPoint: 1003, operationsPointStar: 2.142857142857143 },
+      moves: [],
+    },
+    {
+      case: 'a record no play of this version has met: both fields move in, from "no band"',
+      claims: {},
+      values: { operationsPoint: 5000, operationsPointStar: 0 },
+      moves: [
+        { doc: shard, field: TOTAL, key: band(TOTAL, 5000), by: 1 },
+        { doc: shard, field: STARS, key: 'zK', by: 1 },
+        { doc: 'operations-ties-K', field: STARS, key: 'Kq', by: 1 },
+      ],
+    },
+  ])('$case', ({ claims, values, moves }) => {
+    const result = bandMoves(uid, 'operations', claims, values, playId);
+    expect(result.moves).toEqual(moves);
+    const expected = Object.fromEntries(
+      Object.entries(values)
+        .map(([field, value]) => [field, bandOf(field as RankedField, value)])
+        .filter(([field, b]) => (claims as Record<string, string>)[field] !== b),
+    );
+    expect(result.claims).toEqual(expected);
+  });
+
+  it('sends every write of one id to the same shard, and spreads ids over all of them', () => {
+    expect(shardOf(playId)).toBe(shardOf(playId));
+    const random = seededRandom(13);
+    const used = new Set<number>();
+    for (let i = 0; i < 200; i++) used.add(shardOf(random().toString(16).slice(2)));
+    expect([...used].sort()).toEqual(Array.from({ length: HISTOGRAM_SHARDS }, (_, i) => i));
+  });
+
+  it.each([
+    { case: 'a record without claims', record: {}, claims: {} },
+    { case: 'claims that are not a map', record: { rankBands: 'z' }, claims: {} },
+    {
+      case: 'claims of other kinds than text, or of fields no board ranks',
+      record: { rankBands: { guessPoint: 3, guessPointStar: 'z', guess3Point: '7' } },
+      claims: { guessPointStar: 'z' },
+    },
+  ])('reads $case', ({ record, claims }) => {
+    expect(claimsOf(record)).toEqual(claims);
+  });
 });
