@@ -213,8 +213,14 @@ export const HISTOGRAM = 'RankBands';
  */
 export const HISTOGRAM_SHARDS = 8;
 
-/** The record's field saying in which band of each ranked field the histogram counts it. */
+/**
+ * The record's field saying in which band of each ranked field the histogram counts it: one text,
+ * the six bands in the order of `RANKED_FIELDS` parted by single spaces, `NO_BAND` for a field
+ * the histogram does not count the record in (a record of an older version, until a play of
+ * its mode meets it). A record without the field is counted nowhere.
+ */
 export const BANDS_FIELD = 'rankBands';
+export const NO_BAND = '-';
 
 const SHARD_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -242,16 +248,27 @@ export function tiesDocId(mode: ModeKey, uid: string): string {
 /** Where a record says the histogram counts it, per ranked field; a field it lacks is "no band". */
 export type Claims = Partial<Record<RankedField, string>>;
 
-/** The claims of a stored record; anything but a band's text reads as "no band". */
+/** The claims of a stored record; anything but six band texts reads as "no band" throughout. */
 export function claimsOf(record: Readonly<Record<string, unknown>>): Claims {
   const stored = record[BANDS_FIELD];
   const claims: Claims = {};
-  if (typeof stored !== 'object' || stored === null) return claims;
-  for (const field of RANKED_FIELDS) {
-    const band: unknown = (stored as Record<string, unknown>)[field];
-    if (typeof band === 'string') claims[field] = band;
-  }
+  const bands = typeof stored === 'string' ? stored.split(' ') : [];
+  if (bands.length !== RANKED_FIELDS.length) return claims;
+  RANKED_FIELDS.forEach((field, i) => {
+    const band = bands[i];
+    if (band !== undefined && (band === ZERO_BAND || /^[0-9]{1,7}$/.test(band))) claims[field] = band;
+  });
   return claims;
+}
+
+/** The claims as the record keeps them. */
+export function claimsText(claims: Claims): string {
+  return RANKED_FIELDS.map((field) => claims[field] ?? NO_BAND).join(' ');
+}
+
+/** The claims of a new record: everything at 0. */
+export function startingClaims(): Claims {
+  return Object.fromEntries(RANKED_FIELDS.map((field) => [field, ZERO_BAND]));
 }
 
 /** One count of the histogram moved by one player: +1 into a band, −1 out of one. */

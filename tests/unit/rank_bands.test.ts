@@ -4,11 +4,13 @@ import {
   bandMoves,
   bandOf,
   claimsOf,
+  claimsText,
   HISTOGRAM_SHARDS,
   placeFromHistogram,
   RANKED_FIELDS,
   shardOf,
   slotOf,
+  startingClaims,
   tieCell,
   ZERO_BAND,
   zeroBandKey,
@@ -285,13 +287,20 @@ describe('bandMoves', () => {
 
   it.each([
     { case: 'a record without claims', record: {}, claims: {} },
-    { case: 'claims that are not a map', record: { rankBands: 'z' }, claims: {} },
+    { case: 'claims of another kind than text', record: { rankBands: 7 }, claims: {} },
+    { case: 'fewer claims than ranked fields', record: { rankBands: 'z z z' }, claims: {} },
     {
-      case: 'claims of other kinds than text, or of fields no board ranks',
-      record: { rankBands: { guessPoint: 3, guessPointStar: 'z', guess3Point: '7' } },
-      claims: { guessPointStar: 'z' },
+      case: 'claims with fields not met yet, or holding no band',
+      record: { rankBands: '- z 1234 x7 - -' },
+      claims: { guessPointStar: 'z', operationsPoint: '1234' },
     },
   ])('reads $case', ({ record, claims }) => {
     expect(claimsOf(record)).toEqual(claims);
+  });
+
+  it('writes the claims back as it reads them, a new record at 0 throughout', () => {
+    expect(claimsText({ guessPointStar: 'z', operationsPoint: '1234' })).toBe('- z 1234 - - -');
+    expect(claimsText(startingClaims())).toBe('z z z z z z');
+    expect(claimsOf({ rankBands: claimsText(startingClaims()) })).toEqual(startingClaims());
   });
 });
