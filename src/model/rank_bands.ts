@@ -311,3 +311,48 @@ export function bandMoves(
   }
   return { claims: changed, moves };
 }
+
+/** The histogram made afresh from every record: its documents, and each record's claims. */
+export interface RebuiltHistogram {
+  /** Document id → ranked field → key → players. */
+  docs: Map<string, Partial<Record<RankedField, Record<string, number>>>>;
+  /** Record id → the claims it then holds (`BANDS_FIELD`). */
+  claims: Map<string, string>;
+}
+
+/**
+ * Counts every record in the band of each field it holds, as the boards list it: a field the
+ * record lacks, or that holds no number of the field, counts nowhere. All counts go to the
+ * first shard of each mode; the other shards are written empty.
+ */
+export function rebuildHistogram(
+  records: Iterable<{ id: string; data: Readonly<Record<string, unknown>> }>,
+): RebuiltHistogram {
+  const docs: RebuiltHistogram['docs'] = new Map();
+  for (const mode of MODE_KEYS) {
+    for (let shard = 0; shard < HISTOGRAM_SHARDS; shard++) {
+      docs.set(shardDocId(mode, shard), { [totalField(mode)]: {}, [starTotalField(mode)]: {} });
+    }
+  }
+  const count = (id: string, field: RankedField, key: string) => {
+    const fields = docs.get(id) ?? {};
+    const counts = (fields[field] ??= {});
+    counts[key] = (counts[key] ?? 0) + 1;
+    docs.set(id, fields);
+  };
+  const claims: RebuiltHistogram['claims'] = new Map();
+  for (const { id, data } of records) {
+    const held: Claims = {};
+    for (const field of RANKED_FIELDS) {
+      const value = data[field];
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) continue;
+      const band = bandOf(field, value);
+      const mode = modeOfRankedField(field);
+      held[field] = band;
+      count(shardDocId(mode, 0), field, slotOf(band, id).key);
+      if (band === ZERO_BAND) count(tiesDocId(mode, id), field, tieCell(id));
+    }
+    claims.set(id, claimsText(held));
+  }
+  return { docs, claims };
+}

@@ -1,9 +1,18 @@
+import { collection, documentId, endBefore, getCount, orderBy, query, where } from 'firebase/firestore/lite';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { starTotalField, totalField, type ModeKey } from '../../src/model/player_record';
+import { MODE_KEYS, starTotalField, totalField, type ModeKey } from '../../src/model/player_record';
 import { bandOf, shardOf, type RankedField } from '../../src/model/rank_bands';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { clearFirestore, readAsOwner } from '../support/emulator_rest';
+import {
+  clearFirestore,
+  deleteAsOwner,
+  readAsOwner,
+  writeAsOwner,
+  writeManyAsOwner,
+} from '../support/emulator_rest';
+import { makePlayerRecord } from '../support/player_record';
+import { rebuildHistogramAsOwner } from '../support/rank_histogram';
 import type { StoredValue } from '../support/stored_values';
 import { seedReferenceData } from './support/reference_data';
 
@@ -118,5 +127,98 @@ describe("the boards' histogram", () => {
     expect(await summed('reorder', 'reorderPointStar')).toEqual({
       [band('reorderPointStar', (500 * 3) / 1400)]: 1,
     });
+  });
+});
+
+// The place as the boards found it before the histogram, by three counts over the whole board:
+// those listed before the player, those tied but listed after, and everyone with the field.
+async function countedPlace(field: string, id: string, value: number, lacking: boolean) {
+  const players = collection(FirestoreHelper.db, 'GameLevels');
+  const [before, tiedAfter, onBoard] = await Promise.all([
+    getCount(query(players, orderBy(field, 'desc'), orderBy(documentId(), 'desc'), endBefore(value, id))),
+    getCount(query(players, where(field, '==', value), where(documentId(), '<', id))),
+    getCount(query(players, orderBy(field))),
+  ]);
+  const rank = 1 + before.data().count;
+  const count = onBoard.data().count + (lacking ? 1 : 0);
+  return { rank, players: count, behind: count - rank - tiedAfter.data().count };
+}
+
+describe('a place read from the histogram', () => {
+  // Ties at 0 and above, ids that share their first characters, stars tied in thirds, and a
+  // record of an older version without the reorder mode.
+  const table = Array.from({ length: 30 }, (_, i) => {
+    const id = `${'AAAB'[i % 4]}${'xxy'[i % 3]}-${String((i * 17) % 30).padStart(2, '0')}`;
+    const fields = makePlayerRecord(
+      {
+        userName: `p${i}`,
+        guessPoint: (i % 5) * 1476,
+        guessPointStar: i % 4 === 0 ? 0 : (i % 7) / 3,
+        operationsPoint: i % 3 === 0 ? 0 : 1000 + (i % 6) * 2,
+        operationsPointStar: (i % 4) * 0.75,
+        reorderPoint: i * 37,
+        reorderPointStar: i % 2 === 0 ? 0 : 30,
+      },
+      i === 29 ? { omit: ['reorderPoint', 'reorderPointStar'] } : {},
+    );
+    return { id, fields };
+  });
+
+  it('is the place the counts over the whole board found, for every player, mode and tab', async () => {
+    await writeManyAsOwner(table.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+    await rebuildHistogramAsOwner();
+    for (const { id, fields } of table) {
+      for (const mode of MODE_KEYS) {
+        for (const [field, read] of [
+          [totalField(mode), () => FirestoreHelper.getUserScore(totalField(mode), id)],
+          [starTotalField(mode), () => FirestoreHelper.getUserStarScore(totalField(mode), id)],
+        ] as const) {
+          const lacking = fields[field] === undefined;
+          const value = lacking ? 0 : Number(fields[field]);
+          const place = await read();
+          expect({ id, field, ...place, row: undefined }).toEqual({
+            id,
+            field,
+            ...(await countedPlace(field, id, value, lacking)),
+            row: undefined,
+          });
+        }
+      }
+    }
+  });
+
+  it('counts right a record of an older version, and its first play moves it in', async () => {
+    await deleteAsOwner(`GameLevels/${uid}`);
+    await writeManyAsOwner(table.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+    await rebuildHistogramAsOwner();
+    // Written by an older version: points, but no word of where the boards count it.
+    await writeAsOwner(
+      `GameLevels/${uid}`,
+      makePlayerRecord({ operationsPoint: 1004, operationsPointStar: 0.75 }),
+    );
+    expect(await summed('operations', 'operationsPoint')).not.toHaveProperty(band('operationsPoint', 1404));
+    const before = await FirestoreHelper.getUserScore('operationsPoint', uid);
+    expect(before && { ...before, row: undefined }).toEqual({
+      ...(await countedPlace('operationsPoint', uid, 1004, false)),
+      row: undefined,
+    });
+    await play('operations0Point', 400).stored;
+    const stored = await FirestoreHelper.getUser(uid);
+    // The play beat the level's best (none yet): the stars it gained came on top.
+    const stars = Number(stored?.operationsPointStar);
+    expect(stars).toBeCloseTo(0.75 + (400 * 3) / 1400, 12);
+    const claims = String(stored?.rankBands).split(' ');
+    expect(claims.slice(2, 4)).toEqual([band('operationsPoint', 1404), band('operationsPointStar', stars)]);
+    expect(claims.filter((claim) => claim === '-')).toHaveLength(4);
+    for (const [field, read] of [
+      ['operationsPoint', () => FirestoreHelper.getUserScore('operationsPoint', uid)],
+      ['operationsPointStar', () => FirestoreHelper.getUserStarScore('operationsPoint', uid)],
+    ] as const) {
+      const value = field === 'operationsPoint' ? 1404 : stars;
+      expect({ ...(await read()), row: undefined }).toEqual({
+        ...(await countedPlace(field, uid, value, false)),
+        row: undefined,
+      });
+    }
   });
 });

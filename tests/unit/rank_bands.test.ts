@@ -7,6 +7,7 @@ import {
   claimsText,
   HISTOGRAM_SHARDS,
   placeFromHistogram,
+  rebuildHistogram,
   RANKED_FIELDS,
   shardOf,
   slotOf,
@@ -302,5 +303,32 @@ describe('bandMoves', () => {
     expect(claimsText({ guessPointStar: 'z', operationsPoint: '1234' })).toBe('- z 1234 - - -');
     expect(claimsText(startingClaims())).toBe('z z z z z z');
     expect(claimsOf({ rankBands: claimsText(startingClaims()) })).toEqual(startingClaims());
+  });
+});
+
+describe('rebuildHistogram', () => {
+  it('counts each record where a play would have moved it, and nothing a board does not list', () => {
+    const { docs, claims } = rebuildHistogram([
+      { id: 'Ab1', data: { operationsPoint: 1000, operationsPointStar: 0, guessPoint: 0 } },
+      { id: 'Ac2', data: { operationsPoint: 1001, operationsPointStar: 2.5 } },
+      // An older version's record without the guess mode, and a broken one.
+      { id: 'Bz9', data: { operationsPoint: 'lots', reorderPoint: 0, reorderPointStar: -1 } },
+    ]);
+    expect(docs.get('operations-0')).toEqual({
+      operationsPoint: { [bandOf(TOTAL, 1000)]: 2 },
+      operationsPointStar: { zA: 1, [bandOf(STARS, 2.5)]: 1 },
+    });
+    expect(docs.get('operations-ties-A')).toEqual({ operationsPointStar: { Ab: 1 } });
+    expect(docs.get('guess-0')).toEqual({ guessPoint: { zA: 1 }, guessPointStar: {} });
+    expect(docs.get('reorder-ties-B')).toEqual({ reorderPoint: { Bz: 1 } });
+    // Every shard is written, the ones past the first empty.
+    expect(docs.get(`guess-${HISTOGRAM_SHARDS - 1}`)).toEqual({ guessPoint: {}, guessPointStar: {} });
+    expect(claims).toEqual(
+      new Map([
+        ['Ab1', `z - ${bandOf(TOTAL, 1000)} z - -`],
+        ['Ac2', `- - ${bandOf(TOTAL, 1000)} ${bandOf(STARS, 2.5)} - -`],
+        ['Bz9', '- - - - z -'],
+      ]),
+    );
   });
 });

@@ -1,0 +1,72 @@
+// The boards' histogram made afresh from the records, past the rules, as an operator's rebuild
+// does it: for tests that seed records directly (no play has moved them in), before a board is read.
+import { HISTOGRAM, rebuildHistogram } from '../../src/model/rank_bands';
+import { firestoreHost, projectId } from './emulator_rest';
+import { fromStoredValue, type StoredValue } from './stored_values';
+
+const base = () => `http://${firestoreHost()}/v1/projects/${projectId}/databases/(default)/documents`;
+const name = (path: string) => `projects/${projectId}/databases/(default)/documents/${path}`;
+const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+interface Listed {
+  name: string;
+  fields?: Record<string, StoredValue>;
+}
+
+async function listAll(collectionId: string): Promise<Listed[]> {
+  const all: Listed[] = [];
+  let page = '';
+  do {
+    const response = await fetch(`${base()}/${collectionId}?pageSize=300${page && `&pageToken=${page}`}`, {
+      headers: asOwner,
+    });
+    if (!response.ok) throw new Error(`listing ${collectionId} failed: ${response.status}`);
+    const body = (await response.json()) as { documents?: Listed[]; nextPageToken?: string };
+    all.push(...(body.documents ?? []));
+    page = body.nextPageToken ?? '';
+  } while (page !== '');
+  return all;
+}
+
+async function commit(writes: object[]): Promise<void> {
+  for (let i = 0; i < writes.length; i += 400) {
+    const response = await fetch(`${base()}:batchWrite`, {
+      method: 'POST',
+      headers: asOwner,
+      body: JSON.stringify({ writes: writes.slice(i, i + 400) }),
+    });
+    if (!response.ok)
+      throw new Error(`rebuilding the histogram failed: ${response.status} ${await response.text()}`);
+  }
+}
+
+const countsValue = (counts: Record<string, number>) => ({
+  mapValue: {
+    fields: Object.fromEntries(Object.entries(counts).map(([k, n]) => [k, { integerValue: String(n) }])),
+  },
+});
+
+/** Recounts every board from the records in the store, and writes each record's claims. */
+export async function rebuildHistogramAsOwner(): Promise<void> {
+  const records = (await listAll('GameLevels')).map((doc) => ({
+    id: doc.name.split('/').pop() ?? '',
+    data: Object.fromEntries(Object.entries(doc.fields ?? {}).map(([k, v]) => [k, fromStoredValue(v)])),
+  }));
+  const { docs, claims } = rebuildHistogram(records);
+  const stale = (await listAll(HISTOGRAM)).map((doc) => ({ delete: doc.name }));
+  await commit(stale);
+  await commit([
+    ...[...docs].map(([id, fields]) => ({
+      update: {
+        name: name(`${HISTOGRAM}/${id}`),
+        fields: Object.fromEntries(
+          Object.entries(fields).map(([field, counts]) => [field, countsValue(counts)]),
+        ),
+      },
+    })),
+    ...[...claims].map(([id, text]) => ({
+      update: { name: name(`GameLevels/${id}`), fields: { rankBands: { stringValue: text } } },
+      updateMask: { fieldPaths: ['rankBands'] },
+    })),
+  ]);
+}
