@@ -7,6 +7,7 @@ import {
   writeManyAsOwner,
   type Fields,
 } from '../support/emulator_rest';
+import { countSeededAsOwner } from '../support/rank_histogram';
 import { expectAccessible } from './axe';
 import {
   expectHomeFrame,
@@ -27,9 +28,12 @@ interface Seeded {
   fields: Fields;
 }
 
-// The other players are written past the rules, as the operators' tools would write them.
-const storePlayers = (players: Seeded[]) =>
-  writeManyAsOwner(players.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+// The other players are written past the rules, as the operators' tools would write them, and
+// counted on the boards as their plays would have counted them.
+const storePlayers = async (players: Seeded[]) => {
+  await writeManyAsOwner(players.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+  await countSeededAsOwner(players);
+};
 const storeOwnFields = (uid: string, fields: Fields) => patchAsOwner(`GameLevels/${uid}`, fields);
 const storeOrder = (field: string, count: number) => idsInOrderAsOwner('GameLevels', field, count);
 const countPlayersWith = (field: string) => countWithFieldAsOwner('GameLevels', field);

@@ -1,6 +1,15 @@
-// The boards' histogram made afresh from the records, past the rules, as an operator's rebuild
-// does it: for tests that seed records directly (no play has moved them in), before a board is read.
-import { HISTOGRAM, rebuildHistogram } from '../../src/model/rank_bands';
+// The boards' histogram for tests that seed records past the app (no play has moved them in),
+// before a board is read: made afresh from the records, as an operator's rebuild does it, or, for
+// tests running side by side, with the seeded records counted in one by one.
+import { MODE_KEYS, starTotalField, totalField } from '../../src/model/player_record';
+import {
+  bandMoves,
+  claimsText,
+  HISTOGRAM,
+  rebuildHistogram,
+  type Claims,
+  type RankedField,
+} from '../../src/model/rank_bands';
 import { firestoreHost, projectId } from './emulator_rest';
 import { fromStoredValue, type StoredValue } from './stored_values';
 
@@ -69,4 +78,43 @@ export async function rebuildHistogramAsOwner(): Promise<void> {
       updateMask: { fieldPaths: ['rankBands'] },
     })),
   ]);
+}
+
+// A field path to one count: the map's field, then the key, quoted (keys may start with a digit).
+const countPath = (field: string, key: string) => `${field}.\`${key.replace(/[\\`]/g, (c) => `\\${c}`)}\``;
+
+/**
+ * Counts records just seeded past the app into the boards' histogram, as their first plays would
+ * have: each in the bands of its values, with its claims written. It only adds (no recount), so
+ * tests seeding at the same time do not undo each other; each record must be new to the histogram.
+ */
+export async function countSeededAsOwner(
+  records: ReadonlyArray<{ id: string; fields: Readonly<Record<string, unknown>> }>,
+): Promise<void> {
+  const writes: object[] = [];
+  for (const { id, fields } of records) {
+    const claims: Claims = {};
+    for (const mode of MODE_KEYS) {
+      const values: Partial<Record<RankedField, number>> = {};
+      for (const field of [totalField(mode), starTotalField(mode)] as RankedField[]) {
+        const value = fields[field];
+        if (typeof value === 'number') values[field] = value;
+      }
+      const moved = bandMoves(id, mode, {}, values, id);
+      Object.assign(claims, moved.claims);
+      for (const { doc, field, key, by } of moved.moves) {
+        writes.push({
+          transform: {
+            document: name(`${HISTOGRAM}/${doc}`),
+            fieldTransforms: [{ fieldPath: countPath(field, key), increment: { integerValue: String(by) } }],
+          },
+        });
+      }
+    }
+    writes.push({
+      update: { name: name(`GameLevels/${id}`), fields: { rankBands: { stringValue: claimsText(claims) } } },
+      updateMask: { fieldPaths: ['rankBands'] },
+    });
+  }
+  await commit(writes);
 }
