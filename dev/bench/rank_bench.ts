@@ -1,9 +1,9 @@
 import { collection, documentId, endBefore, getCount, orderBy, query, where } from 'firebase/firestore/lite';
 import { newPlayerRecord } from '../../src/model/player_record';
-import { bandOf, HISTOGRAM_SHARDS, slotOf, tiesDocId, type RankedField } from '../../src/model/rank_bands';
+import { bandOf, slotOf, type RankedField } from '../../src/model/rank_bands';
 import { signInAsNewAnonymousAccount } from '../../src/services/account_service';
 import { FirestoreHelper } from '../../src/services/firestore_services';
-import { countInSlot } from '../../src/services/rank_histogram';
+import { countInSlot, readHistogram } from '../../src/services/rank_histogram';
 import { adminStore, rebuildRanks } from '../ranks/rank_rebuild';
 
 const TOTAL: RankedField = 'operationsPoint';
@@ -89,35 +89,31 @@ async function byCounts(field: RankedField, uid: string, value: number) {
   return { rank: before.data().count + 1, reads: counts.reduce((sum, n) => sum + billed(n), 0) };
 }
 
-// What the histogram's way reads for one tab beyond the shards: the tie cells' document for a
-// player at 0, and the counts within the player's band (or tie cell).
-async function byHistogram(field: RankedField, uid: string, value: number) {
+// What the histogram's way reads for one tab beyond its documents: the counts within the
+// player's band (or tie cell at 0).
+async function countsInSlot(field: RankedField, uid: string, value: number): Promise<number> {
   const slot = slotOf(bandOf(field, value), uid);
   const { above, below } = await countInSlot(FirestoreHelper.db, field, slot, value, uid);
-  const counts =
-    slot.tie === undefined ? billed(above) + billed(below) : slot.tie.length < 2 ? 0 : billed(above);
-  return { counts, ties: slot.tie === undefined ? undefined : tiesDocId('operations', uid) };
+  return slot.tie === undefined ? billed(above) + billed(below) : slot.tie.length < 2 ? 0 : billed(above);
 }
 
 async function opening(player: Seeded) {
   const own = (field: RankedField) => (field === TOTAL ? player.total : player.stars);
-  let todays = 1; // the player's record, read once for both tabs
-  let histogram = 1 + HISTOGRAM_SHARDS; // the record, and the mode's shards, read once for both tabs
-  const tiesDocs = new Set<string>();
+  // The player's record, read once for both tabs; and the histogram's documents, one query for
+  // both tabs, billed a read for each document it returns (at least one).
+  let todays = 1;
+  let histogram = 1 + Math.max(1, (await readHistogram(FirestoreHelper.db, 'operations', player.id)).size);
   const same: boolean[] = [];
   for (const field of [TOTAL, STARS]) {
     const counted = await byCounts(field, player.id, own(field));
-    const read = await byHistogram(field, player.id, own(field));
+    histogram += await countsInSlot(field, player.id, own(field));
     const place =
       field === TOTAL
         ? await FirestoreHelper.getUserScore(TOTAL, player.id)
         : await FirestoreHelper.getUserStarScore(TOTAL, player.id);
     todays += counted.reads;
-    histogram += read.counts;
-    if (read.ties) tiesDocs.add(read.ties);
     same.push(place?.rank === counted.rank);
   }
-  histogram += tiesDocs.size;
   return { todays, histogram, same: same.every(Boolean) };
 }
 

@@ -44,6 +44,7 @@ import {
   bandOf,
   claimsOf,
   claimsText,
+  modeOfRankedField,
   placeFromHistogram,
   slotOf,
   startingClaims,
@@ -54,7 +55,7 @@ import { FALLBACK_LANGUAGE, type Language } from '../text/languages';
 import { debugLog } from '../utils/debug_log';
 import { emulatorEndpoint, firebaseApp } from './firebase_app';
 import { InFlight } from './in_flight';
-import { countInSlot, readTally, readTies, writeBandMoves } from './rank_histogram';
+import { countInSlot, readHistogram, talliesOf, writeBandMoves } from './rank_histogram';
 
 const PLAYERS = 'GameLevels';
 const TOP_LIST_LENGTH = 20;
@@ -385,8 +386,8 @@ export class FirestoreHelper {
   // among equal values, the document id descending (the store's tie-break). The boards' histogram
   // (see model/rank_bands) gives how many players stand in each band of values; two counts within
   // the player's own band give the rest, so the place costs the same reads however many players
-  // there are: the shards of the mode's histogram, read once for both tabs, and two counts over a
-  // band's few hundred entries. A record lacking the field is not on the board (nor in the
+  // there are: the shards of the mode's histogram and the player's tie cells, read in one query for
+  // both tabs, and two counts over a band's few hundred entries. A record lacking the field is not on the board (nor in the
   // histogram); the player stands at its starting value all the same.
   private static async ownPlace<Row>(
     field: RankedField,
@@ -401,14 +402,14 @@ export class FirestoreHelper {
     const db = FirestoreHelper.db;
     const slot = slotOf(bandOf(field, mine), uid);
     const claim = claimsOf(record)[field];
-    const [tally, ties, inSlot] = await Promise.all([
-      readTally(db, field),
-      slot.tie === undefined ? undefined : readTies(db, field, uid),
+    const [docs, inSlot] = await Promise.all([
+      readHistogram(db, modeOfRankedField(field), uid),
       countInSlot(db, field, slot, mine, uid),
     ]);
+    const { tally, ties } = talliesOf(docs, field, uid);
     const place = placeFromHistogram({
       tally,
-      ties,
+      ties: slot.tie === undefined ? undefined : ties,
       slot,
       counted: claim === undefined ? undefined : slotOf(claim, uid),
       aboveInSlot: inSlot.above,

@@ -7,7 +7,7 @@ import {
   documentId,
   endBefore,
   getCount,
-  getDoc,
+  getDocs,
   increment,
   orderBy,
   query,
@@ -27,6 +27,7 @@ import {
   type Slot,
   type Tally,
 } from '../model/rank_bands';
+import type { ModeKey } from '../model/player_record';
 import { InFlight } from './in_flight';
 
 const PLAYERS = 'GameLevels';
@@ -42,11 +43,25 @@ export function writeBandMoves(db: Firestore, transaction: Transaction, moves: r
   for (const [id, fields] of byDoc) transaction.set(doc(db, HISTOGRAM, id), fields, { merge: true });
 }
 
-// Both tabs of a board read the same documents (a mode's two fields share them): one request each.
-const histogramReads = new InFlight<Record<string, unknown> | undefined>();
+// Both tabs of a board read the same documents (a mode's two fields share them), and a player
+// reads the shards and the tie cells of the player's own zero band in one query: one request for
+// both tabs, billed a read for each document there.
+const histogramReads = new InFlight<ReadonlyMap<string, Record<string, unknown>>>();
 
-function readHistogramDoc(db: Firestore, id: string): Promise<Record<string, unknown> | undefined> {
-  return histogramReads.run(id, async () => (await getDoc(doc(db, HISTOGRAM, id))).data());
+/** The documents of a mode's histogram a player's place needs, by id. */
+export function readHistogram(
+  db: Firestore,
+  mode: ModeKey,
+  uid: string,
+): Promise<ReadonlyMap<string, Record<string, unknown>>> {
+  const ids = [
+    ...Array.from({ length: HISTOGRAM_SHARDS }, (_, k) => shardDocId(mode, k)),
+    tiesDocId(mode, uid),
+  ];
+  return histogramReads.run(`${mode}/${uid.slice(0, 1)}`, async () => {
+    const found = await getDocs(query(collection(db, HISTOGRAM), where(documentId(), 'in', ids)));
+    return new Map(found.docs.map((snapshot) => [snapshot.id, snapshot.data()]));
+  });
 }
 
 // A count the store holds is a whole number of players; anything else is not counted.
@@ -57,23 +72,22 @@ function addCounts(into: Record<string, number>, counts: unknown): void {
   }
 }
 
-/** The field's counts, summed over the shards of its mode. */
-export async function readTally(db: Firestore, field: RankedField): Promise<Tally> {
+/**
+ * From the documents `readHistogram` gave: the field's counts summed over its shards, and the tie
+ * cells of the zero band player `uid` stands in.
+ */
+export function talliesOf(
+  docs: ReadonlyMap<string, Record<string, unknown>>,
+  field: RankedField,
+  uid: string,
+): { tally: Tally; ties: Tally } {
   const mode = modeOfRankedField(field);
-  const shards = await Promise.all(
-    Array.from({ length: HISTOGRAM_SHARDS }, (_, shard) => readHistogramDoc(db, shardDocId(mode, shard))),
-  );
   const tally: Record<string, number> = {};
-  for (const data of shards) addCounts(tally, data?.[field]);
-  return tally;
-}
-
-/** The tie cells of the zero band player `uid` stands in. */
-export async function readTies(db: Firestore, field: RankedField, uid: string): Promise<Tally> {
-  const data = await readHistogramDoc(db, tiesDocId(modeOfRankedField(field), uid));
+  for (let shard = 0; shard < HISTOGRAM_SHARDS; shard++)
+    addCounts(tally, docs.get(shardDocId(mode, shard))?.[field]);
   const ties: Record<string, number> = {};
-  addCounts(ties, data?.[field]);
-  return ties;
+  addCounts(ties, docs.get(tiesDocId(mode, uid))?.[field]);
+  return { tally, ties };
 }
 
 // The first id past every id that starts with a two-character tie cell.

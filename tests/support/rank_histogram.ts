@@ -91,6 +91,8 @@ const countPath = (field: string, key: string) => `${field}.\`${key.replace(/[\\
 export async function countSeededAsOwner(
   records: ReadonlyArray<{ id: string; fields: Readonly<Record<string, unknown>> }>,
 ): Promise<void> {
+  // A request may write each document once: the counts are summed per document first.
+  const increments = new Map<string, Map<string, number>>();
   const writes: object[] = [];
   for (const { id, fields } of records) {
     const claims: Claims = {};
@@ -103,17 +105,25 @@ export async function countSeededAsOwner(
       const moved = bandMoves(id, mode, {}, values, id);
       Object.assign(claims, moved.claims);
       for (const { doc, field, key, by } of moved.moves) {
-        writes.push({
-          transform: {
-            document: name(`${HISTOGRAM}/${doc}`),
-            fieldTransforms: [{ fieldPath: countPath(field, key), increment: { integerValue: String(by) } }],
-          },
-        });
+        const paths = increments.get(doc) ?? new Map<string, number>();
+        paths.set(countPath(field, key), (paths.get(countPath(field, key)) ?? 0) + by);
+        increments.set(doc, paths);
       }
     }
     writes.push({
       update: { name: name(`GameLevels/${id}`), fields: { rankBands: { stringValue: claimsText(claims) } } },
       updateMask: { fieldPaths: ['rankBands'] },
+    });
+  }
+  for (const [doc, paths] of increments) {
+    writes.push({
+      transform: {
+        document: name(`${HISTOGRAM}/${doc}`),
+        fieldTransforms: [...paths].map(([fieldPath, by]) => ({
+          fieldPath,
+          increment: { integerValue: String(by) },
+        })),
+      },
     });
   }
   await commit(writes);
