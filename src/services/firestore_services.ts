@@ -2,9 +2,6 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
-  documentId,
-  endBefore,
-  getCount,
   getDoc,
   getDocs,
   getFirestore,
@@ -14,7 +11,6 @@ import {
   query,
   runTransaction,
   setDoc,
-  where,
   type DocumentData,
   type Firestore,
   type QueryDocumentSnapshot,
@@ -32,6 +28,7 @@ import {
 } from '../model/play_bookkeeping';
 import {
   levelOfField,
+  MODE_KEYS,
   modeOfTotal,
   newPlayerRecord,
   numberField,
@@ -41,11 +38,24 @@ import {
   type ModeKey,
   type PlayerRecord,
 } from '../model/player_record';
+import {
+  BANDS_FIELD,
+  bandMoves,
+  bandOf,
+  claimsOf,
+  claimsText,
+  modeOfRankedField,
+  placeFromHistogram,
+  slotOf,
+  startingClaims,
+  type RankedField,
+} from '../model/rank_bands';
 import { RankItem, StarRankItem, type OwnPlace, type RankDocument } from '../model/rank_item_model';
 import { FALLBACK_LANGUAGE, type Language } from '../text/languages';
 import { debugLog } from '../utils/debug_log';
 import { emulatorEndpoint, firebaseApp } from './firebase_app';
 import { InFlight } from './in_flight';
+import { countInSlot, readHistogram, talliesOf, writeBandMoves } from './rank_histogram';
 
 const PLAYERS = 'GameLevels';
 const TOP_LIST_LENGTH = 20;
@@ -140,9 +150,26 @@ export class FirestoreHelper {
   static async ensureRecord(uid: string, userName: string): Promise<PlayerRecord> {
     const existing = await FirestoreHelper.readRecord(uid);
     if (existing) return existing;
-    const created = newPlayerRecord(userName);
-    await setDoc(FirestoreHelper.player(uid), created);
-    return { ...created };
+    // The new record and its count in the boards' histogram (at 0 in every field) land together,
+    // and only where no record is there yet: a record made meanwhile (another device signing in
+    // at once) is taken as it is, and counted once.
+    const created: PlayerRecord = {
+      ...newPlayerRecord(userName),
+      [BANDS_FIELD]: claimsText(startingClaims()),
+    };
+    const ref = FirestoreHelper.player(uid);
+    let found: PlayerRecord | undefined;
+    await runTransaction(FirestoreHelper.db, async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      found = snapshot.exists() ? (snapshot.data() as PlayerRecord) : undefined;
+      if (found) return;
+      transaction.set(ref, created);
+      for (const mode of MODE_KEYS) {
+        const values = { [totalFieldOf(mode)]: 0, [starTotalField(mode)]: 0 };
+        writeBandMoves(FirestoreHelper.db, transaction, bandMoves(uid, mode, {}, values, uid).moves);
+      }
+    });
+    return { ...(found ?? created) };
   }
 
   /** All fields of the player record, or undefined when there is none. */
@@ -204,7 +231,7 @@ export class FirestoreHelper {
     }
     const ref = FirestoreHelper.player(uid);
     const starField = starTotalField(mode);
-    const watched = [levelField, totalField, starField, mode, PLAY_IDS_FIELD, LAST_WON_AT_FIELD];
+    const watched = [levelField, totalField, starField, mode, PLAY_IDS_FIELD, LAST_WON_AT_FIELD, BANDS_FIELD];
     for (let attempt = 1; ; attempt++) {
       let seen: DocumentData | undefined;
       let tooSoonBy = 0;
@@ -219,10 +246,12 @@ export class FirestoreHelper {
           const changes: Record<string, unknown> = {};
           // Adds to a stored number; a field the record lacks is written outright, from its
           // starting value (an increment would start every field from 0, counts included).
+          const after: Record<string, number> = {};
           const add = (field: string, amount: number) => {
             const current = numberField(record, field);
             if (record[field] !== undefined) changes[field] = increment(amount);
             else if (amount !== 0) changes[field] = current + amount;
+            after[field] = current + amount;
           };
           if (points !== null && points > 0) {
             add(totalField, points);
@@ -245,6 +274,21 @@ export class FirestoreHelper {
           }
           changes[PLAY_IDS_FIELD] = nextPlayIds(record, playId);
           changes[LAST_WON_AT_FIELD] = stamp.at;
+          // The play moves its player between the bands of the boards' histogram, from where the
+          // record says it is counted to where its values now stand. A field the record lacks
+          // (and this play leaves unwritten) is on no board, and stays out of the histogram too.
+          const values: Partial<Record<RankedField, number>> = {};
+          for (const field of [totalField, starField] as RankedField[]) {
+            if (changes[field] !== undefined || record[field] !== undefined) {
+              values[field] = after[field] ?? numberField(record, field);
+            }
+          }
+          const claims = claimsOf(record);
+          const moved = bandMoves(uid, mode, claims, values, playId);
+          if (Object.keys(moved.claims).length > 0) {
+            changes[BANDS_FIELD] = claimsText({ ...claims, ...moved.claims });
+            writeBandMoves(FirestoreHelper.db, transaction, moved.moves);
+          }
           transaction.update(ref, changes);
         });
         if (tooSoonBy === 0) return;
@@ -339,39 +383,39 @@ export class FirestoreHelper {
   }
 
   // The rank is the player's position in the top list's own ordering: the field descending, then,
-  // among equal values, the document id descending (the store's tie-break). Three counts give the
-  // place without reading the other players' records: the players listed before the player, those
-  // tied with the player but listed after, and everyone in the ordering (a record lacking the field
-  // is not on the board). The players behind, those with strictly less, are the rest: a tie is not
-  // behind, whichever way the tie-break lists it. (A count is billed by the entries it passes, so
-  // counting the ties rather than everyone below keeps the bill near one pass over the board.)
+  // among equal values, the document id descending (the store's tie-break). The boards' histogram
+  // (see model/rank_bands) gives how many players stand in each band of values; two counts within
+  // the player's own band give the rest, so the place costs the same reads however many players
+  // there are: the shards of the mode's histogram and the player's tie cells, read in one query for
+  // both tabs, and two counts over a band's few hundred entries. A record lacking the field is not on the board (nor in the
+  // histogram); the player stands at its starting value all the same.
   private static async ownPlace<Row>(
-    field: string,
+    field: RankedField,
     map: (d: RankDocument) => Row,
     uid: string,
   ): Promise<OwnPlace<Row> | undefined> {
     if (uid === '') return undefined;
     const record = await FirestoreHelper.readRecord(uid);
     if (!record) return undefined;
-    // A record of an older version may lack the field: the player stands at its starting value,
-    // though not in the board's ordering, so the count of players on the board leaves them out.
-    const lacking = record[field] === undefined;
     const mine = storedValue(record, field);
     if (typeof mine !== 'number') return undefined;
-    const players = collection(FirestoreHelper.db, PLAYERS);
-    const [before, tiedAfter, onBoard] = await Promise.all([
-      getCount(query(players, orderBy(field, 'desc'), orderBy(documentId(), 'desc'), endBefore(mine, uid))),
-      getCount(query(players, where(field, '==', mine), where(documentId(), '<', uid))),
-      getCount(query(players, orderBy(field))),
+    const db = FirestoreHelper.db;
+    const slot = slotOf(bandOf(field, mine), uid);
+    const claim = claimsOf(record)[field];
+    const [docs, inSlot] = await Promise.all([
+      readHistogram(db, modeOfRankedField(field), uid),
+      countInSlot(db, field, slot, mine, uid),
     ]);
-    const rank = 1 + before.data().count;
-    const count = onBoard.data().count + (lacking ? 1 : 0);
-    return {
-      rank,
-      row: map({ id: uid, data: record }),
-      players: count,
-      behind: count - rank - tiedAfter.data().count,
-    };
+    const { tally, ties } = talliesOf(docs, field, uid);
+    const place = placeFromHistogram({
+      tally,
+      ties: slot.tie === undefined ? undefined : ties,
+      slot,
+      counted: claim === undefined ? undefined : slotOf(claim, uid),
+      aboveInSlot: inSlot.above,
+      belowInSlot: inSlot.below,
+    });
+    return { ...place, row: map({ id: uid, data: record }) };
   }
 
   // A board is asked for by its mode's total field ("operationsPoint"); a field that totals no

@@ -67,7 +67,9 @@ test('sign-up makes a record named after the address before its first "@"', asyn
   const uid = await signedInUid(page);
   const record = await waitForPlayerRecord(uid);
   expect(record.userName).toBe(email.slice(0, email.indexOf('@')));
-  expect(Object.keys(record)).toHaveLength(41);
+  // The 41 fields of a new record, and where the boards count it.
+  expect(Object.keys(record)).toHaveLength(42);
+  expect(record.rankBands).toBe('z z z z z z');
   expect(log).toContain('Sign up for user ' + uid);
 });
 

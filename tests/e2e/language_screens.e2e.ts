@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { newPlayerRecord } from '../../src/model/player_record';
 import { patchAsOwner, writeManyAsOwner } from '../support/emulator_rest';
+import { countSeededAsOwner } from '../support/rank_histogram';
 import { expectAccessible } from './axe';
 import { expectHomeFrame, liveRegion, recordLiveRegions, saidAloud, signedInUid } from './helpers';
 
@@ -134,16 +135,12 @@ test.describe('on a device in Spanish', () => {
     const uid = await startInSpanish(page);
     // Two players far above any total a played game reaches, so the player is not first and has a card.
     const tag = `es-${Date.now()}`;
-    await writeManyAsOwner(
-      [1, 2].map((i) => ({
-        path: `GameLevels/${tag}-${i}`,
-        fields: {
-          ...newPlayerRecord(`${tag} ${i}`),
-          reorderPoint: 50_000_000 + i,
-          reorderPointStar: 500 + i,
-        },
-      })),
-    );
+    const others = [1, 2].map((i) => ({
+      id: `${tag}-${i}`,
+      fields: { ...newPlayerRecord(`${tag} ${i}`), reorderPoint: 50_000_000 + i, reorderPointStar: 500 + i },
+    }));
+    await writeManyAsOwner(others.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+    await countSeededAsOwner(others);
     await patchAsOwner(`GameLevels/${uid}`, { userName: 'Ada', reorderPoint: 12345, reorderPointStar: 2.5 });
     await page.reload();
     await expectHomeFrame(page);

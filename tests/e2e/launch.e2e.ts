@@ -53,7 +53,9 @@ test('Continue Without Login makes an anonymous player record and opens the home
 
   const uid = await signedInUid(page);
   const record = await waitForPlayerRecord(uid);
-  expect(Object.keys(record)).toHaveLength(41);
+  // The 41 fields of a new record, and where the boards count it: at 0 on each.
+  expect(Object.keys(record)).toHaveLength(42);
+  expect(record.rankBands).toBe('z z z z z z');
   expect(record.userName).toBe(uid.slice(0, 15));
   expect(record.userName).toHaveLength(15);
   expect([record.guess, record.operations, record.reorder]).toEqual([1, 1, 1]);

@@ -7,6 +7,7 @@ import {
   writeManyAsOwner,
   type Fields,
 } from '../support/emulator_rest';
+import { countSeededAsOwner } from '../support/rank_histogram';
 import { expectAccessible } from './axe';
 import {
   expectHomeFrame,
@@ -27,9 +28,12 @@ interface Seeded {
   fields: Fields;
 }
 
-// The other players are written past the rules, as the operators' tools would write them.
-const storePlayers = (players: Seeded[]) =>
-  writeManyAsOwner(players.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+// The other players are written past the rules, as the operators' tools would write them, and
+// counted on the boards as their plays would have counted them.
+const storePlayers = async (players: Seeded[]) => {
+  await writeManyAsOwner(players.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+  await countSeededAsOwner(players);
+};
 const storeOwnFields = (uid: string, fields: Fields) => patchAsOwner(`GameLevels/${uid}`, fields);
 const storeOrder = (field: string, count: number) => idsInOrderAsOwner('GameLevels', field, count);
 const countPlayersWith = (field: string) => countWithFieldAsOwner('GameLevels', field);
@@ -203,9 +207,11 @@ test('the guess trophy ranks by guessPoint and guessPointStar; the 21st player s
   await page.keyboard.press('ArrowRight');
   await expect(tab('Star')).toHaveAttribute('aria-selected', 'true');
 
-  // Both tabs loaded once, whatever the number of players, and nothing more on switching.
+  // Both tabs loaded once, whatever the number of players, and nothing more on switching: the two
+  // top lists and the mode's histogram (one query for both tabs), the player's record, and two
+  // counts within the player's band on each tab.
   console.log(`Requests of one leaderboard opening, both tabs: ${JSON.stringify(requests)}`);
-  expect(requests).toEqual({ runQuery: 2, batchGet: 1, runAggregationQuery: 6 });
+  expect(requests).toEqual({ runQuery: 3, batchGet: 1, runAggregationQuery: 4 });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expectHomeFrame(page);
@@ -256,8 +262,9 @@ test('a failed count keeps the own place loading, and says nothing', async ({ pa
   await page.getByRole('button', { name: 'REORDERING leaderboard' }).click();
   const { cards, panel } = board(page);
   await expect(cards.first()).toBeVisible();
-  // Both tabs have asked for their counts, three each, and met the failure.
-  await expect.poll(() => refused).toBe(6);
+  // Both tabs have asked for their count (one each: a new player stands at 0, among the ties of
+  // its tie cell) and met the failure.
+  await expect.poll(() => refused).toBe(2);
   await expect(panel.getByRole('progressbar', { name: 'Loading your place' })).toBeVisible();
   await expect(panel.getByText(/Ahead of/)).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -12,10 +12,11 @@ beforeAll(async () => {
 });
 
 describe('setDefaultSettings', () => {
-  it('creates the 41 starting fields with integer counts and points', async () => {
+  it('creates the 41 starting fields with integer counts and points, counted at 0 on every board', async () => {
     await FirestoreHelper.setDefaultSettings(uid, 'ada');
     const stored = await readAsOwner(`GameLevels/${uid}`);
-    expect(Object.keys(stored!).sort()).toEqual(Object.keys(newPlayerRecord('ada')).sort());
+    expect(Object.keys(stored!).sort()).toEqual([...Object.keys(newPlayerRecord('ada')), 'rankBands'].sort());
+    expect(stored!.rankBands).toEqual({ stringValue: 'z z z z z z' });
     expect(stored!.operations).toEqual({ integerValue: '1' });
     expect(stored!.guess7Point).toEqual({ integerValue: '0' });
     expect(stored!.reorderPointStar).toEqual({ integerValue: '0' });
@@ -38,8 +39,9 @@ describe('setDefaultSettings', () => {
 describe('ensureRecord', () => {
   it('yields the starting record it has just made, as stored', async () => {
     await deleteAsOwner(`GameLevels/${uid}`);
-    expect(await FirestoreHelper.ensureRecord(uid, 'ada')).toEqual(newPlayerRecord('ada'));
-    expect(await FirestoreHelper.getUser(uid)).toEqual(newPlayerRecord('ada'));
+    const created = { ...newPlayerRecord('ada'), rankBands: 'z z z z z z' };
+    expect(await FirestoreHelper.ensureRecord(uid, 'ada')).toEqual(created);
+    expect(await FirestoreHelper.getUser(uid)).toEqual(created);
   });
 
   it('yields an existing record as stored and changes nothing', async () => {

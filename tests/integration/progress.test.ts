@@ -217,6 +217,8 @@ describe('a play on a record that lacks fields', () => {
       [starTotalField(mode)]: 2.142857142857143,
       playIds: play.playId,
       lastWonAt: expect.any(Number),
+      // Where the boards' histogram now counts the player.
+      rankBands: expect.any(String),
     });
     // Whole numbers stay whole where the field was written afresh.
     const raw = (await readAsOwner(record()))!;

@@ -14,6 +14,7 @@ import { FirestoreHelper } from '../../src/services/firestore_services';
 import { speak } from '../../src/text/current';
 import { makePlayerRecord } from '../support/player_record';
 import { clearFirestore, writeManyAsOwner } from '../support/emulator_rest';
+import { rebuildHistogramAsOwner } from '../support/rank_histogram';
 
 // The lines the board writes are checked in the game's English.
 beforeAll(() => speak('en'));
@@ -27,8 +28,11 @@ function player(id: string, overrides: Record<string, number | string>): Player 
   return { id, fields: makePlayerRecord({ userName: `name of ${id}`, ...overrides }) };
 }
 
+// Seeded past the app, so no play has counted them on the boards: the histogram is made afresh
+// from the records, as after seeding a deployment.
 async function store(players: Player[]): Promise<void> {
   await writeManyAsOwner(players.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })));
+  await rebuildHistogramAsOwner();
 }
 
 /** Every record in the store's own order for a field, descending, as the full walk would see it. */
@@ -196,6 +200,7 @@ describe('a board seen by the 21st of 25 players', () => {
   it.each(boards)('by $field: the top 20 in the store order, rank 21, $ahead', async (b) => {
     await store(players);
     await writeManyAsOwner([{ path: 'GameLevels/off', fields: offTheBoard }]);
+    await rebuildHistogramAsOwner();
     const order = await storeOrder(b.field);
     expect(order).toHaveLength(25);
     me = order[20];
