@@ -46,10 +46,10 @@ type Tweak = (moves: BandMove[], record: Record<string, unknown>) => { moves: Ba
  * A won play of operations level `level` for `points`, written as the app writes it (the record and
  * its moves in the histogram in one transaction), with `tweak` changing what it moves first.
  */
-function play(level: number, points: number, tweak: Tweak = (moves) => ({ moves })): Op {
+function play(level: number, points: number, tweak: Tweak = (moves) => ({ moves }), player = ALICE): Op {
   return () => {
-    const db = dbAs(ALICE);
-    const ref = doc(db, 'GameLevels', ALICE);
+    const db = dbAs(player);
+    const ref = doc(db, 'GameLevels', player);
     return runTransaction(db, async (transaction) => {
       const current: DocumentData = (await transaction.get(ref)).data() ?? {};
       const changes = winChanges('operations', level, points, current);
@@ -62,7 +62,7 @@ function play(level: number, points: number, tweak: Tweak = (moves) => ({ moves 
           (Number(current.operations0Point) * 3) / 1400
         : Number(current.operationsPointStar);
       const moved = bandMoves(
-        ALICE,
+        player,
         'operations',
         claimsOf(current),
         { operationsPoint: total, operationsPointStar: star },
@@ -112,6 +112,20 @@ describe('RankBands: moves the game makes', () => {
     // Any signed-in player reads the counts; a visitor does not.
     await assertSucceeds(getDoc(doc(dbAs('bob'), 'RankBands', 'operations-0')));
     await expectDenied(() => getDoc(doc(dbAs(null), 'RankBands', 'operations-0')));
+  });
+
+  it("takes two players' plays at once on the same bands, each counted once", async () => {
+    await seedPlayer('bob', { ...counted, userName: 'Bob' });
+    await Promise.all([assertSucceeds(play(0, 1200)()), assertSucceeds(play(0, 1200, undefined, 'bob')())]);
+    // Summed over the shards, whichever each play's id named: both left 1000's band, both reached 2200's.
+    const summed: Record<string, number> = {};
+    for (let k = 0; k < 8; k += 1) {
+      const shard = (await getDoc(doc(dbAs('carol'), 'RankBands', `operations-${k}`))).data();
+      for (const [key, n] of Object.entries((shard?.operationsPoint ?? {}) as Record<string, number>)) {
+        summed[key] = (summed[key] ?? 0) + n;
+      }
+    }
+    expect(summed).toEqual({ [bandOf('operationsPoint', 1000)]: -2, [bandOf('operationsPoint', 2200)]: 2 });
   });
 
   it('takes a replay within the same bands, which moves nothing', async () => {
