@@ -35,12 +35,15 @@ export function resultAnnouncement(points: number, label: ResultLabel): string {
 }
 
 /**
- * "10 seconds left" when the countdown has just reached one of its call-outs while running down,
- * else undefined: a countdown that starts at 10 says nothing until it moves.
+ * "10 seconds left" when the countdown has just reached or passed one of its call-outs while running
+ * down, else undefined: a countdown that starts at 10 says nothing until it moves. A busy phone may
+ * draw the countdown a second late, from 11 straight to 9: the call-out it stepped over is still
+ * said (the nearest one, when it stepped over two).
  */
 export function countdownAnnouncement(previousSeconds: number, remainingSeconds: number): string | undefined {
-  if (remainingSeconds >= previousSeconds || !COUNTDOWN_CALLOUTS.includes(remainingSeconds)) return undefined;
-  return t('say.secondsLeft', { seconds: remainingSeconds });
+  const passed = COUNTDOWN_CALLOUTS.filter((mark) => remainingSeconds <= mark && mark < previousSeconds);
+  if (passed.length === 0) return undefined;
+  return t('say.secondsLeft', { seconds: Math.min(...passed) });
 }
 
 /** A countdown's name, with the time the level allows: "Time left, out of 20 seconds". */

@@ -54,7 +54,12 @@ describe('countdownAnnouncement', () => {
     [6, 5, '5 seconds left'],
     // A late timer that skips from 12 to 10 still calls it out.
     [12, 10, '10 seconds left'],
+    // One drawn a second late, past the call-out itself, still says it; past two, the nearer one.
+    [11, 9, '10 seconds left'],
+    [6, 4, '5 seconds left'],
+    [11, 4, '5 seconds left'],
     [10, 9, undefined],
+    [5, 4, undefined],
     [1, 0, undefined],
     // Standing still or starting again (restart from a full duration of 10) says nothing.
     [10, 10, undefined],
