@@ -282,7 +282,7 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2
     ? /** @type {number} */ (sorted[mid])
-    : /** @type {number} */ ((sorted[mid - 1]) + /** @type {number} */ (sorted[mid])) / 2;
+    : /** @type {number} */ (sorted[mid - 1] + /** @type {number} */ (sorted[mid])) / 2;
 };
 /** @type {(values: number[]) => number} */
 const worst = (values) => Math.max(...values);
