@@ -21,8 +21,13 @@ import { LevelTile } from './level_tile';
 
 // Level screens are loaded when first opened, so the first screen stays light; one whose code could
 // not be fetched (the network gone) is fetched again when the player tries again.
+// The operations level comes with its question's typeface, so the question never flashes in another.
 const OperationsLevelScreen = lazyScreen(
-  () => import('./operations_level_screen'),
+  async () => {
+    const module = await import('./operations_level_screen');
+    await module.questionTypefaceReady();
+    return module;
+  },
   (m) => m.default,
 );
 const GuessLevelScreen = lazyScreen(
