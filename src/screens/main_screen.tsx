@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
@@ -15,6 +15,7 @@ import { Spinner } from '../ui/spinner';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { GameThemeLater } from '../ui/game_theme_later';
+import { questionTypefaceReady } from '../ui/question_typeface';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
@@ -25,7 +26,7 @@ import { LevelTile } from './level_tile';
 const OperationsLevelScreen = lazyScreen(
   async () => {
     const module = await import('./operations_level_screen');
-    await module.questionTypefaceReady();
+    await questionTypefaceReady();
     return module;
   },
   (m) => m.default,
@@ -79,6 +80,10 @@ export function MainScreen(): ReactNode {
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
   const mapDrawn = useAfterFirstPaint();
+  // The question's face is fetched once the map is on the screen, not when a level first opens.
+  useEffect(() => {
+    if (mapDrawn) void questionTypefaceReady();
+  }, [mapDrawn]);
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;

@@ -1,4 +1,3 @@
-import '@fontsource/archivo-black/400.css';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { LinearProgress } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
@@ -22,7 +21,6 @@ import { useLevelCountdown, wait } from './level_session_countdown';
 import { LevelEnd } from './level_session_end';
 import { useTimedWin } from './level_session_timed_win';
 import { Button } from '../ui/button';
-import { typefaceReady } from '../ui/typeface_ready';
 
 const QUESTIONS_PER_LEVEL = 10;
 const { green: GREEN, red: RED } = MESSAGE_COLORS;
@@ -32,15 +30,6 @@ const { green: GREEN, red: RED } = MESSAGE_COLORS;
 const SETTLE_MS = 150;
 // The rewarded video's debug lines, as this mode has always written them.
 const VIDEO_LINES = { loaded: 'loaded çalıştı', opened: 'opned çalıştı', completed: 'completed çalıştı' };
-
-// The question's face: the level waits this long at most for it before its first frame.
-const QUESTION_FACE = 'Archivo Black';
-const QUESTION_FACE_WAIT_MS = 1000;
-
-/** Settles once the question's typeface is there (or has been waited for long enough). */
-export function questionTypefaceReady(): Promise<void> {
-  return typefaceReady(QUESTION_FACE, '0123456789 +-x=?', QUESTION_FACE_WAIT_MS);
-}
 
 /** The progress label: "3/10". */
 export function calculatext(index: number): string {
