@@ -15,18 +15,24 @@ import { Spinner } from '../ui/spinner';
 import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { GameThemeLater } from '../ui/game_theme_later';
-import { questionTypefaceReady } from '../ui/question_typeface';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
+
+// The operations question's face, declared and fetched off the start's path: once the map is on the
+// screen, and at the latest with the level (a face that cannot come leaves the fallback, as before).
+const questionTypefaceReady = () =>
+  import('../ui/question_typeface').then(
+    (face) => face.questionTypefaceReady(),
+    () => undefined,
+  );
 
 // Level screens are loaded when first opened, so the first screen stays light; one whose code could
 // not be fetched (the network gone) is fetched again when the player tries again.
 // The operations level comes with its question's typeface, so the question never flashes in another.
 const OperationsLevelScreen = lazyScreen(
   async () => {
-    const module = await import('./operations_level_screen');
-    await questionTypefaceReady();
+    const [module] = await Promise.all([import('./operations_level_screen'), questionTypefaceReady()]);
     return module;
   },
   (m) => m.default,

@@ -1,8 +1,8 @@
 import '@fontsource/archivo-black/400.css';
 import { typefaceReady } from './typeface_ready';
 
-// The operations question's face. Its faces are declared with the level map (declaring fetches
-// nothing); the map asks for it once it is drawn, so a level opened later finds it there.
+// The operations question's face, with its declarations: the map loads this once it is drawn, so
+// that a level opened later finds the face there.
 const QUESTION_FACE = 'Archivo Black';
 // How long a level waits at most for the face before its first frame.
 const QUESTION_FACE_WAIT_MS = 1000;
