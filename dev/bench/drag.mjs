@@ -7,7 +7,7 @@
 //
 //   npm run bench:drag                  (three runs; starts its own throw-away cloud)
 //   npm run bench:drag -- --runs 5
-/* global window, indexedDB, requestAnimationFrame -- these run in the page */
+/* global window, requestAnimationFrame -- these run in the page */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import { devices } from '@playwright/test';
 import { launchChromium } from './browser.mjs';
 import { build, preview } from 'vite';
 import { ROOT } from '../cloud/index.mjs';
+import { openAllReorderLevels, signedInUidOf, waitForRecord } from './bench_player.mjs';
 /** @import { CDPSession, Page } from '@playwright/test' */
 
 /**
@@ -39,57 +40,6 @@ const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
 if (!firestoreHost) {
   console.error('FIRESTORE_EMULATOR_HOST is not set: run this through npm run bench:drag');
   process.exit(2);
-}
-
-/**
- * Opens every reorder level for the player, as the emulator's administrator (past the rules).
- * @param {string} uid
- */
-async function openAllReorderLevels(uid) {
-  const url =
-    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/GameLevels/${uid}` +
-    '?updateMask.fieldPaths=reorder';
-  const response = await fetch(url, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: { reorder: { integerValue: String(LAST_LEVEL) } } }),
-  });
-  if (!response.ok) throw new Error(`Opening the levels failed: ${response.status} ${await response.text()}`);
-}
-
-/**
- * The uid of the account the page keeps signed in, once the SDK has stored it.
- * @param {Page} page
- * @returns {Promise<string | undefined>}
- */
-async function signedInUid(page) {
-  return page.evaluate(
-    () =>
-      /** @type {Promise<string | undefined>} */ (
-        new Promise((resolve, reject) => {
-          const open = indexedDB.open('firebaseLocalStorageDb');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const read = open.result
-              .transaction('firebaseLocalStorage')
-              .objectStore('firebaseLocalStorage')
-              .getAll();
-            read.onsuccess = () => resolve(read.result.find((entry) => entry.value?.uid)?.value?.uid);
-          };
-        })
-      ),
-  );
-}
-
-/** @param {string} uid */
-async function waitForRecord(uid) {
-  const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/GameLevels/${uid}`;
-  for (let i = 0; i < 100; i++) {
-    const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-    if (response.ok) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The player record never appeared');
 }
 
 // Collects the gaps between animation frames while `window.__recording` is set.
@@ -240,14 +190,9 @@ async function main() {
     await page.getByRole('button', { name: 'Continue Without Login' }).click();
     await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
     // The account reaches the device's storage a moment after the home frame shows.
-    let uid;
-    for (let i = 0; i < 100 && !uid; i++) {
-      uid = await signedInUid(page);
-      if (!uid) await page.waitForTimeout(100);
-    }
-    if (!uid) throw new Error('No account is signed in on the page');
+    const uid = await signedInUidOf(page);
     await waitForRecord(uid);
-    await openAllReorderLevels(uid);
+    await openAllReorderLevels(uid, LAST_LEVEL);
     const cdp = await context.newCDPSession(page);
     /** @type {{ drag: Figures, idle: Figures }[]} */
     const runs = [];

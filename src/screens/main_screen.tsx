@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { totalText } from '../game/announcements';
 import { guessLevels, operationsLevels, reorderLevels, type Level } from '../model/level';
 import { storedLevelsOf } from '../game/level_map';
@@ -19,10 +19,22 @@ import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
+// The operations question's face, declared and fetched off the start's path: once the map is on the
+// screen, and at the latest with the level (a face that cannot come leaves the fallback, as before).
+const questionTypefaceReady = () =>
+  import('../ui/question_typeface').then(
+    (face) => face.questionTypefaceReady(),
+    () => undefined,
+  );
+
 // Level screens are loaded when first opened, so the first screen stays light; one whose code could
 // not be fetched (the network gone) is fetched again when the player tries again.
+// The operations level comes with its question's typeface, so the question never flashes in another.
 const OperationsLevelScreen = lazyScreen(
-  () => import('./operations_level_screen'),
+  async () => {
+    const [module] = await Promise.all([import('./operations_level_screen'), questionTypefaceReady()]);
+    return module;
+  },
   (m) => m.default,
 );
 const GuessLevelScreen = lazyScreen(
@@ -74,6 +86,10 @@ export function MainScreen(): ReactNode {
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
   const mapDrawn = useAfterFirstPaint();
+  // The question's face is fetched once the map is on the screen, not when a level first opens.
+  useEffect(() => {
+    if (mapDrawn) void questionTypefaceReady();
+  }, [mapDrawn]);
 
   function open(section: Section, level: Level): void {
     if (!section.screen) return;

@@ -1,4 +1,3 @@
-import '@fontsource/archivo-black/400.css';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { LinearProgress } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';

@@ -1,0 +1,397 @@
+// How quickly the game answers a player's taps, in the production build, in Chromium on the phone
+// profile with the CPU slowed four times: the answer tap of an operations level, a guess sent until its
+// reply is painted, a tile dropped on reorder level 10, each beside the same taps on a bare page that
+// only swaps a question and its three answers, and opening a level from its tile (the first opening of
+// a page and the later ones), with whether the question's font was there at the level's first paint.
+// Taps are timed by the page's own Event Timing (input delay, handlers and the next paint). Prints
+// figures only.
+//
+//   npm run bench:taps                  (two runs; starts its own throw-away cloud)
+//   npm run bench:taps -- --runs 3
+/* global window, document, requestAnimationFrame, MutationObserver */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { devices } from '@playwright/test';
+import { build, preview } from 'vite';
+import { ROOT } from '../cloud/index.mjs';
+import { launchChromium } from './browser.mjs';
+import { openAllReorderLevels, signedInUidOf, waitForRecord } from './bench_player.mjs';
+/** @import { CDPSession, Page } from '@playwright/test' */
+
+/**
+ * The page's window with what installProbe() keeps in it.
+ * @typedef {{ name: string, start: number, duration: number, delay: number, handlers: number }} Entry
+ * @typedef {Window & {
+ *   __entries: Entry[], __lastDown: number, __painted?: Promise<{ at: number, font: boolean }>,
+ *   __watch: (kind: string, arg: number | string) => void,
+ * }} ProbedWindow
+ */
+
+const CPU_SLOWDOWN = 4;
+const TAPS_PER_OPENING = 5;
+const OPENINGS_PER_RUN = 3;
+const GUESSES = 6;
+const DROPS = 6;
+// The answers of a level take no tap for a moment after each question comes up.
+const SETTLE_WAIT_MS = 400;
+const runsAt = process.argv.indexOf('--runs');
+const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 2;
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error('--runs takes a whole number of runs, 1 or more');
+  process.exit(2);
+}
+const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
+if (!process.env.FIRESTORE_EMULATOR_HOST) {
+  console.error('FIRESTORE_EMULATOR_HOST is not set: run this through npm run bench:taps');
+  process.exit(2);
+}
+
+// Runs in the page from its start: keeps every Event Timing entry of 16 ms or more, the moment of the
+// last pointerdown, and can watch for a kind of change to be painted.
+function installProbe() {
+  const probed = /** @type {ProbedWindow} */ (/** @type {unknown} */ (window));
+  probed.__entries = [];
+  probed.__lastDown = 0;
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
+      probed.__entries.push({
+        name: e.name,
+        start: e.startTime,
+        duration: e.duration,
+        delay: e.processingStart - e.startTime,
+        handlers: e.processingEnd - e.processingStart,
+      });
+    // @ts-expect-error durationThreshold is an Event Timing option the DOM types lack
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.addEventListener('pointerdown', (event) => (probed.__lastDown = event.timeStamp), true);
+  const archivoLoaded = () =>
+    [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Archivo Black' && f.status === 'loaded');
+  /** @type {Record<string, (arg: number | string) => boolean>} */
+  const done = {
+    // A question other than `arg` stands on the screen.
+    question: (arg) => {
+      const q = document.querySelector('h2.question-title');
+      return !!q && /= \?$/.test(q.textContent ?? '') && q.textContent !== arg;
+    },
+    // The chat holds more than `arg` of Sorvekos's replies.
+    reply: (arg) =>
+      (document.querySelector('[role="log"]')?.textContent?.split('My number contains').length ?? 1) - 1 >
+      Number(arg),
+  };
+  probed.__watch = (kind, arg) => {
+    probed.__painted = new Promise((resolve) => {
+      const settle = () =>
+        // The frame after the change is drawn: the task after its animation frame.
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          const font = archivoLoaded();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ at, font });
+          channel.port2.postMessage(0);
+        });
+      const check = done[kind];
+      if (check(arg)) return settle();
+      const observer = new MutationObserver(() => {
+        if (!check(arg)) return;
+        observer.disconnect();
+        settle();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  };
+}
+
+/**
+ * The longest Event Timing entry of the interaction `act` makes (input delay, handlers, next paint),
+ * or 16 when every one stayed under the observer's threshold of 16 ms.
+ * @param {Page} page
+ * @param {() => Promise<unknown>} act
+ */
+async function timedTap(page, act) {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  // Entries arrive after the paint that ends them.
+  await page.waitForTimeout(300);
+  const entries = await page.evaluate(
+    (from) =>
+      /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__entries.filter((e) => e.start >= from),
+    since,
+  );
+  const longest = entries.reduce(
+    (a, e) => (e.duration > (a?.duration ?? 0) ? e : a),
+    /** @type {Entry | undefined} */ (undefined),
+  );
+  return { ms: longest?.duration ?? 16, entry: longest };
+}
+
+/**
+ * Starts watching for `kind`, runs `act`, yields the time from its pointerdown to the change painted.
+ * @param {Page} page
+ * @param {string} kind
+ * @param {number | string} arg
+ * @param {() => Promise<unknown>} act
+ */
+async function tapToPaint(page, kind, arg, act) {
+  await page.evaluate(
+    ([k, a]) => /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__watch(String(k), a),
+    [kind, arg],
+  );
+  await act();
+  return page.evaluate(async () => {
+    const probed = /** @type {ProbedWindow} */ (/** @type {unknown} */ (window));
+    const painted = await probed.__painted;
+    return { ms: (painted?.at ?? Number.NaN) - probed.__lastDown, font: !!painted?.font };
+  });
+}
+
+/** @param {Page} page */
+async function questionText(page) {
+  return (await page.locator('h2.question-title').textContent()) ?? '';
+}
+
+/** @param {string} question */
+function answerTo(question) {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
+}
+
+/**
+ * One fresh page: opens operations level 1 a few times, tapping right answers in each, then sends
+ * guesses on guess level 1 and drops tiles on reorder level 10.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} baseURL
+ */
+async function appRun(page, cdp, baseURL) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(baseURL);
+  await page.locator('.level-tile').first().waitFor();
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const result = {
+    openings: /** @type {number[]} */ ([]),
+    fonts: /** @type {boolean[]} */ ([]),
+    answers: /** @type {number[]} */ ([]),
+    guesses: /** @type {number[]} */ ([]),
+    guessTaps: /** @type {number[]} */ ([]),
+    drops: /** @type {number[]} */ ([]),
+  };
+  for (let opening = 0; opening < OPENINGS_PER_RUN; opening++) {
+    const tile = page.getByRole('button', { name: /^OPERATIONS level 1, / });
+    await tile.waitFor();
+    const opened = await tapToPaint(page, 'question', '', () => tile.tap());
+    result.openings.push(opened.ms);
+    result.fonts.push(opened.font);
+    for (let tap = 0; tap < TAPS_PER_OPENING; tap++) {
+      await page.waitForTimeout(SETTLE_WAIT_MS);
+      const before = await questionText(page);
+      const button = page.getByRole('button', { name: answerTo(before), exact: true });
+      await button.waitFor();
+      const { ms } = await timedTap(page, () => button.tap());
+      result.answers.push(ms);
+      await page.waitForFunction(
+        (q) => document.querySelector('h2.question-title')?.textContent !== q,
+        before,
+      );
+    }
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Close advertisement' }).tap();
+    await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
+    await page.waitForTimeout(500);
+  }
+
+  await page.getByRole('button', { name: /^GUESS NUMBER level 1, / }).tap();
+  const field = page.getByLabel('Text A Number');
+  await field.waitFor();
+  await page.waitForTimeout(1000);
+  const guesses = ['1234', '5678', '9012', '3456', '7890', '2468', '1357', '8642'];
+  for (let i = 0; i < GUESSES; i++) {
+    await field.fill(/** @type {string} */ (guesses[i]));
+    const send = page.getByRole('button', { name: 'Send' });
+    let tapMs = 0;
+    const replied = await tapToPaint(page, 'reply', i, async () => {
+      tapMs = (await timedTap(page, () => send.tap())).ms;
+    });
+    if (page.url() && (await page.getByText('Yes, you found it').count())) break;
+    result.guesses.push(replied.ms);
+    result.guessTaps.push(tapMs);
+    await page.waitForTimeout(300);
+  }
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Close advertisement' }).tap();
+  await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
+
+  const strip = page.getByRole('region', { name: 'REORDERING' }).getByRole('list');
+  await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await page.getByRole('button', { name: /^REORDERING level 10, / }).tap();
+  const tiles = page.getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
+  await tiles.nth(49).waitFor();
+  await page.waitForTimeout(1000);
+  const places = await tiles.evaluateAll((elements) =>
+    elements.slice(0, 8).map((element) => {
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  for (let drop = 0; drop < DROPS; drop++) {
+    const from = /** @type {{ x: number, y: number }} */ (places[drop % 2 ? 6 : 1]);
+    const to = /** @type {{ x: number, y: number }} */ (places[drop % 2 ? 1 : 6]);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    await page.waitForTimeout(200);
+    const { ms } = await timedTap(page, () => page.mouse.up());
+    result.drops.push(ms);
+    await page.waitForTimeout(300);
+  }
+  return result;
+}
+
+/**
+ * Taps the bare page's answers.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} url
+ * @param {number} taps
+ */
+async function bareRun(page, cdp, url, taps) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url);
+  await page.locator('h2').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  /** @type {number[]} */
+  const times = [];
+  for (let tap = 0; tap < taps; tap++) {
+    await page.waitForTimeout(SETTLE_WAIT_MS);
+    const { ms } = await timedTap(page, () =>
+      page
+        .getByRole('button')
+        .nth(tap % 3)
+        .tap(),
+    );
+    times.push(ms);
+  }
+  return times;
+}
+
+/** @type {(values: number[]) => number} */
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? /** @type {number} */ (sorted[mid])
+    : /** @type {number} */ (sorted[mid - 1] + /** @type {number} */ (sorted[mid])) / 2;
+};
+/** @type {(values: number[]) => number} */
+const worst = (values) => Math.max(...values);
+
+async function main() {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-bench-taps-'));
+  process.env.VITE_USE_EMULATORS = 'true';
+  process.env.VITE_FIREBASE_PROJECT_ID = projectId;
+  console.log('Building the production app and the bare page…');
+  const quiet = { logLevel: /** @type {const} */ ('warn') };
+  await build({ root: ROOT, ...quiet, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(ROOT, 'dev/bench/taps_baseline'),
+    base: './',
+    ...quiet,
+    build: { outDir: path.join(outDir, 'bare-taps'), emptyOutDir: true },
+  });
+  const server = await preview({
+    root: ROOT,
+    ...quiet,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer?.address());
+  const baseURL = `http://127.0.0.1:${address.port}/`;
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    await context.addInitScript(installProbe);
+    const setup = await context.newPage();
+    await setup.goto(baseURL);
+    await setup.getByRole('button', { name: 'Continue Without Login' }).click();
+    await setup.getByRole('heading', { name: 'Numtrek' }).waitFor();
+    const uid = await signedInUidOf(setup);
+    await waitForRecord(uid);
+    await openAllReorderLevels(uid, 10);
+    await setup.close();
+
+    const all = {
+      openings: /** @type {number[]} */ ([]),
+      firstOpenings: /** @type {number[]} */ ([]),
+      fonts: /** @type {boolean[]} */ ([]),
+      answers: /** @type {number[]} */ ([]),
+      guesses: /** @type {number[]} */ ([]),
+      guessTaps: /** @type {number[]} */ ([]),
+      drops: /** @type {number[]} */ ([]),
+      bare: /** @type {number[]} */ ([]),
+    };
+    for (let run = 1; run <= RUNS; run++) {
+      // Alternate which page goes first, so neither always meets a warmer machine.
+      for (const which of run % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        if (which === 'bare') {
+          const bare = await bareRun(page, cdp, `${baseURL}bare-taps/`, TAPS_PER_OPENING * OPENINGS_PER_RUN);
+          all.bare.push(...bare);
+          console.log(`run ${run} bare taps: ${bare.join(' ')}`);
+        } else {
+          const r = await appRun(page, cdp, baseURL);
+          all.firstOpenings.push(/** @type {number} */ (r.openings[0]));
+          all.openings.push(...r.openings.slice(1));
+          all.fonts.push(/** @type {boolean} */ (r.fonts[0]));
+          all.answers.push(...r.answers);
+          all.guesses.push(...r.guesses);
+          all.guessTaps.push(...r.guessTaps);
+          all.drops.push(...r.drops);
+          const list = (/** @type {number[]} */ v) => v.map((x) => x.toFixed(0)).join(' ');
+          console.log(
+            `run ${run} app: openings ${list(r.openings)} (font at first paint: ${r.fonts.join(' ')}); ` +
+              `answer taps ${list(r.answers)}; guess taps ${list(r.guessTaps)}; guess → reply painted ` +
+              `${list(r.guesses)}; drops ${list(r.drops)}`,
+          );
+        }
+        await page.close();
+      }
+    }
+    const bare = median(all.bare);
+    console.log(
+      `\nCPU slowed ${CPU_SLOWDOWN}×, ${RUNS} run(s). Taps by Event Timing (the longest entry of the ` +
+        'interaction: input delay + handlers + next paint; under 16 ms counts as 16).',
+    );
+    console.log('| what | samples | median | worst | median / bare tap |');
+    console.log('|---|---|---|---|---|');
+    /** @type {[string, number[]][]} */
+    const rows = [
+      ['bare page tap', all.bare],
+      ['answer tap', all.answers],
+      ['guess Send tap', all.guessTaps],
+      ['guess sent → reply painted', all.guesses],
+      ['reorder drop (level 10)', all.drops],
+      ['level opened, first of a page', all.firstOpenings],
+      ['level opened, later', all.openings],
+    ];
+    for (const [label, values] of rows)
+      console.log(
+        `| ${label} | ${values.length} | ${median(values).toFixed(0)} ms | ${worst(values).toFixed(0)} ms | ` +
+          `${(median(values) / bare).toFixed(2)} |`,
+      );
+    const withFont = all.fonts.filter(Boolean).length;
+    console.log(
+      `\nQuestion font loaded at the first paint of a page's first level: ${withFont} of ${all.fonts.length}`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer?.close(() => resolve(undefined)));
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
+process.exit(0);
