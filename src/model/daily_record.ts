@@ -1,6 +1,6 @@
 // The daily challenge's part of the player record: the streak, as bookkeeping beside the laid-out
 // fields (a new record has none of it; the first daily try writes it), and the path of a try.
-import { dailyChallengeKey, dailyStreakAfterTry, type DailyStreak } from '../game/daily';
+import { dailyChallengeKey, dailyStreakAfterTry, type DailyStreak } from '../game/daily_days';
 import type { ModeKey } from './player_record';
 
 /** Days in a row with at least one daily try. */
