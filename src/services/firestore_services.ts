@@ -18,6 +18,7 @@ import {
 import { config } from '../config';
 import { starGain } from '../game/stars';
 import { BIOS_DOCUMENT, biosDocumentId } from '../model/bios_document';
+import { dailyStreakWrite, dailyTryPath } from '../model/daily_record';
 import { PERSONA_KEYS } from '../model/level';
 import {
   isStoredPlay,
@@ -317,6 +318,36 @@ export class FirestoreHelper {
   ): Promise<boolean> {
     const now = (await getDoc(ref)).data();
     return fields.some((field) => now?.[field] !== seen[field]);
+  }
+
+  // ---- The daily challenge ----
+
+  /**
+   * Stores a player's daily try of `mode` on the day `day` ("YYYY-MM-DD", UTC) with its points and
+   * the play's id, and moves the streak on the record in the same write. A day and mode score one
+   * try: 'stored' when this play is that try (also when it had landed already and is sent again),
+   * 'unscored' when another play of the player's (another device's) took the day first; nothing is
+   * written then. A record that does not exist yet fails with the code "not-found".
+   */
+  static async storeDailyTry(
+    uid: string,
+    day: string,
+    mode: ModeKey,
+    points: number,
+    playId: string,
+  ): Promise<'stored' | 'unscored'> {
+    const tryRef = doc(FirestoreHelper.db, dailyTryPath(day, mode, uid));
+    const ref = FirestoreHelper.player(uid);
+    return runTransaction(FirestoreHelper.db, async (transaction) => {
+      const stored = (await transaction.get(tryRef)).data();
+      if (stored !== undefined) return stored.playId === playId ? 'stored' : 'unscored';
+      const record = (await transaction.get(ref)).data();
+      if (record === undefined) throw noRecord();
+      transaction.set(tryRef, { points, playId });
+      const streak = dailyStreakWrite(record, day);
+      if (streak !== undefined) transaction.update(ref, { ...streak });
+      return 'stored';
+    });
   }
 
   /** The best points of one level (field "operations3Point"; 0 in a record without it). */

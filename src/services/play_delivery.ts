@@ -35,18 +35,7 @@ function playOutbox(): PlayOutbox {
   outbox ??= new PlayOutbox({
     store: typeof indexedDB === 'undefined' ? memoryStore() : new IndexedDbOutboxStore(),
     // The document store's code is fetched for the first play to send, not before the first screen.
-    send: async (play) =>
-      (await import('./firestore_services')).FirestoreHelper.setLevelPoint(
-        play.levelField,
-        play.totalField,
-        play.points,
-        play.uid,
-        {
-          playId: play.id,
-          wonAt: play.wonAt,
-          unlockIfHighest: play.unlockIfHighest,
-        },
-      ),
+    send: async (play) => (await import('./send_kept_play')).sendKeptPlay(play),
     isRefusal,
     signedInUid: async () => (await currentAccount())?.uid ?? null,
     isOnline: () => appState.isOnline(),

@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from '../game/countdown';
 import { timedLevelPoints } from '../game/points';
+import type { ModeKey } from '../model/player_record';
 
 /** A won play waiting to be stored in the player's record. */
 export interface WonPlay {
@@ -24,6 +25,12 @@ export interface WonPlay {
    * are null until then. Plays kept by older versions lack it and are sent as they are.
    */
   scoreOnSend?: { mode: string; levelNumber: number; elapsed: number };
+  /**
+   * A try of the day's challenge of `mode` on the UTC day `day` ("YYYY-MM-DD"): stored as that day's
+   * one try, with the streak, and not as a level win; `levelField` names the challenge's level, which
+   * `scoreOnSend` scores against. Level plays lack it.
+   */
+  daily?: { day: string; mode: ModeKey };
 }
 
 /** Where kept plays wait, oldest first; on the device it lasts across restarts. */
