@@ -1,16 +1,8 @@
 import type { Random } from '../../../src/game/random';
+import { seededSource } from '../../../src/game/seeded_source';
 
-/** A repeatable source in [0, 1) (mulberry32): the same seed gives the same sequence. */
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A repeatable source in [0, 1): the same seed gives the same sequence (the game's own). */
+export const seededRandom: (seed: number) => Random = seededSource;
 
 /** A source that hands out exactly `values`, in order, and fails loudly if asked for one more. */
 export interface ScriptedRandom extends Random {
