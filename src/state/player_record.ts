@@ -1,9 +1,12 @@
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 import { levelField, storedValue, totalField, type ModeKey, type PlayerRecord } from '../model/player_record';
 import type { FirestoreHelper as Cloud } from '../services/firestore_services';
+import { shownDailyStreak } from '../game/daily_days';
+import { storedDailyStreak } from '../model/daily_record';
 import { keepRecord, keptRecord } from './kept_sign_in';
 import { prefetchQuery, QueryScope, useQuery, type Loaded, type Query } from './query';
 import { useSignedInUid } from './signed_in_uid';
+import { useToday } from './today';
 
 // The document store's code is fetched with the home frame's but run only for the first read: the
 // level map is drawn without it, and no read can go out before the sign-in is restored anyway.
@@ -110,4 +113,13 @@ export function useLevelBest(mode: ModeKey, levelNumber: number): Loaded<number 
 /** The player's photo address: "" without a photo, `undefined` as value when the field is missing. */
 export function useProfileUrl(): Loaded<string | undefined> {
   return useRecord((record) => record?.profileUrl as string | undefined);
+}
+
+/**
+ * The daily challenge's streak as shown today: days in a row with a daily try, 0 once a day was
+ * missed (or before the first try); `undefined` as value while the player has no record.
+ */
+export function useDailyStreak(): Loaded<number | undefined> {
+  const today = useToday();
+  return useRecord((record) => record && shownDailyStreak(storedDailyStreak(record), today));
 }

@@ -152,6 +152,8 @@ export const de: TextTable = {
   'map.rated': '{name}, {stars}',
   'map.totalLoading': '{mode}: Gesamtpunkte werden geladen',
   'map.leaderboard': 'Bestenliste {mode}',
+  // The daily challenge: its strip on the map, its levels and the streak
+  'daily.streak': { one: 'Serie: {count} Tag', other: 'Serie: {count} Tage' },
 
   'menu.hallOfFame': 'Ruhmeshalle',
   'menu.settings': 'Einstellungen',
@@ -194,6 +196,7 @@ export const de: TextTable = {
   'rank.ownPlace': 'Dein Platz: {rank}. {ahead}',
   'rank.ahead': 'Vor {percent} % der Spieler',
   'rank.aheadOfAll': 'Vor allen anderen Spielern',
+  // The day's board of a daily challenge
   'share.region': 'Spiel teilen',
   'share.dial': 'Teilen oder bewerten',
   'share.share': 'Teilen',

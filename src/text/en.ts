@@ -168,6 +168,8 @@ export const en = {
   'map.rated': '{name}, {stars}',
   'map.totalLoading': '{mode} total loading',
   'map.leaderboard': '{mode} leaderboard',
+  // The daily challenge: its strip on the map, its levels and the streak
+  'daily.streak': { one: '{count}-day streak', other: '{count}-day streak' },
 
   // The side menu
   'menu.hallOfFame': 'Hall of Fame',
@@ -211,6 +213,7 @@ export const en = {
   'rank.ownPlace': 'Your place: {rank}. {ahead}',
   'rank.ahead': 'Ahead of {percent} % of players',
   'rank.aheadOfAll': 'Ahead of every other player',
+  // The day's board of a daily challenge
   'share.region': 'Share the game',
   'share.dial': 'Share or comment',
   'share.share': 'Share',

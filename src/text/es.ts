@@ -152,6 +152,8 @@ export const es: TextTable = {
   'map.rated': '{name}, {stars}',
   'map.totalLoading': 'Cargando el total de {mode}',
   'map.leaderboard': 'Clasificación de {mode}',
+  // The daily challenge: its strip on the map, its levels and the streak
+  'daily.streak': { one: 'Racha de {count} día', other: 'Racha de {count} días' },
 
   'menu.hallOfFame': 'Salón de la fama',
   'menu.settings': 'Ajustes',
@@ -194,6 +196,7 @@ export const es: TextTable = {
   'rank.ownPlace': 'Tu puesto: {rank}. {ahead}',
   'rank.ahead': 'Por delante del {percent} % de los jugadores',
   'rank.aheadOfAll': 'Por delante de todos los demás jugadores',
+  // The day's board of a daily challenge
   'share.region': 'Comparte el juego',
   'share.dial': 'Compartir o comentar',
   'share.share': 'Compartir',

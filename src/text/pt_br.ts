@@ -151,6 +151,8 @@ export const ptBR: TextTable = {
   'map.rated': '{name}, {stars}',
   'map.totalLoading': 'Carregando o total de {mode}',
   'map.leaderboard': 'Ranking de {mode}',
+  // The daily challenge: its strip on the map, its levels and the streak
+  'daily.streak': { one: 'Sequência de {count} dia', other: 'Sequência de {count} dias' },
 
   'menu.hallOfFame': 'Hall da Fama',
   'menu.settings': 'Configurações',
@@ -193,6 +195,7 @@ export const ptBR: TextTable = {
   'rank.ownPlace': 'Sua posição: {rank}. {ahead}',
   'rank.ahead': 'À frente de {percent}% dos jogadores',
   'rank.aheadOfAll': 'À frente de todos os outros jogadores',
+  // The day's board of a daily challenge
   'share.region': 'Compartilhe o jogo',
   'share.dial': 'Compartilhar ou comentar',
   'share.share': 'Compartilhar',

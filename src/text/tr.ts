@@ -149,6 +149,8 @@ export const tr: TextTable = {
   'map.rated': '{name}, {stars}',
   'map.totalLoading': '{mode} toplamı yükleniyor',
   'map.leaderboard': '{mode} sıralaması',
+  // The daily challenge: its strip on the map, its levels and the streak
+  'daily.streak': { other: '{count} günlük seri' },
 
   'menu.hallOfFame': 'Şöhretler Salonu',
   'menu.settings': 'Ayarlar',
@@ -191,6 +193,7 @@ export const tr: TextTable = {
   'rank.ownPlace': 'Sıran: {rank}. {ahead}',
   'rank.ahead': 'Geride bıraktığın oyuncular: %{percent}',
   'rank.aheadOfAll': 'Diğer bütün oyuncuları geride bıraktın',
+  // The day's board of a daily challenge
   'share.region': 'Oyunu paylaş',
   'share.dial': 'Paylaş veya yorum yap',
   'share.share': 'Paylaş',
