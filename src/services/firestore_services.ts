@@ -350,6 +350,17 @@ export class FirestoreHelper {
     });
   }
 
+  /**
+   * The points of the player's try of one day and mode, or undefined when none is stored. A try
+   * stored without readable points is still a try: it reads as 0, as a missing field does.
+   */
+  static async getDailyTry(uid: string, day: string, mode: ModeKey): Promise<number | undefined> {
+    const snapshot = await getDoc(doc(FirestoreHelper.db, dailyTryPath(day, mode, uid)));
+    if (!snapshot.exists()) return undefined;
+    const points: unknown = snapshot.data().points;
+    return typeof points === 'number' && Number.isFinite(points) ? points : 0;
+  }
+
   /** The best points of one level (field "operations3Point"; 0 in a record without it). */
   static getLevelPoint(levelField: string, uid: string): Promise<number | undefined> {
     return FirestoreHelper.getNumber(uid, levelField);

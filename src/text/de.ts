@@ -153,6 +153,17 @@ export const de: TextTable = {
   'map.totalLoading': '{mode}: Gesamtpunkte werden geladen',
   'map.leaderboard': 'Bestenliste {mode}',
   // The daily challenge: its strip on the map, its levels and the streak
+  'daily.strip.title': 'Tägliche Herausforderung',
+  'daily.strip.card': '{mode}, Herausforderung von heute',
+  'daily.strip.cardState': '{card}, {state}',
+  'daily.strip.notPlayed': 'noch nicht gespielt',
+  'daily.strip.loading': 'wird geladen',
+  'daily.strip.points': { one: '{points} Punkt', other: '{points} Punkte' },
+  'daily.strip.board': '{mode}, Bestenliste von heute',
+  'daily.strip.nextHoursMinutes': 'Nächste in {hours} Std. {minutes} Min.',
+  'daily.strip.nextHours': 'Nächste in {hours} Std.',
+  'daily.strip.nextMinutes': 'Nächste in {minutes} Min.',
+  'daily.strip.noStreak': 'Starte heute eine Serie',
   'daily.streak': { one: 'Serie: {count} Tag', other: 'Serie: {count} Tage' },
 
   'menu.hallOfFame': 'Ruhmeshalle',

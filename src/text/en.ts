@@ -169,6 +169,17 @@ export const en = {
   'map.totalLoading': '{mode} total loading',
   'map.leaderboard': '{mode} leaderboard',
   // The daily challenge: its strip on the map, its levels and the streak
+  'daily.strip.title': 'Daily challenge',
+  'daily.strip.card': "{mode}, today's challenge",
+  'daily.strip.cardState': '{card}, {state}',
+  'daily.strip.notPlayed': 'not played',
+  'daily.strip.loading': 'loading',
+  'daily.strip.points': { one: '{points} point', other: '{points} points' },
+  'daily.strip.board': "{mode}, today's board",
+  'daily.strip.nextHoursMinutes': 'Next in {hours} h {minutes} min',
+  'daily.strip.nextHours': 'Next in {hours} h',
+  'daily.strip.nextMinutes': 'Next in {minutes} min',
+  'daily.strip.noStreak': 'Start a streak today',
   'daily.streak': { one: '{count}-day streak', other: '{count}-day streak' },
 
   // The side menu

@@ -153,6 +153,17 @@ export const es: TextTable = {
   'map.totalLoading': 'Cargando el total de {mode}',
   'map.leaderboard': 'Clasificación de {mode}',
   // The daily challenge: its strip on the map, its levels and the streak
+  'daily.strip.title': 'Reto del día',
+  'daily.strip.card': '{mode}, reto de hoy',
+  'daily.strip.cardState': '{card}, {state}',
+  'daily.strip.notPlayed': 'sin jugar',
+  'daily.strip.loading': 'cargando',
+  'daily.strip.points': { one: '{points} punto', other: '{points} puntos' },
+  'daily.strip.board': '{mode}, clasificación de hoy',
+  'daily.strip.nextHoursMinutes': 'El próximo en {hours} h {minutes} min',
+  'daily.strip.nextHours': 'El próximo en {hours} h',
+  'daily.strip.nextMinutes': 'El próximo en {minutes} min',
+  'daily.strip.noStreak': 'Empieza una racha hoy',
   'daily.streak': { one: 'Racha de {count} día', other: 'Racha de {count} días' },
 
   'menu.hallOfFame': 'Salón de la fama',

@@ -62,3 +62,23 @@ export function formatFixed(value: number, digits: number, language: Language): 
   }
   return format.format(value);
 }
+
+// Where points stand out on their own (the daily challenge's cards), thousands are grouped in every
+// language; English groups them with a space, kept with its number on one line.
+const GROUP_SEPARATORS: Partial<Record<Language, string>> = { en: '\u00a0' };
+const groupedFormats = new Map<Language, Intl.NumberFormat>();
+
+/** A whole number with its thousands grouped as `language` writes them: "1 250" in English, "1.250" in German. */
+export function formatGrouped(value: number, language: Language): string {
+  let format = groupedFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { maximumFractionDigits: 0 });
+    groupedFormats.set(language, format);
+  }
+  const separator = GROUP_SEPARATORS[language];
+  if (separator === undefined) return format.format(value);
+  return format
+    .formatToParts(value)
+    .map((part) => (part.type === 'group' ? separator : part.value))
+    .join('');
+}

@@ -152,6 +152,17 @@ export const ptBR: TextTable = {
   'map.totalLoading': 'Carregando o total de {mode}',
   'map.leaderboard': 'Ranking de {mode}',
   // The daily challenge: its strip on the map, its levels and the streak
+  'daily.strip.title': 'Desafio do dia',
+  'daily.strip.card': '{mode}, desafio de hoje',
+  'daily.strip.cardState': '{card}, {state}',
+  'daily.strip.notPlayed': 'não jogado',
+  'daily.strip.loading': 'carregando',
+  'daily.strip.points': { one: '{points} ponto', other: '{points} pontos' },
+  'daily.strip.board': '{mode}, ranking de hoje',
+  'daily.strip.nextHoursMinutes': 'Próximo em {hours} h {minutes} min',
+  'daily.strip.nextHours': 'Próximo em {hours} h',
+  'daily.strip.nextMinutes': 'Próximo em {minutes} min',
+  'daily.strip.noStreak': 'Comece uma sequência hoje',
   'daily.streak': { one: 'Sequência de {count} dia', other: 'Sequência de {count} dias' },
 
   'menu.hallOfFame': 'Hall da Fama',

@@ -150,6 +150,17 @@ export const tr: TextTable = {
   'map.totalLoading': '{mode} toplamı yükleniyor',
   'map.leaderboard': '{mode} sıralaması',
   // The daily challenge: its strip on the map, its levels and the streak
+  'daily.strip.title': 'Günlük meydan okuma',
+  'daily.strip.card': '{mode}, bugünün meydan okuması',
+  'daily.strip.cardState': '{card}, {state}',
+  'daily.strip.notPlayed': 'oynanmadı',
+  'daily.strip.loading': 'yükleniyor',
+  'daily.strip.points': { other: '{points} puan' },
+  'daily.strip.board': '{mode}, bugünün sıralaması',
+  'daily.strip.nextHoursMinutes': 'Sonraki: {hours} sa {minutes} dk',
+  'daily.strip.nextHours': 'Sonraki: {hours} sa',
+  'daily.strip.nextMinutes': 'Sonraki: {minutes} dk',
+  'daily.strip.noStreak': 'Bugün bir seri başlat',
   'daily.streak': { other: '{count} günlük seri' },
 
   'menu.hallOfFame': 'Şöhretler Salonu',
