@@ -16,6 +16,7 @@ import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { GameThemeLater } from '../ui/game_theme_later';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
+import { DailyStrip } from './daily_strip';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
 
@@ -103,6 +104,7 @@ export function MainScreen(): ReactNode {
       <main className="main-screen-main">
         <div className="main-screen-scroll">
           <div className="main-screen-content">
+            <DailyStrip modes={SECTIONS.map((section) => section.mode)} />
             {SECTIONS.map((section) => (
               <section key={section.mode} className="mode-section" aria-label={modeTitle(section.mode)}>
                 <ModeHeader title={modeTitle(section.mode)} mode={section.mode} />
