@@ -14,7 +14,9 @@ test('the map shows the three modes in order, each with ten levels and only the 
   page,
 }) => {
   await startAsNewPlayer(page);
+  // The day's challenge comes first, above the modes.
   await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'Daily challenge',
     'OPERATIONS',
     'REORDERING',
     'GUESS NUMBER',
@@ -27,7 +29,7 @@ test('the map shows the three modes in order, each with ten levels and only the 
   }
   // The same persona hosts level n of every mode.
   const portraits = await page
-    .getByRole('region')
+    .getByRole('region', { name: /^(OPERATIONS|REORDERING|GUESS NUMBER)$/ })
     .evaluateAll((regions) => regions.map((r) => r.querySelector('img')?.getAttribute('src')));
   expect(new Set(portraits)).toEqual(new Set(['assets/sorvek.jpg']));
 });
