@@ -47,6 +47,17 @@ export function dailyCardShown(state: DailyCardState): string {
   }
 }
 
+/**
+ * Whether a press on a card opens the day's scored try of its mode: not once a try is stored, and
+ * undefined while the tries are being read (the press waits: it cannot tell a scored try from a
+ * second one yet). A read that failed opens a scored one: the store, which takes one try per day
+ * and mode, answers a second one sent as unscored.
+ */
+export function dailyTryScored(state: DailyCardState): boolean | undefined {
+  if (state.status === 'loading') return undefined;
+  return state.status !== 'played';
+}
+
 /** A card's accessible name: "OPERATIONS, today's challenge, not played" / "…, 1 250 points". */
 export function dailyCardName(modeTitle: string, state: DailyCardState): string {
   const card = t('daily.strip.card', { mode: modeTitle });

@@ -4,6 +4,7 @@ import {
   dailyBoardName,
   dailyCardName,
   dailyCardShown,
+  dailyTryScored,
   nextChallengeText,
   streakText,
   type DailyCardState,
@@ -133,12 +134,11 @@ function DailyCard({
         className="daily-card-play plain-button"
         aria-label={dailyCardName(title, state)}
         aria-describedby={describedBy}
-        // Until the tries are read the card cannot tell a scored try from a second one: it waits.
-        // A read that failed leaves the store to tell: a second try sent is taken as unscored.
         aria-disabled={loading || undefined}
         aria-busy={loading || undefined}
         onClick={() => {
-          if (!loading) onPlay(state.status !== 'played');
+          const scored = dailyTryScored(state);
+          if (scored !== undefined) onPlay(scored);
         }}
       >
         {loading ? (

@@ -3,6 +3,7 @@ import {
   dailyBoardName,
   dailyCardName,
   dailyCardShown,
+  dailyTryScored,
   nextChallengeText,
   streakText,
   untilNextChallenge,
@@ -57,6 +58,18 @@ describe("a card's name and what it shows", () => {
   ] as const)('%j', (state, name, shown) => {
     expect(dailyCardName('OPERATIONS', state)).toBe(name);
     expect(dailyCardShown(state)).toBe(shown);
+  });
+
+  it.each([
+    // Until the tries are read a press waits: it cannot tell a scored try from a second one.
+    [{ status: 'loading' }, undefined],
+    [{ status: 'notPlayed' }, true],
+    [{ status: 'played', points: 0 }, false],
+    [{ status: 'played', points: 1250 }, false],
+    // A read that failed leaves the store to tell: it takes a second try sent as unscored.
+    [{ status: 'unknown' }, true],
+  ] as const)('a press on %j opens a scored try: %s', (state, scored) => {
+    expect(dailyTryScored(state)).toBe(scored);
   });
 
   it("names the way to the day's board", () => {
