@@ -125,6 +125,42 @@ test('a read of the tries that fails says neither played nor not played', async 
   await expect(strip(page).getByText('Start a streak today')).toBeVisible();
 });
 
+test('while the tries are read the cards say so and a press waits', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(':batchGet'),
+    async (route) => {
+      if (/\/documents\/Daily\//.test(route.request().postData() ?? '')) await held;
+      await route.continue();
+    },
+  );
+  await startAsNewPlayer(page);
+  await expect
+    .poll(() => cardNames(page))
+    .toEqual([
+      "OPERATIONS, today's challenge, loading",
+      "REORDERING, today's challenge, loading",
+      "GUESS NUMBER, today's challenge, loading",
+    ]);
+  const operations = strip(page).getByRole('button', { name: "OPERATIONS, today's challenge, loading" });
+  await expect(operations).toHaveAttribute('aria-disabled', 'true');
+  // A player's press on it: the test tool would wait for the card to take presses first.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await operations.click({ force: true });
+  // Nothing opened: no level on top, and no level asked for that could not be made.
+  await expect(strip(page)).toBeVisible();
+  expect(errors).toEqual([]);
+  release();
+  await expect(
+    strip(page).getByRole('button', { name: "OPERATIONS, today's challenge, not played" }),
+  ).toBeVisible();
+  await expect(
+    strip(page).getByRole('button', { name: "OPERATIONS, today's challenge, not played" }),
+  ).not.toHaveAttribute('aria-disabled');
+});
+
 test('the time until the next challenges, and the cards turning over at midnight', async ({ page }) => {
   test.setTimeout(90_000);
   const uid = await startAsNewPlayer(page);
