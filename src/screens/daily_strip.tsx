@@ -34,16 +34,17 @@ const PAST_THE_MINUTE_MS = 50;
 
 /** The time until the next challenges, drawn anew as each minute of it passes. */
 function useMsUntilNextDay(): number {
-  const [left, setLeft] = useState(() => msUntilNextDay(new Date()));
+  // A new reading each time, so that the next minute is waited for even when a timer came early.
+  const [reading, setReading] = useState(() => ({ left: msUntilNextDay(new Date()) }));
   useEffect(() => {
     // The challenges turn at a whole minute, so the minutes left change at whole minutes too.
     const timer = setTimeout(
-      () => setLeft(msUntilNextDay(new Date())),
-      (left % MINUTE_MS || MINUTE_MS) + PAST_THE_MINUTE_MS,
+      () => setReading({ left: msUntilNextDay(new Date()) }),
+      (reading.left % MINUTE_MS || MINUTE_MS) + PAST_THE_MINUTE_MS,
     );
     return () => clearTimeout(timer);
-  }, [left]);
-  return left;
+  }, [reading]);
+  return reading.left;
 }
 
 /** What the strip says of the try of `mode`, from the read of today's tries. */
