@@ -5,6 +5,7 @@ import { useText } from '../text/use_text';
 import { Button } from '../ui/button';
 import { useBackHandler, useNavigator } from '../ui/navigator';
 import { ScreenDialog } from '../ui/screen';
+import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import type { DailyTry } from './daily_level_try';
 
 /**
@@ -22,9 +23,11 @@ function SecondTryNotice({ onPlay }: { onPlay(): void }): ReactNode {
   const navigator = useNavigator();
   const textId = useId();
   useBackHandler(() => navigator.pop());
+  // Not on the screen's first draw: its frame, which hosts the dialog, is laid out by then.
+  const open = useAfterFirstPaint();
   return (
     <ScreenDialog
-      open
+      open={open}
       aria-labelledby={textId}
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') navigator.pop();

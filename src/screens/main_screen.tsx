@@ -18,6 +18,7 @@ import { GameThemeLater } from '../ui/game_theme_later';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
+import { DailyStripStandIn } from './daily_strip_stand_in';
 
 // The operations question's face, declared and fetched off the start's path: once the map is on the
 // screen, and at the latest with the level (a face that cannot come leaves the fallback, as before).
@@ -103,6 +104,7 @@ export function MainScreen(): ReactNode {
       <main className="main-screen-main">
         <div className="main-screen-scroll">
           <div className="main-screen-content">
+            <DailyStripStandIn />
             {SECTIONS.map((section) => (
               <section key={section.mode} className="mode-section" aria-label={modeTitle(section.mode)}>
                 <ModeHeader title={modeTitle(section.mode)} mode={section.mode} />
