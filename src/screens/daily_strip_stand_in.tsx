@@ -10,14 +10,15 @@ import { dailyLevelScreen } from './daily_levels';
 
 // TEMPORARY, for the daily levels' e2e until the map's own strip is merged (drop this file and its
 // line in main_screen.tsx then). A try counts as made when the record's last daily day is today,
-// in any mode: enough for tests that play one mode per player.
+// in any mode: enough for tests that play one mode per player. Not a region, so the map's own
+// tests still count three.
 export function DailyStripStandIn(): ReactNode {
   const navigator = useNavigator();
   const today = useToday();
   const record = valueOf(usePlayerRecord());
   const played = record !== undefined && storedDailyStreak(record).dailyLast === today;
   return (
-    <section aria-label="Daily challenge">
+    <div>
       {MODE_KEYS.map((mode) => (
         <button
           key={mode}
@@ -27,6 +28,6 @@ export function DailyStripStandIn(): ReactNode {
           {`${modeTitle(mode)}, today's challenge, ${played ? 'played' : 'not played'}`}
         </button>
       ))}
-    </section>
+    </div>
   );
 }

@@ -166,8 +166,11 @@ export function useLevelSession(level: Level, mode: ModeKey, options: LevelSessi
     latestRunOut.current = () => {
       if (!daily || ranOut.current) return;
       ranOut.current = true;
-      if (daily.scored) exit.wonPlay(storeWin(0));
       setTryOver(daily.scored ? 'zero' : 'none');
+      if (!daily.scored) return;
+      const stored = storeWin(0);
+      exit.wonPlay(stored);
+      void stored.then((delivery) => delivery === 'kept' && messages.show(SAVED_ON_DEVICE));
     };
   });
   const runOut = useCallback(() => latestRunOut.current(), []);

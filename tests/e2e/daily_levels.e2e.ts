@@ -263,6 +263,34 @@ test('a guess try whose allowance is spent offers no ad: it ends with 0 points',
   await expect.poll(() => readFieldsAsOwner(dailyTryPath(day, 'guess', uid))).toMatchObject({ points: 0 });
 });
 
+test("a guess try won offline waits on the device and lands as the day's try once the network is back", async ({
+  page,
+  context,
+}) => {
+  const uid = await startAsNewPlayer(page);
+  const day = today();
+  await openDailyTry(page, 'guess');
+  await expect(chat(page)).toContainText('Hi, I am ');
+  await context.setOffline(true);
+  await sendGuess(page, (dailyContent(day, 'guess') as DailyGuess).hiddenNumber.join(''));
+  expect(await shownPoints(page)).toBe(guessPoints(1));
+  // The guess level's bar lies outside its main part, under the result.
+  await expect(
+    page.locator('.message-bar', {
+      hasText: 'Saved on this device; it will reach the leaderboard when you are back online',
+    }),
+  ).toBeVisible();
+  await result(page).getByRole('button', { name: 'Ok' }).click();
+  await expectHomeFrame(page);
+  expect(await readFieldsAsOwner(dailyTryPath(day, 'guess', uid))).toBeUndefined();
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => readFieldsAsOwner(dailyTryPath(day, 'guess', uid)))
+    .toMatchObject({ points: guessPoints(1) });
+  await expect.poll(async () => (await readPlayerRecord(uid))?.dailyStreak).toBe(1);
+});
+
 test('a try another device stored first for the day says it scored nothing, and changes nothing', async ({
   page,
 }) => {
