@@ -50,6 +50,21 @@ describe("a daily try's titles", () => {
   });
 });
 
+describe("a daily try's heading in every language", () => {
+  it.each([
+    ['en', 'OPERATIONS, daily challenge'],
+    ['es', 'OPERACIONES, reto diario'],
+    ['pt-BR', 'OPERAÇÕES, desafio diário'],
+    ['de', 'RECHNEN, tägliche Herausforderung'],
+    ['tr', 'İŞLEMLER, günlük meydan okuma'],
+  ] as const)('%s: "%s"', async (language, heading) => {
+    await speak(language);
+    expect(dailyHeading('operations')).toBe(heading);
+    expect(dailyPageTitle('operations')).toBe(`Numtrek — ${heading}`);
+    await speak('en');
+  });
+});
+
 describe('what a daily try hands the outbox', () => {
   it("is the day's try of its mode, which opens no level", () => {
     expect(dailyTryToStore({ day: MONDAY, scored: true }, 'guess', 4, 1476)).toEqual({
