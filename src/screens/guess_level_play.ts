@@ -25,11 +25,14 @@ import type { LevelSession } from './level_session';
 /**
  * One guess play as the screen draws it: the chat, the allowance, the typed guess and its check.
  * A guess that spends the allowance offers a video for a fresh one; a right guess wins the level.
+ * `hidden` is the number to find when it is given (the day's), else one is drawn.
  */
-export function useGuessPlay(level: Level, session: LevelSession) {
+export function useGuessPlay(level: Level, session: LevelSession, hidden?: readonly number[]) {
   const announce = useAnnounce();
   const personaName = level.levelTime;
-  const [play, setPlayState] = useState(() => startGuessPlay(level.levelNumber, getRandomNumbers()));
+  const [play, setPlayState] = useState(() =>
+    startGuessPlay(level.levelNumber, hidden ?? getRandomNumbers()),
+  );
   // The latest play, read by handlers that may run twice before a redraw (two quick taps).
   const playRef = useRef(play);
   const [text, setTextState] = useState('');

@@ -15,6 +15,8 @@ import { useLanguage, useText } from '../text/use_text';
 import './guess_level_screen.css';
 import { GuessChat, GuessComposer } from './guess_level_chat';
 import { useGuessPlay } from './guess_level_play';
+import { BeforeDailyTry } from './daily_level_dialogs';
+import { dailyContentOf, dailyHeading, dailyLevel, dailyPageTitle, type DailyTry } from './daily_level_try';
 import { restoreFoldedAdStrip, useLevelSession } from './level_session';
 import { LevelEnd } from './level_session_end';
 import { IconButton } from '../ui/icon_button';
@@ -33,13 +35,34 @@ export default function GuessLevelScreen({ level }: { level: Level }): ReactNode
   );
 }
 
-function GuessLevel({ level }: { level: Level }): ReactNode {
+/** The day's guess challenge: its hidden number, found within its allowance. */
+export function DailyGuessScreen({ daily }: { daily: DailyTry }): ReactNode {
+  useLanguage();
+  const [content] = useState(() => dailyContentOf(daily.day, 'guess'));
+  return (
+    <Screen className="level-screen guess-screen" title={dailyPageTitle('guess')}>
+      <BeforeDailyTry daily={daily}>
+        <GuessLevel level={dailyLevel(content)} daily={{ ...daily, hidden: content.hiddenNumber }} />
+      </BeforeDailyTry>
+    </Screen>
+  );
+}
+
+function GuessLevel({
+  level,
+  daily,
+}: {
+  level: Level;
+  /** A daily try, with the day's hidden number. */
+  daily?: DailyTry & { hidden: readonly number[] };
+}): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notes, setNotes] = useState<DigitNote[]>(blankDigitNotes);
   const dialogueRef = useRef<HTMLDivElement>(null);
   // With the allowance spent the play can go on only with a fresh one, which a paid video gives.
   const session = useLevelSession(level, 'guess', {
     lines: VIDEO_LINES,
+    daily,
     onRewarded: () => guess.refill(),
     closePanel() {
       if (!drawerOpen) return false;
@@ -47,7 +70,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
       return true;
     },
   });
-  const guess = useGuessPlay(level, session);
+  const guess = useGuessPlay(level, session, daily?.hidden);
   const { play } = guess;
 
   // The arrow also brings back the strip the field folds away while the keyboard is up.
@@ -59,7 +82,7 @@ function GuessLevel({ level }: { level: Level }): ReactNode {
   return (
     <>
       <LevelTopBar
-        heading={levelHeading('guess', level.levelNumber)}
+        heading={daily ? dailyHeading('guess') : levelHeading('guess', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}

@@ -16,9 +16,10 @@ export interface RewardHandlers {
 /**
  * The advertisements of a level screen: an interstitial made and loaded when the screen opens and
  * let go when it closes, and the app's one rewarded video, heard while this screen is the last to
- * have opened. A reward earned here spares the player the interstitial on leaving.
+ * have opened. A reward earned here spares the player the interstitial on leaving. With `none`
+ * (a daily try) the screen loads and shows no advertisement at all.
  */
-export function useLevelAds(handlers: RewardHandlers) {
+export function useLevelAds(handlers: RewardHandlers, { none = false }: { none?: boolean } = {}) {
   const interstitial = useRef<Interstitial | null>(null);
   const rewardEarned = useRef(false);
   // Whether the video now showing has paid; a new one starts unpaid once the last has closed.
@@ -60,6 +61,7 @@ export function useLevelAds(handlers: RewardHandlers) {
   const interstitialShowing = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
+    if (none) return;
     void ads.initialise();
     const ad = ads.createInterstitialAd();
     interstitial.current = ad;
@@ -74,7 +76,7 @@ export function useLevelAds(handlers: RewardHandlers) {
       else ad.dispose();
       interstitial.current = null;
     };
-  }, []);
+  }, [none]);
 
   /** Shows the interstitial if one is loaded; a failure reaches only the debug log. */
   function showInterstitial(): void {
@@ -85,6 +87,7 @@ export function useLevelAds(handlers: RewardHandlers) {
 
   /** Shows the rewarded video; settles once the show request has: true when the video is on screen. */
   function showRewardedVideo(): Promise<boolean> {
+    if (none) return Promise.resolve(false);
     return ads.rewardedVideo.show().then(
       () => true,
       (error: unknown) => {

@@ -16,6 +16,8 @@ import { LevelTopBar } from '../ui/level_top_bar';
 import { MESSAGE_COLORS } from '../ui/message_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { debugLog } from '../utils/debug_log';
+import { BeforeDailyTry } from './daily_level_dialogs';
+import { dailyContentOf, dailyHeading, dailyLevel, dailyPageTitle, type DailyTry } from './daily_level_try';
 import { useLevelSession } from './level_session';
 import { useLevelCountdown, wait } from './level_session_countdown';
 import { LevelEnd } from './level_session_end';
@@ -47,12 +49,33 @@ export default function OperationsLevelScreen({ level }: { level: Level }): Reac
   );
 }
 
-function OperationsLevel({ level }: { level: Level }): ReactNode {
+/** The day's operations challenge: its ten questions in order, at the weekday's level. */
+export function DailyOperationsScreen({ daily }: { daily: DailyTry }): ReactNode {
+  useLanguage();
+  const [content] = useState(() => dailyContentOf(daily.day, 'operations'));
+  return (
+    <Screen className="level-screen" title={dailyPageTitle('operations')}>
+      <BeforeDailyTry daily={daily}>
+        <OperationsLevel level={dailyLevel(content)} daily={{ ...daily, questions: content.questions }} />
+      </BeforeDailyTry>
+    </Screen>
+  );
+}
+
+function OperationsLevel({
+  level,
+  daily,
+}: {
+  level: Level;
+  /** A daily try, with the day's questions. */
+  daily?: DailyTry & { questions: readonly Question[] };
+}): ReactNode {
   const text = useText();
   const announce = useAnnounce();
   const questionId = useId();
   const session = useLevelSession(level, 'operations', {
     lines: VIDEO_LINES,
+    daily,
     // The reward is one more full countdown, from where the stopwatch stopped.
     onRewardClosed() {
       debugLog(String(timer.stopwatch.elapsedMilliseconds));
@@ -61,8 +84,10 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   });
   const timer = useLevelCountdown(level, session.offerVideo);
   const finish = useTimedWin(level, 'operations', session);
-  const [questions] = useState<Question[]>(() =>
-    Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),
+  const [questions] = useState<readonly Question[]>(
+    () =>
+      daily?.questions ??
+      Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),
   );
   const [questionIndex, setQuestionIndex] = useState(0);
   // Taps count only while a question waits for its answer: never during the pause after a wrong
@@ -103,8 +128,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
         durationMs: 2000,
       });
       await wait3seconds();
-      session.showInterstitial();
-      session.goHome();
+      session.lose();
       return;
     }
     messages.show({ text: t('operations.correct'), color: GREEN, durationMs: 200 });
@@ -132,7 +156,7 @@ function OperationsLevel({ level }: { level: Level }): ReactNode {
   return (
     <>
       <LevelTopBar
-        heading={levelHeading('operations', level.levelNumber)}
+        heading={daily ? dailyHeading('operations') : levelHeading('operations', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}

@@ -13,6 +13,8 @@ import { AdStripSpacer } from '../ui/ad_strip_spacer';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { SortableTiles } from '../ui/sortable_tiles';
+import { BeforeDailyTry } from './daily_level_dialogs';
+import { dailyContentOf, dailyHeading, dailyLevel, dailyPageTitle, type DailyTry } from './daily_level_try';
 import { useLevelSession } from './level_session';
 import { useLevelCountdown } from './level_session_countdown';
 import { LevelEnd } from './level_session_end';
@@ -47,11 +49,32 @@ export default function ReorderLevelScreen({ level }: { level: Level }): ReactNo
   );
 }
 
-function ReorderLevel({ level }: { level: Level }): ReactNode {
+/** The day's reorder challenge: its deal, put in order against the level's countdown. */
+export function DailyReorderScreen({ daily }: { daily: DailyTry }): ReactNode {
+  useLanguage();
+  const [content] = useState(() => dailyContentOf(daily.day, 'reorder'));
+  return (
+    <Screen className="level-screen" title={dailyPageTitle('reorder')}>
+      <BeforeDailyTry daily={daily}>
+        <ReorderLevel level={dailyLevel(content)} daily={{ ...daily, deal: content.numbers }} />
+      </BeforeDailyTry>
+    </Screen>
+  );
+}
+
+function ReorderLevel({
+  level,
+  daily,
+}: {
+  level: Level;
+  /** A daily try, with the day's deal. */
+  daily?: DailyTry & { deal: readonly number[] };
+}): ReactNode {
   const text = useText();
   const announce = useAnnounce();
   const session = useLevelSession(level, 'reorder', {
     lines: VIDEO_LINES,
+    daily,
     // The reward is one more full countdown, from where the stopwatch stopped.
     onRewardClosed: () => timer.extend(),
   });
@@ -81,7 +104,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
   return (
     <>
       <LevelTopBar
-        heading={levelHeading('reorder', level.levelNumber)}
+        heading={daily ? dailyHeading('reorder') : levelHeading('reorder', level.levelNumber)}
         color="transparent"
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}
@@ -105,6 +128,7 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
             </div>
             <ReorderPlay
               levelNumber={level.levelNumber}
+              deal={daily?.deal}
               enabled={!wonShown && !timeUp}
               isTimeUp={timer.timeUp}
               onWin={handleWin}
@@ -122,16 +146,21 @@ function ReorderLevel({ level }: { level: Level }): ReactNode {
 /** The numbers of one play and the moves made on them: a move redraws the tiles, not the screen. */
 function ReorderPlay({
   levelNumber,
+  deal,
   enabled,
   isTimeUp,
   onWin,
 }: {
   levelNumber: number;
+  /** The numbers to put in order (the day's), else a fresh deal of the level's size. */
+  deal?: readonly number[];
   enabled: boolean;
   isTimeUp(): boolean;
   onWin(): void;
 }): ReactNode {
-  const [tiles, setTiles] = useState<NumberTile[]>(() => makeTiles(dealNumbers(reorderCount(levelNumber))));
+  const [tiles, setTiles] = useState<NumberTile[]>(() =>
+    makeTiles(deal ?? dealNumbers(reorderCount(levelNumber))),
+  );
   // A ref as well as state: two drops can land before a redraw, and only the first may win.
   const won = useRef(false);
 

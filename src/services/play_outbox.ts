@@ -48,13 +48,19 @@ export interface SendLock {
   exclusive<T>(task: () => Promise<T>): Promise<T>;
 }
 
-/** What became of a play handed to the outbox. */
-export type Delivery = 'stored' | 'kept' | 'refused';
+/**
+ * What became of a play handed to the outbox; 'unscored': a daily try that landed as nothing, the
+ * day's try of its mode having been stored already (by another device).
+ */
+export type Delivery = 'stored' | 'kept' | 'refused' | 'unscored';
 
 export interface OutboxDeps {
   store: OutboxStore;
-  /** Stores one play in the cloud; rejects when it could not. */
-  send(play: WonPlay): Promise<void>;
+  /**
+   * Stores one play in the cloud; rejects when it could not. Answers 'unscored' for a daily try
+   * the cloud took as sent but not as the day's try (another play had it).
+   */
+  send(play: WonPlay): Promise<unknown>;
   /** True when the cloud refused the play for good (its rules), so sending it again is useless. */
   isRefusal(error: unknown): boolean;
   /** The account whose plays may be sent now, or null (plays of other accounts wait for theirs). */
@@ -190,10 +196,13 @@ export class PlayOutbox {
         continue;
       }
       try {
-        await this.withinTimeout(async () => this.deps.send(await this.scored(play)));
+        let answer: unknown;
+        await this.withinTimeout(async () => {
+          answer = await this.deps.send(await this.scored(play));
+        });
         await this.forget(play);
         this.retryDelay = FIRST_RETRY_MS;
-        this.settle(play.id, 'stored');
+        this.settle(play.id, answer === 'unscored' ? 'unscored' : 'stored');
       } catch (error) {
         if (this.deps.isRefusal(error)) {
           this.deps.log('The cloud refused a kept play; it is dropped:', error);

@@ -165,6 +165,21 @@ export const de: TextTable = {
   'daily.strip.nextMinutes': 'Nächste in {minutes} Min.',
   'daily.strip.noStreak': 'Starte heute eine Serie',
   'daily.streak': { one: 'Serie: {count} Tag', other: 'Serie: {count} Tage' },
+  'daily.level.heading': '{mode}, tägliche Herausforderung',
+  'daily.level.secondTry':
+    'Du hast die heutige Herausforderung schon gespielt: Dieser Versuch bringt keine Punkte.',
+  'daily.level.play': 'Spielen',
+  'daily.level.notNow': 'Nicht jetzt',
+  'daily.level.over.title': 'Der heutige Versuch ist vorbei',
+  'daily.level.over.zero': 'Dieser Versuch bringt 0 Punkte.',
+  'daily.level.over.none':
+    'Dieser Versuch bringt keine Punkte: Du hast die heutige Herausforderung schon gespielt.',
+  'daily.level.noPoints.title': 'Keine Punkte für diesen Versuch',
+  'daily.level.noPoints.playedAlready':
+    'Du hast die heutige Herausforderung schon gespielt: Dieser Versuch hat keine Punkte gebracht.',
+  'daily.level.noPoints.elsewhere':
+    'Die heutige Herausforderung wurde schon auf einem anderen Gerät gespielt: Dieser Versuch hat keine Punkte gebracht.',
+  'daily.level.ok': 'OK',
 
   'menu.hallOfFame': 'Ruhmeshalle',
   'menu.settings': 'Einstellungen',

@@ -181,6 +181,18 @@ export const en = {
   'daily.strip.nextMinutes': 'Next in {minutes} min',
   'daily.strip.noStreak': 'Start a streak today',
   'daily.streak': { one: '{count}-day streak', other: '{count}-day streak' },
+  'daily.level.heading': '{mode}, daily challenge',
+  'daily.level.secondTry': "You played today's challenge already: this try scores no points.",
+  'daily.level.play': 'Play',
+  'daily.level.notNow': 'Not now',
+  'daily.level.over.title': "Today's try is over",
+  'daily.level.over.zero': 'This try scores 0 points.',
+  'daily.level.over.none': "This try scores no points: you played today's challenge already.",
+  'daily.level.noPoints.title': 'No points for this try',
+  'daily.level.noPoints.playedAlready': "You played today's challenge already: this try scored no points.",
+  'daily.level.noPoints.elsewhere':
+    "Today's challenge was played already on another device: this try scored no points.",
+  'daily.level.ok': 'Ok',
 
   // The side menu
   'menu.hallOfFame': 'Hall of Fame',

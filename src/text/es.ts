@@ -165,6 +165,18 @@ export const es: TextTable = {
   'daily.strip.nextMinutes': 'El próximo en {minutes} min',
   'daily.strip.noStreak': 'Empieza una racha hoy',
   'daily.streak': { one: 'Racha de {count} día', other: 'Racha de {count} días' },
+  'daily.level.heading': '{mode}, reto diario',
+  'daily.level.secondTry': 'Ya jugaste el reto de hoy: este intento no suma puntos.',
+  'daily.level.play': 'Jugar',
+  'daily.level.notNow': 'Ahora no',
+  'daily.level.over.title': 'Se acabó el intento de hoy',
+  'daily.level.over.zero': 'Este intento suma 0 puntos.',
+  'daily.level.over.none': 'Este intento no suma puntos: ya jugaste el reto de hoy.',
+  'daily.level.noPoints.title': 'Intento sin puntos',
+  'daily.level.noPoints.playedAlready': 'Ya jugaste el reto de hoy: este intento no sumó puntos.',
+  'daily.level.noPoints.elsewhere':
+    'El reto de hoy ya se jugó en otro dispositivo: este intento no sumó puntos.',
+  'daily.level.ok': 'Aceptar',
 
   'menu.hallOfFame': 'Salón de la fama',
   'menu.settings': 'Ajustes',

@@ -164,6 +164,18 @@ export const ptBR: TextTable = {
   'daily.strip.nextMinutes': 'Próximo em {minutes} min',
   'daily.strip.noStreak': 'Comece uma sequência hoje',
   'daily.streak': { one: 'Sequência de {count} dia', other: 'Sequência de {count} dias' },
+  'daily.level.heading': '{mode}, desafio diário',
+  'daily.level.secondTry': 'Você já jogou o desafio de hoje: esta tentativa não vale pontos.',
+  'daily.level.play': 'Jogar',
+  'daily.level.notNow': 'Agora não',
+  'daily.level.over.title': 'A tentativa de hoje acabou',
+  'daily.level.over.zero': 'Esta tentativa vale 0 pontos.',
+  'daily.level.over.none': 'Esta tentativa não vale pontos: você já jogou o desafio de hoje.',
+  'daily.level.noPoints.title': 'Tentativa sem pontos',
+  'daily.level.noPoints.playedAlready': 'Você já jogou o desafio de hoje: esta tentativa não valeu pontos.',
+  'daily.level.noPoints.elsewhere':
+    'O desafio de hoje já foi jogado em outro aparelho: esta tentativa não valeu pontos.',
+  'daily.level.ok': 'OK',
 
   'menu.hallOfFame': 'Hall da Fama',
   'menu.settings': 'Configurações',

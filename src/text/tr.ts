@@ -162,6 +162,19 @@ export const tr: TextTable = {
   'daily.strip.nextMinutes': 'Sonraki: {minutes} dk',
   'daily.strip.noStreak': 'Bugün bir seri başlat',
   'daily.streak': { other: '{count} günlük seri' },
+  'daily.level.heading': '{mode}, günlük meydan okuma',
+  'daily.level.secondTry': 'Bugünün meydan okumasını zaten oynadın: bu deneme puan kazandırmaz.',
+  'daily.level.play': 'Oyna',
+  'daily.level.notNow': 'Şimdi değil',
+  'daily.level.over.title': 'Bugünkü deneme bitti',
+  'daily.level.over.zero': 'Bu deneme 0 puan kazandırır.',
+  'daily.level.over.none': 'Bu deneme puan kazandırmaz: bugünün meydan okumasını zaten oynadın.',
+  'daily.level.noPoints.title': 'Bu denemeye puan yok',
+  'daily.level.noPoints.playedAlready':
+    'Bugünün meydan okumasını zaten oynadın: bu deneme puan kazandırmadı.',
+  'daily.level.noPoints.elsewhere':
+    'Bugünün meydan okuması başka bir cihazda zaten oynandı: bu deneme puan kazandırmadı.',
+  'daily.level.ok': 'Tamam',
 
   'menu.hallOfFame': 'Şöhretler Salonu',
   'menu.settings': 'Ayarlar',

@@ -47,7 +47,12 @@ export type ScreenName =
   | 'hall of fame loading'
   | 'hall of fame'
   | 'screen not loaded'
-  | 'settings';
+  | 'settings'
+  | 'daily operations try'
+  | 'daily guess try'
+  | 'second try notice'
+  | 'daily no points dialog'
+  | 'daily try over';
 
 // Each scan's figures are kept under test-results/axe/, one file per scan, so a run can be summed up
 // by rule and impact afterwards.

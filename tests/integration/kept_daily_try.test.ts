@@ -44,7 +44,7 @@ describe('a kept daily try', () => {
 
   it('counts as sent when another play took the day first, and changes nothing', async () => {
     await sendKeptPlay(keptTry(playId(1), 100));
-    await expect(sendKeptPlay(keptTry(playId(2), 9000))).resolves.toBeUndefined();
+    await expect(sendKeptPlay(keptTry(playId(2), 9000))).resolves.toBe('unscored');
     expect(await readFieldsAsOwner(dailyTryPath(today, 'guess', uid))).toEqual({
       points: 100,
       playId: playId(1),

@@ -196,6 +196,21 @@ describe('PlayOutbox', () => {
     expect(await outboxWith(store, fakeCloud({ a: [refused] }).send).record(play('a'))).toBe('refused');
   });
 
+  it("tells a daily try the cloud answered as another play's day as unscored, and keeps nothing", async () => {
+    const { store, plays } = fakeStore();
+    const sent: string[] = [];
+    const send = async (kept: WonPlay) => {
+      sent.push(kept.id);
+      return kept.id === 'late' ? ('unscored' as const) : undefined;
+    };
+    const outbox = outboxWith(store, send);
+    const daily = { day: '2026-12-21', mode: 'guess' as const };
+    expect(await outbox.record({ ...play('late'), daily })).toBe('unscored');
+    expect(await outbox.record({ ...play('first'), daily })).toBe('stored');
+    expect(sent).toEqual(['late', 'first']);
+    expect(plays).toEqual([]);
+  });
+
   it('tries nothing while the device says it is offline', async () => {
     const { store, plays } = fakeStore();
     const cloud = fakeCloud();
