@@ -105,7 +105,7 @@ interface Notes {
   absentNote?: string;
 }
 
-/** One tab of a leaderboard on its dark page: the top list, then the player's own place. */
+/** One tab of a leaderboard (or a day's board) on its dark page: the top list, then the player's own place. */
 export function RankBoard({
   view,
   title,
