@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayKey, previousDayKey } from '../../src/game/daily_days';
 import { DailyRankItem } from '../../src/model/daily_board';
 import { dailyTryPath } from '../../src/model/daily_record';
@@ -9,6 +9,7 @@ import { FirestoreHelper } from '../../src/services/firestore_services';
 import { speak } from '../../src/text/current';
 import { clearFirestore, firestoreHost, writeManyAsOwner, type Fields } from '../support/emulator_rest';
 import { playId } from '../support/play_ids';
+import { seedReferenceData } from './support/reference_data';
 
 // The lines the board writes are checked in the game's English.
 beforeAll(() => speak('en'));
@@ -59,6 +60,8 @@ beforeEach(clearFirestore);
 afterEach(() => {
   vi.restoreAllMocks();
 });
+// The files after this one find the reference data the cloud started with.
+afterAll(seedReferenceData);
 
 describe("the day's top list", () => {
   // 25 tries, their points tied in threes: ties are listed by the player's id, highest first.
