@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dayKey } from '../../src/game/daily_days';
 import { dailyTryPath } from '../../src/model/daily_record';
 import { newPlayerRecord, type ModeKey } from '../../src/model/player_record';
-import { firestoreHost, projectId, writeManyAsOwner, type Fields } from '../support/emulator_rest';
+import {
+  firestoreHost,
+  patchAsOwner,
+  projectId,
+  writeManyAsOwner,
+  type Fields,
+} from '../support/emulator_rest';
+import { countSeededAsOwner } from '../support/rank_histogram';
 import { playId } from '../support/play_ids';
 import { expectAccessible } from './axe';
 import { expectHomeFrame, recordLiveRegions, saidAloud, startAsNewPlayer } from './helpers';
@@ -24,18 +31,28 @@ interface Player {
   profileUrl?: string;
 }
 
-// The tries are written past the rules, as the operators' tools would (no play earns BAND points),
-// each with its player's record.
+// The tries are written past the rules, as the operators' tools would (no play earns BAND points).
+// The other players' records come with them, counted on the leaderboards as their plays would
+// have counted them, so that boards tested side by side see every record they list.
 async function storeTries(day: string, mode: ModeKey, players: Player[]): Promise<void> {
-  await writeManyAsOwner(
-    players.flatMap(({ id, name, points, profileUrl }, i) => [
-      { path: dailyTryPath(day, mode, id), fields: { points, playId: playId(i + 1) } },
-      {
-        path: `GameLevels/${id}`,
-        fields: { ...newPlayerRecord(name), ...(profileUrl ? { profileUrl } : {}) } as Fields,
-      },
-    ]),
-  );
+  const records = players.map(({ id, name, profileUrl }) => ({
+    id,
+    fields: { ...newPlayerRecord(name), ...(profileUrl ? { profileUrl } : {}) } as Fields,
+  }));
+  await writeManyAsOwner([
+    ...players.map(({ id, points }, i) => ({
+      path: dailyTryPath(day, mode, id),
+      fields: { points, playId: playId(i + 1) },
+    })),
+    ...records.map(({ id, fields }) => ({ path: `GameLevels/${id}`, fields })),
+  ]);
+  await countSeededAsOwner(records);
+}
+
+/** The player's own try, beside the record the game made: only its name is changed. */
+async function storeOwnTry(day: string, mode: ModeKey, uid: string, name: string, points: number) {
+  await writeManyAsOwner([{ path: dailyTryPath(day, mode, uid), fields: { points, playId: playId(99) } }]);
+  await patchAsOwner(`GameLevels/${uid}`, { userName: name });
 }
 
 /** How many tries the day's board of `mode` holds now, counted past the rules. */
@@ -99,7 +116,7 @@ test("today's board: the top 20 tries with their players, the own place and the 
   const others = otherPlayers(tag, baseURL);
   await storeTries(today, 'guess', others);
   // Between the 20th and the 21st of the others.
-  await storeTries(today, 'guess', [{ id: uid, name: `${tag} me`, points: BAND + 15500 }]);
+  await storeOwnTry(today, 'guess', uid, `${tag} me`, BAND + 15500);
   const triesBefore = await countTries(today, 'guess');
 
   await openDailyBoard(page, 'guess');
@@ -172,7 +189,7 @@ test('on a day nobody has played yet, the board says so, and that the player has
   const uid = await startAsNewPlayer(page);
   expect(await countTries(dayKey(day), 'operations')).toBe(0);
   // The real today has a try: the board shows the page's day, not the cloud's.
-  await storeTries(dayKey(new Date()), 'operations', [{ id: uid, name: 'real today', points: BAND }]);
+  await storeOwnTry(dayKey(new Date()), 'operations', uid, 'real today', BAND);
 
   await openDailyBoard(page, 'operations');
   const { heading, list, ownPlace } = board(page, 'operations');
@@ -189,7 +206,7 @@ test('offline, the board says it needs the network and loads when it is back', a
   const uid = await startAsNewPlayer(page);
   const today = dayKey(new Date());
   const name = `f${Date.now().toString(36)} me`;
-  await storeTries(today, 'operations', [{ id: uid, name, points: BAND }]);
+  await storeOwnTry(today, 'operations', uid, name, BAND);
   // Opened once online, so that the board's code is on the device.
   await openDailyBoard(page, 'operations');
   const { heading, cards } = board(page, 'operations');
