@@ -75,13 +75,13 @@ async function countTries(day: string, mode: ModeKey): Promise<number> {
   return Number(result!.result.aggregateFields.tries.integerValue);
 }
 
-// The day's boards are opened from the side menu until the level map's daily strip opens them.
-// The menu stays open under a screen opened from it.
+/** Opens the day's board of `mode` by its card's way in, in the map's "Daily challenge" strip. */
 async function openDailyBoard(page: Page, mode: ModeKey): Promise<void> {
   await expectHomeFrame(page);
-  const menu = page.getByRole('button', { name: 'Open menu' });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole('button', { name: `${MODE_TITLES[mode]}, today's board` }).click();
+  await page
+    .getByRole('region', { name: 'Daily challenge' })
+    .getByRole('button', { name: `${MODE_TITLES[mode]}, today's board` })
+    .click();
 }
 
 const board = (page: Page, mode: ModeKey) => ({
