@@ -194,7 +194,8 @@ test('on a day nobody has played yet, the board says so, and that the player has
   await openDailyBoard(page, 'operations');
   const { heading, list, ownPlace } = board(page, 'operations');
   await expect(heading).toBeVisible();
-  await expect(page.getByText("Nobody has played today's challenge yet")).toBeVisible();
+  // On the board itself (the screen's live region says it too).
+  await expect(page.getByRole('main').getByText("Nobody has played today's challenge yet")).toBeVisible();
   await expect(list).toHaveCount(0);
   await expect(ownPlace).toHaveText("You have not played today's challenge yet");
   await expectAccessible(page, 'daily board empty');
