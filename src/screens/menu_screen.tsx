@@ -9,7 +9,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { urlOpener } from '../platform/url_opener';
 import { useAdStripHeight } from '../state/ad_strip_height';
-import { usePlayerRecord } from '../state/player_record';
+import { useDailyStreak, usePlayerRecord } from '../state/player_record';
 import { valueOf } from '../state/query';
 import { session } from '../state/session';
 import { useSetUserName } from '../state/profile';
@@ -66,6 +66,8 @@ export function MenuScreen(): ReactNode {
   const photo = usePhotoChange();
   const [changedName, setChangedName] = useState<string | undefined>(undefined);
   const stored = valueOf(record);
+  // A streak that has not started, or was broken by a day missed, is not shown: there is nothing to keep up.
+  const streak = valueOf(useDailyStreak()) ?? 0;
   const userName = String(stored?.userName ?? changedName ?? '');
   const profileUrl = String(stored?.profileUrl ?? photo.changedUrl ?? '');
   const [photoEditing, setPhotoEditing] = useState(false);
@@ -155,6 +157,11 @@ export function MenuScreen(): ReactNode {
           </IconButton>
         )}
       </Box>
+      {streak > 0 && (
+        <Box component="p" sx={{ mx: 2, mt: 1.5, mb: 0, fontSize: '1rem', textAlign: 'center' }}>
+          {t('daily.streak', { count: streak })}
+        </Box>
+      )}
       <ul className="menu-entries">
         {entries.map(({ title, icon, run }) => (
           <li key={title}>

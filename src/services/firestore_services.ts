@@ -2,6 +2,8 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
+  documentId,
+  getCount,
   getDoc,
   getDocs,
   getFirestore,
@@ -11,13 +13,17 @@ import {
   query,
   runTransaction,
   setDoc,
+  where,
   type DocumentData,
   type Firestore,
+  type Query,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 import { config } from '../config';
 import { starGain } from '../game/stars';
+import { dailyChallengeKey, isDayKey } from '../game/daily_days';
 import { BIOS_DOCUMENT, biosDocumentId } from '../model/bios_document';
+import { dailyPlace, DailyRankItem } from '../model/daily_board';
 import { dailyStreakWrite, dailyTryPath } from '../model/daily_record';
 import { PERSONA_KEYS } from '../model/level';
 import {
@@ -484,5 +490,65 @@ export class FirestoreHelper {
     uid: string,
   ): Promise<OwnPlace<StarRankItem> | undefined> {
     return FirestoreHelper.ownPlace(starTotalField(modeOfTotal(totalField)), StarRankItem.map, uid);
+  }
+
+  // ---- The day's boards ----
+
+  // A day's tries are ordered as the leaderboards order records: most points first, then, among
+  // equal points, the player's id descending. The player's own place comes from counts over the
+  // day's tries, so it costs the same few requests however many players tried that day.
+
+  private static dailyPlays(day: string, mode: ModeKey) {
+    if (!isDayKey(day) || !MODE_KEYS.includes(mode))
+      throw new RangeError(`No daily challenge "${dailyChallengeKey(day, mode)}"`);
+    return collection(FirestoreHelper.db, 'Daily', dailyChallengeKey(day, mode), 'plays');
+  }
+
+  /**
+   * The top 20 tries of `mode` on the day `day` ("YYYY-MM-DD"), first place first, each with its
+   * player's name and photo: the records of all 20 are read in one request.
+   */
+  static async getDailyTop(day: string, mode: ModeKey): Promise<DailyRankItem[]> {
+    const plays = FirestoreHelper.dailyPlays(day, mode);
+    const tries = await getDocs(
+      query(plays, orderBy('points', 'desc'), orderBy(documentId(), 'desc'), limit(TOP_LIST_LENGTH)),
+    );
+    const ids = tries.docs.map((snapshot) => snapshot.id);
+    const records = new Map<string, DocumentData>();
+    if (ids.length > 0) {
+      const found = await getDocs(
+        query(collection(FirestoreHelper.db, PLAYERS), where(documentId(), 'in', ids)),
+      );
+      for (const snapshot of found.docs) records.set(snapshot.id, snapshot.data());
+    }
+    return tries.docs.map((snapshot) =>
+      DailyRankItem.map(snapshot.id, snapshot.data(), records.get(snapshot.id)),
+    );
+  }
+
+  /**
+   * Player `uid`'s place on the day's board of `mode`: 'none' while the player has no try there;
+   * undefined without a uid ("").
+   */
+  static async getDailyPlace(
+    day: string,
+    mode: ModeKey,
+    uid: string,
+  ): Promise<OwnPlace<DailyRankItem> | 'none' | undefined> {
+    if (uid === '') return undefined;
+    const plays = FirestoreHelper.dailyPlays(day, mode);
+    const [own, record] = await Promise.all([getDoc(doc(plays, uid)), FirestoreHelper.readRecord(uid)]);
+    const data = own.data();
+    if (data === undefined) return 'none';
+    const row = DailyRankItem.map(uid, data, record);
+    const points = row.points;
+    const count = async (filtered: Query) => (await getCount(filtered)).data().count;
+    const [more, tiedBefore, fewer, all] = await Promise.all([
+      count(query(plays, where('points', '>', points))),
+      count(query(plays, where('points', '==', points), where(documentId(), '>', uid))),
+      count(query(plays, where('points', '<', points))),
+      count(plays),
+    ]);
+    return dailyPlace({ more, tiedBefore, fewer, all }, row);
   }
 }

@@ -223,6 +223,10 @@ export const de: TextTable = {
   'rank.ahead': 'Vor {percent} % der Spieler',
   'rank.aheadOfAll': 'Vor allen anderen Spielern',
   // The day's board of a daily challenge
+  'dailyBoard.title': '{mode}: Bestenliste von heute',
+  'dailyBoard.top': 'Die Besten von heute',
+  'dailyBoard.nobody': 'Heute hat noch niemand gespielt',
+  'dailyBoard.notPlayed': 'Du hast heute noch nicht gespielt',
   'share.region': 'Spiel teilen',
   'share.dial': 'Teilen oder bewerten',
   'share.share': 'Teilen',

@@ -237,6 +237,10 @@ export const en = {
   'rank.ahead': 'Ahead of {percent} % of players',
   'rank.aheadOfAll': 'Ahead of every other player',
   // The day's board of a daily challenge
+  'dailyBoard.title': "{mode}, today's board",
+  'dailyBoard.top': "Today's top players",
+  'dailyBoard.nobody': "Nobody has played today's challenge yet",
+  'dailyBoard.notPlayed': "You have not played today's challenge yet",
   'share.region': 'Share the game',
   'share.dial': 'Share or comment',
   'share.share': 'Share',

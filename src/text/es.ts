@@ -220,6 +220,10 @@ export const es: TextTable = {
   'rank.ahead': 'Por delante del {percent} % de los jugadores',
   'rank.aheadOfAll': 'Por delante de todos los demás jugadores',
   // The day's board of a daily challenge
+  'dailyBoard.title': '{mode}: clasificación de hoy',
+  'dailyBoard.top': 'Mejores jugadores de hoy',
+  'dailyBoard.nobody': 'Hoy todavía no ha jugado nadie',
+  'dailyBoard.notPlayed': 'Hoy todavía no has jugado',
   'share.region': 'Comparte el juego',
   'share.dial': 'Compartir o comentar',
   'share.share': 'Compartir',

@@ -219,6 +219,10 @@ export const ptBR: TextTable = {
   'rank.ahead': 'À frente de {percent}% dos jogadores',
   'rank.aheadOfAll': 'À frente de todos os outros jogadores',
   // The day's board of a daily challenge
+  'dailyBoard.title': '{mode}: ranking de hoje',
+  'dailyBoard.top': 'Melhores jogadores de hoje',
+  'dailyBoard.nobody': 'Ninguém jogou hoje ainda',
+  'dailyBoard.notPlayed': 'Você ainda não jogou hoje',
   'share.region': 'Compartilhe o jogo',
   'share.dial': 'Compartilhar ou comentar',
   'share.share': 'Compartilhar',

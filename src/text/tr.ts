@@ -218,6 +218,10 @@ export const tr: TextTable = {
   'rank.ahead': 'Geride bıraktığın oyuncular: %{percent}',
   'rank.aheadOfAll': 'Diğer bütün oyuncuları geride bıraktın',
   // The day's board of a daily challenge
+  'dailyBoard.title': '{mode}: bugünün sıralaması',
+  'dailyBoard.top': 'Bugünün en iyi oyuncuları',
+  'dailyBoard.nobody': 'Bugün henüz kimse oynamadı',
+  'dailyBoard.notPlayed': 'Bugün henüz oynamadın',
   'share.region': 'Oyunu paylaş',
   'share.dial': 'Paylaş veya yorum yap',
   'share.share': 'Paylaş',

@@ -34,9 +34,18 @@ function Loading({ label }: { label: string }): ReactNode {
   );
 }
 
-/** The player's card (none in first place) and how far up the board the player stands. */
-function OwnPlace({ own }: { own: OwnPart | undefined }): ReactNode {
+/**
+ * The player's card (none in first place) and how far up the board the player stands; or, for a
+ * player who is not on the board, what `absentNote` says.
+ */
+function OwnPlace({ own, absentNote }: { own: OwnPart | undefined; absentNote?: string }): ReactNode {
   const t = useText();
+  if (absentNote !== undefined)
+    return (
+      <section className="rank-own" aria-label={t('rank.own')}>
+        <p className="rank-ahead">{absentNote}</p>
+      </section>
+    );
   if (own === undefined) return <Loading label={t('rank.loadingOwn')} />;
   const ahead = aheadOfLine(own);
   // Alone on the board, in first place: there is nothing to add to the list.
@@ -67,42 +76,57 @@ function labelOf(card: BoardCard): string {
  * Says, once each, how many players the list holds and where the player stands, as soon as each
  * is in and the tab is shown: a player who opens the board, or turns to the other tab, hears it.
  */
-function useSaidOnceShown(shown: boolean, view: BoardView, title: string): void {
+function useSaidOnceShown(shown: boolean, view: BoardView, title: string, notes: Notes): void {
   const announce = useAnnounce();
   const said = useRef({ top: false, own: false });
   const { top, own } = view;
+  const { emptyNote, absentNote } = notes;
   useEffect(() => {
     if (!shown) return;
     if (top !== undefined && !said.current.top) {
       said.current.top = true;
-      announce(topListAnnouncement(title, top.length));
+      announce(
+        top.length === 0 && emptyNote !== undefined ? emptyNote : topListAnnouncement(title, top.length),
+      );
     }
-    if (own !== undefined && !said.current.own) {
+    if ((own !== undefined || absentNote !== undefined) && !said.current.own) {
       said.current.own = true;
-      const text = ownPlaceAnnouncement(own.rank, aheadOfLine(own));
+      const text = own === undefined ? absentNote : ownPlaceAnnouncement(own.rank, aheadOfLine(own));
       if (text !== undefined) announce(text);
     }
-  }, [shown, top, own, title, announce]);
+  }, [shown, top, own, title, emptyNote, absentNote, announce]);
 }
 
-/** One tab of a leaderboard on its dark page: the top list, then the player's own place. */
+/** What a board that may hold nobody, or not the player, says in place of what it cannot show. */
+interface Notes {
+  /** Shown in place of the top list while nobody is on the board. */
+  emptyNote?: string;
+  /** Shown in place of the player's own place while the player is not on the board. */
+  absentNote?: string;
+}
+
+/** One tab of a leaderboard (or a day's board) on its dark page: the top list, then the player's own place. */
 export function RankBoard({
   view,
   title,
   shown,
+  emptyNote,
+  absentNote,
 }: {
   view: BoardView;
   title: string;
   /** Whether the tab is the one on show: only that one speaks. */
   shown: boolean;
-}): ReactNode {
+} & Notes): ReactNode {
   const { top, own } = view;
   const t = useText();
-  useSaidOnceShown(shown, view, title);
+  useSaidOnceShown(shown, view, title, { emptyNote, absentNote });
   return (
     <div className="rank-board">
       {top === undefined ? (
         <Loading label={t('rank.loadingTop')} />
+      ) : top.length === 0 && emptyNote !== undefined ? (
+        <p className="rank-ahead">{emptyNote}</p>
       ) : (
         <ol className="rank-list" aria-label={title}>
           {top.map((card, i) => (
@@ -117,7 +141,7 @@ export function RankBoard({
           ))}
         </ol>
       )}
-      <OwnPlace own={own} />
+      <OwnPlace own={own} absentNote={absentNote} />
     </div>
   );
 }

@@ -16,6 +16,8 @@ import {
   waitForPlayerRecord,
 } from './helpers';
 import { expectAccessible } from './axe';
+import { dayKey, previousDayKey } from '../../src/game/daily_days';
+import { patchAsOwner } from '../support/emulator_rest';
 
 /** A PNG file of the given header fields and filtered rows, made here so no picture comes from elsewhere. */
 function pngFile(width: number, height: number, bitDepth: number, colourType: number, rows: Buffer): Buffer {
@@ -135,6 +137,42 @@ test("a new player's menu: the avatar, the default name, both modes by tap and b
 
   await expectAccessible(page, 'menu edit modes');
 });
+
+// The streak as the record holds it, by the real UTC day the cloud and the page share.
+const today = dayKey(new Date());
+const daysAgo = (days: number): string =>
+  Array.from({ length: days }).reduce<string>((day) => previousDayKey(day), today);
+
+for (const [streak, last, when, shown] of [
+  [5, today, 'today', '5-day streak'],
+  [1, today, 'today', '1-day streak'],
+  [3, daysAgo(1), 'yesterday', '3-day streak'],
+  [4, daysAgo(3), 'three days ago', undefined],
+  [undefined, undefined, 'never', undefined],
+] as const) {
+  test(`the menu shows a streak of ${streak ?? 'none'} last played ${when} as ${shown ?? 'nothing'}`, async ({
+    page,
+  }) => {
+    const uid = await startAsNewPlayer(page);
+    if (streak !== undefined) {
+      await patchAsOwner(`GameLevels/${uid}`, { dailyStreak: streak, dailyLast: last });
+      // The home frame draws the record it read on opening: a fresh start reads the streak.
+      await page.reload();
+      await expectHomeFrame(page);
+    }
+    await openMenu(page);
+    const line = menu(page)
+      .getByRole('paragraph')
+      .filter({ hasText: /-day streak$/ });
+    if (shown === undefined) {
+      await expect(nameButton(page, uid.slice(0, 15))).toBeVisible();
+      await expect(line).toHaveCount(0);
+    } else {
+      await expect(line).toHaveText(shown);
+      await expectAccessible(page, 'menu open');
+    }
+  });
+}
 
 test('the name dialog checks the length in UTF-16 units, keeps unsent text, and empties after a change', async ({
   page,
