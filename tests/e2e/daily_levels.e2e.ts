@@ -15,6 +15,19 @@ import { speak } from '../../src/text/current';
 import { readFieldsAsOwner, writeAsOwner } from '../support/emulator_rest';
 import { expectAccessible } from './axe';
 import {
+  card,
+  chat,
+  guessField,
+  numberTiles,
+  onTop,
+  openDailyTry,
+  putInOrderByTaps,
+  result,
+  sendGuess,
+  shownNumbers,
+  shownPoints,
+} from './daily_play';
+import {
   answerOperationsRightly,
   answerTo,
   expectHomeFrame,
@@ -31,44 +44,17 @@ import {
 test.beforeAll(() => speak('en'));
 
 const today = () => dayKey(new Date());
-const TITLES: Record<ModeKey, string> = {
-  operations: 'OPERATIONS',
-  guess: 'GUESS NUMBER',
-  reorder: 'REORDERING',
-};
-const card = (page: Page, mode: ModeKey) =>
-  page.getByRole('button', { name: new RegExp(`^${TITLES[mode]}, today's challenge`) });
-const result = (page: Page) => page.getByRole('dialog', { name: 'Level result' });
 const noPoints = (page: Page) => page.getByRole('dialog', { name: 'No points for this try' });
 const tryOver = (page: Page) => page.getByRole('dialog', { name: "Today's try is over" });
 const offer = (page: Page) => page.getByRole('dialog', { name: /by watching an ad \?$/ });
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test advertisement' });
 const secondTry = (page: Page) =>
   page.getByRole('dialog', { name: "You played today's challenge already: this try scores no points." });
-const onTop = (page: Page) => page.locator('.route:not([hidden])');
 
 /** The level fields a daily try must leave alone: every best, the total and the opened levels. */
 async function levelFieldsOf(uid: string, mode: ModeKey): Promise<Record<string, unknown>> {
   const record = (await readPlayerRecord(uid))!;
   return Object.fromEntries(Object.entries(record).filter(([field]) => field.startsWith(mode)));
-}
-
-async function openDailyTry(page: Page, mode: ModeKey): Promise<void> {
-  await card(page, mode).click();
-  await expect(page).toHaveTitle(`Numtrek — ${TITLES[mode]}, daily challenge`);
-  await expect(
-    onTop(page).getByRole('heading', { name: `${TITLES[mode]}, daily challenge`, exact: true }),
-  ).toBeVisible();
-}
-
-/** The result's points, as "+ 1234" shows them. */
-async function shownPoints(page: Page): Promise<number> {
-  await expect(result(page)).toBeVisible();
-  return Number(
-    (await result(page)
-      .getByText(/^\+ \d+$/)
-      .textContent())!.slice(2),
-  );
 }
 
 test("an operations try asks the day's ten questions, stores the day's try once with its points and the streak, and opens no level", async ({
@@ -215,15 +201,6 @@ test('leaving a try half way shows no ad and stores nothing', async ({ page }) =
   expect(await readFieldsAsOwner(dailyTryPath(today(), 'operations', uid))).toBeUndefined();
 });
 
-const guessField = (page: Page) => page.getByLabel('Text A Number');
-const chat = (page: Page) => page.getByRole('log', { name: /^Chat with / });
-
-async function sendGuess(page: Page, guess: string): Promise<void> {
-  await expect(chat(page)).toContainText('Hi, I am ');
-  await guessField(page).fill(guess);
-  await page.getByRole('button', { name: 'Send' }).click();
-}
-
 test("a guess try hides the day's number: found, it is the day's try with the guess's points", async ({
   page,
 }) => {
@@ -311,16 +288,6 @@ test('a try another device stored first for the day says it scored nothing, and 
   });
 });
 
-const numberTiles = (page: Page) =>
-  onTop(page).getByRole('group', { name: 'Numbers to put in order' }).getByRole('button');
-
-async function shownNumbers(page: Page): Promise<number[]> {
-  const names = await numberTiles(page).evaluateAll((tiles) =>
-    tiles.map((t) => t.getAttribute('aria-label')),
-  );
-  return names.map((name) => Number(/^(\d+),/.exec(name ?? '')?.[1]));
-}
-
 test("a reorder try deals the day's numbers: put in order, it is the day's try with its points", async ({
   page,
 }) => {
@@ -330,19 +297,8 @@ test("a reorder try deals the day's numbers: put in order, it is the day's try w
   const levelsBefore = await levelFieldsOf(uid, 'reorder');
   await openDailyTry(page, 'reorder');
   await expect(numberTiles(page)).toHaveCount(content.numbers.length);
-  const numbers = await shownNumbers(page);
-  expect(numbers).toEqual(content.numbers);
-  // A selection sort by taps: pick the least of the rest up, put it down at its place.
-  for (let to = 0; to < numbers.length; to++) {
-    let from = to;
-    for (let j = to + 1; j < numbers.length; j++) if (numbers[j]! < numbers[from]!) from = j;
-    if (from === to) continue;
-    await numberTiles(page).nth(from).click();
-    await expect(numberTiles(page).nth(from)).toHaveAttribute('aria-pressed', 'true');
-    await numberTiles(page).nth(to).click();
-    numbers.splice(to, 0, ...numbers.splice(from, 1));
-    await expect.poll(() => shownNumbers(page)).toEqual(numbers);
-  }
+  expect(await shownNumbers(page)).toEqual(content.numbers);
+  await putInOrderByTaps(page);
   const points = await shownPoints(page);
   await expect.poll(() => readFieldsAsOwner(dailyTryPath(day, 'reorder', uid))).toMatchObject({ points });
   await expect.poll(async () => (await readPlayerRecord(uid))?.dailyStreak).toBe(1);
