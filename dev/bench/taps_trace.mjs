@@ -127,10 +127,8 @@ async function main() {
         await page.waitForTimeout(500);
         const before = (await page.locator('h2.question-title').textContent()) ?? '';
         await page.getByRole('button', { name: answerTo(before), exact: true }).tap();
-        await page.waitForFunction(
-          (q) => document.querySelector('h2.question-title')?.textContent !== q,
-          before,
-        );
+        // The progress, not the question, says the answer was taken: the next question may read the same.
+        await page.getByText(`${tap + 1}/10`, { exact: true }).waitFor();
       }
       await page.waitForTimeout(400);
       await browser.stopTracing();
