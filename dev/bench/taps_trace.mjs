@@ -5,7 +5,7 @@
 // source maps. Writes the trace for DevTools. Asserts nothing.
 //
 //   node dev/with-cloud.mjs node dev/bench/taps_trace.mjs [--rate 4] [--taps 6] [--out file]
-/* global window, document */
+/* global window */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
