@@ -9,37 +9,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
 import { launchChromium } from './browser.mjs';
 import { returningPlayerContext, serveBuild } from './start_pages.mjs';
+import { printSelfTime } from './trace_read.mjs';
 /** @import { MarkedWindow } from './start_pages.mjs' */
 
-/**
- * An event of Chromium's trace, with the fields read here; `args.data` carries those of the events
- * that have them, and is read only on those.
- * @typedef {object} TraceEvent
- * @property {string} name
- * @property {string} [cat]
- * @property {string} ph
- * @property {number} pid
- * @property {number} tid
- * @property {number} ts microseconds
- * @property {number} dur microseconds
- * @property {{ data: TraceData }} args
- */
-/**
- * @typedef {object} TraceData
- * @property {string} url
- * @property {boolean} [isLoadingMainFrame]
- * @property {string} [documentLoaderURL]
- * @property {number} startTime
- * @property {{ nodes?: ProfileNode[], samples?: number[] }} [cpuProfile]
- * @property {number[]} [timeDeltas]
- */
-/**
- * @typedef {{ id: number, callFrame: { url: string, functionName: string, lineNumber: number, columnNumber: number } }} ProfileNode
- */
+/** @import { TraceEvent } from './trace_read.mjs' */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 /** @type {(name: string, fallback: string) => string} */
@@ -169,31 +145,6 @@ function printTimeline(events) {
   for (const [ts, text] of lines) console.log(`${at(ts)} ${text}`);
 }
 
-/** @type {Map<string, TraceMap | null>} */
-const maps = new Map();
-
-/**
- * The source file (under src/, or the npm package) that generated a profile frame.
- * @param {string} bundleDir
- * @param {string | undefined} url
- * @param {number} line
- * @param {number} column
- */
-function sourceOf(bundleDir, url, line, column) {
-  const file = (url ?? '').split('/').pop();
-  if (!file?.endsWith('.js')) return { where: file || '(native)', group: file || '(native)' };
-  if (!maps.has(file)) {
-    const mapPath = path.join(bundleDir, `${file}.map`);
-    maps.set(file, fs.existsSync(mapPath) ? new TraceMap(fs.readFileSync(mapPath, 'utf8')) : null);
-  }
-  const map = maps.get(file);
-  const found = map && originalPositionFor(map, { line: line + 1, column });
-  if (!found?.source) return { where: file, group: file };
-  const source = found.source.replace(/^.*?node_modules\//, '').replace(/^.*?\/(src\/)/, '$1');
-  const group = source.startsWith('src/') ? source : (source.match(/^(@[^/]+\/[^/]+|[^/]+)/)?.[1] ?? file);
-  return { where: `${source}:${found.line}`, group };
-}
-
 /**
  * @param {TraceEvent[]} events
  * @param {string} bundleDir
@@ -206,43 +157,9 @@ function printProfile(events, bundleDir) {
     if (e.cat?.includes('blink.user_timing') && e.ph !== 'e' && e.ts >= nav.ts)
       marks[e.name] ??= (e.ts - nav.ts) / 1000;
   }
-  const [from, to] = WINDOW.split(',').map((v) => marks[v] ?? Number(v));
+  const [from = 0, to = 0] = WINDOW.split(',').map((v) => marks[v] ?? Number(v));
   console.log(`sampled JavaScript from ${from.toFixed(0)} to ${to.toFixed(0)} ms`);
-  /** @type {Map<number, ProfileNode>} */
-  const nodes = new Map();
-  let t = 0;
-  /** @type {{ id: number, at: number }[]} */
-  const samples = [];
-  for (const e of events) {
-    if (e.pid !== nav.pid) continue;
-    if (e.name === 'Profile') t = e.args.data.startTime;
-    if (e.name !== 'ProfileChunk') continue;
-    const { cpuProfile, timeDeltas = [] } = e.args.data;
-    for (const n of cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    (cpuProfile?.samples ?? []).forEach((id, i) => {
-      t += timeDeltas[i];
-      samples.push({ id, at: (t - nav.ts) / 1000 });
-    });
-  }
-  /** @type {Map<string, number>} */
-  const byFunction = new Map();
-  /** @type {Map<string, number>} */
-  const byGroup = new Map();
-  for (const [i, { id, at }] of samples.slice(0, -1).entries()) {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame || at < from || at > to) continue;
-    const ms = samples[i + 1].at - at;
-    const { where, group } = sourceOf(bundleDir, frame.url, frame.lineNumber, frame.columnNumber);
-    const name = `${frame.functionName || '(anonymous)'} ${where}`;
-    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
-    byGroup.set(group, (byGroup.get(group) ?? 0) + ms);
-  }
-  /** @type {(sums: Map<string, number>, count: number) => [string, number][]} */
-  const top = (sums, count) => [...sums].sort((a, b) => b[1] - a[1]).slice(0, count);
-  console.log('self time per package or source file (ms):');
-  for (const [name, ms] of top(byGroup, 25)) console.log(`${ms.toFixed(0).padStart(6)}  ${name}`);
-  console.log('self time per function (ms):');
-  for (const [name, ms] of top(byFunction, 40)) console.log(`${ms.toFixed(1).padStart(7)}  ${name}`);
+  printSelfTime(events, nav.pid, bundleDir, [[nav.ts + from * 1000, nav.ts + to * 1000]]);
 }
 
 await main();

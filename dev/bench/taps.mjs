@@ -191,10 +191,8 @@ async function appRun(page, cdp, baseURL) {
       await button.waitFor();
       const { ms } = await timedTap(page, () => button.tap());
       result.answers.push(ms);
-      await page.waitForFunction(
-        (q) => document.querySelector('h2.question-title')?.textContent !== q,
-        before,
-      );
+      // The progress, not the question, says the answer was taken: the next question may read the same.
+      await page.getByText(`${tap + 1}/10`, { exact: true }).waitFor();
     }
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Close advertisement' }).tap();

@@ -40,3 +40,8 @@ export function dailyLevelScreen({ day, mode, scored }: DailyTryStart): ReactEle
       return <DailyReorderScreen daily={daily} />;
   }
 }
+
+/** Fetches the daily levels' code ahead of a first press, as the map does its levels'. */
+export function preloadDailyLevels(): void {
+  for (const screen of [DailyOperationsScreen, DailyGuessScreen, DailyReorderScreen]) void screen.preload();
+}

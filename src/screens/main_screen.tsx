@@ -16,6 +16,8 @@ import { useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { GameThemeLater } from '../ui/game_theme_later';
 import { useAfterFirstPaint } from '../ui/use_after_first_paint';
+import { whenIdle } from '../ui/when_idle';
+import { preloadDailyLevels } from './daily_levels';
 import { DailyStrip } from './daily_strip';
 import { gameRankScreen } from './leaderboard_screens';
 import { LevelTile } from './level_tile';
@@ -87,9 +89,17 @@ export function MainScreen(): ReactNode {
   const storedLevels = storedLevelsOf(valueOf(usePlayerRecord()));
   const messages = useMessageBar();
   const mapDrawn = useAfterFirstPaint();
-  // The question's face is fetched once the map is on the screen, not when a level first opens.
+  // The question's face is fetched once the map is on the screen, not when a level first opens,
+  // and the level screens' code as soon as the page is idle after it: a first opening waits on no
+  // fetch. Code that does not come then is fetched when the level is opened, as before.
   useEffect(() => {
-    if (mapDrawn) void questionTypefaceReady();
+    if (!mapDrawn) return;
+    void questionTypefaceReady();
+    return whenIdle(() => {
+      for (const screen of [OperationsLevelScreen, GuessLevelScreen, ReorderLevelScreen])
+        void screen.preload();
+      preloadDailyLevels();
+    });
   }, [mapDrawn]);
 
   function open(section: Section, level: Level): void {

@@ -10,9 +10,12 @@ import type { Question } from '../model/questionmodel';
 import { playFeedback } from '../state/feedback';
 import { t } from '../text/current';
 import { useLanguage, useText } from '../text/use_text';
-import { CountdownRing } from '../ui/countdown_ring';
-import { AdStripSpacer } from '../ui/ad_strip_spacer';
-import { LevelTopBar } from '../ui/level_top_bar';
+import {
+  SteadyAdStripSpacer,
+  SteadyCountdownRing,
+  SteadyLevelEnd,
+  SteadyLevelTopBar,
+} from './level_steady_parts';
 import { MESSAGE_COLORS } from '../ui/message_bar';
 import { FOCUS_ON_OPEN, Screen, useAnnounce } from '../ui/screen';
 import { debugLog } from '../utils/debug_log';
@@ -20,7 +23,6 @@ import { BeforeDailyTry } from './daily_level_dialogs';
 import { dailyContentOf, dailyHeading, dailyLevel, dailyPageTitle, type DailyTry } from './daily_level_try';
 import { useLevelSession } from './level_session';
 import { useLevelCountdown, wait } from './level_session_countdown';
-import { LevelEnd } from './level_session_end';
 import { useTimedWin } from './level_session_timed_win';
 import { Button } from '../ui/button';
 
@@ -155,7 +157,7 @@ function OperationsLevel({
 
   return (
     <>
-      <LevelTopBar
+      <SteadyLevelTopBar
         heading={daily ? dailyHeading('operations') : levelHeading('operations', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
@@ -165,7 +167,7 @@ function OperationsLevel({
       <main className="level-main">
         <div className="level-body">
           {timer.counting && (
-            <CountdownRing
+            <SteadyCountdownRing
               controller={timer.countdown}
               width="max(20vw, 4.5rem)"
               height="max(20vh, 4.5rem)"
@@ -216,8 +218,8 @@ function OperationsLevel({
         </div>
         {messages.bar}
       </main>
-      <AdStripSpacer />
-      <LevelEnd end={session.end} />
+      <SteadyAdStripSpacer />
+      <SteadyLevelEnd end={session.end} />
     </>
   );
 }

@@ -13,6 +13,10 @@ const pluralRules = new Map<Language, Intl.PluralRules>();
 
 /** A number as `language` writes it: "12.345" in German, "12345" in the game's English. */
 export function formatNumber(value: number, language: Language): string {
+  // A whole number in the game's English is its plain digits, exactly as the format writes it; the
+  // map writes its totals and tiles this way before anything else, and a first number format
+  // loads its language's data first, a long wait on a slow phone.
+  if (language === 'en' && Number.isSafeInteger(value) && !Object.is(value, -0)) return String(value);
   let format = numberFormats.get(language);
   if (!format) {
     format = new Intl.NumberFormat(language, NUMBER_OPTIONS[language]);

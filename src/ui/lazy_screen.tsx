@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { importAgain } from '../utils/import_again';
 
 // The screens whose code failed to arrive and that have not been asked for again since.
@@ -22,15 +22,24 @@ function isComponent(value: unknown): value is ComponentType<never> {
   return typeof value === 'function' || (typeof value === 'object' && value !== null);
 }
 
+/** A screen fetched when first drawn, whose code can also be fetched ahead (see `lazyScreen`). */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the screen's code now, so that its first opening waits on no fetch. Never fails: code
+   * that does not come now is fetched as the screen is drawn, as if nothing had been asked ahead.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched when it is first drawn, as with `lazy`, but which, unlike `lazy`,
- * can be fetched again after it failed to arrive (`forgetFailedLoads`). `pick` takes the screen
- * from its module.
+ * can be fetched again after it failed to arrive (`forgetFailedLoads`), and fetched ahead of its
+ * first drawing (`preload`). `pick` takes the screen from its module.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P> | undefined,
-): ComponentType<P> {
+): LazyScreen<P> {
   let attempt = 0;
   let previous: unknown;
   const fetchScreen = async (): Promise<{ default: ComponentType<P> }> => {
@@ -58,10 +67,30 @@ export function lazyScreen<M, P extends object>(
     attempt++;
     current = lazy(fetchScreen);
   }
+  // The screen, once its code has arrived ahead of its drawing: drawn at once, with no wait.
+  let arrived: ComponentType<P> | undefined;
+  let preloading: Promise<void> | undefined;
+  function preload(): Promise<void> {
+    // After a failure the player's next try fetches it, as the message says.
+    if (arrived || attempt > 0) return Promise.resolve();
+    preloading ??= load().then(
+      (module) => {
+        const screen = pick(module);
+        if (isComponent(screen)) arrived = screen;
+      },
+      () => {
+        preloading = undefined;
+      },
+    );
+    return preloading;
+  }
   function LazyScreen(props: P) {
-    // The screen as it is now: after a failure is forgotten, a fresh fetch.
-    const Current = current;
+    // Which screen this one draws is settled as it first draws: one drawn while its code was on
+    // its way keeps waiting for it, rather than being swapped (and its state lost) once it came.
+    const [ready] = useState(() => arrived);
+    // Else the screen as it is now: after a failure is forgotten, a fresh fetch.
+    const Current = ready ?? current;
     return <Current {...props} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }

@@ -1,0 +1,202 @@
+// Where an answer tap's time goes: a few right answers on operations level 1 (production build, the
+// phone profile, cache disabled, CPU slowed 4× by default), traced. Prints, tap by tap, the page's own
+// Event Timing entries and the main thread's work from the touch to the paint after it, then the
+// sampled JavaScript of every tap's stretch summed per package, source file and function through the
+// source maps. Writes the trace for DevTools. Asserts nothing.
+//
+//   node dev/with-cloud.mjs node dev/bench/taps_trace.mjs [--rate 4] [--taps 6] [--out file]
+/* global window */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { devices } from '@playwright/test';
+import { build } from 'vite';
+import { launchChromium } from './browser.mjs';
+import { serveBuild } from './start_pages.mjs';
+import { printSelfTime } from './trace_read.mjs';
+/** @import { TraceEvent } from './trace_read.mjs' */
+/** @typedef {{ name: string, start: number, duration: number, delay: number, handlers: number }} Entry */
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+/** @type {(name: string, fallback: string) => string} */
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? (process.argv[i + 1] ?? fallback) : fallback;
+};
+const RATE = Number(arg('--rate', '4'));
+const TAPS = Number(arg('--taps', '6'));
+const OUT = arg('--out', path.join(ROOT, 'test-results/taps-trace.json'));
+// How long after its touch a tap's work is looked at: past its next paint, even slowed down.
+const TAP_WINDOW_MS = 250;
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+// The parts of a task worth naming, with those under 0.5 ms left out.
+const PARTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'UpdateLayoutTree',
+  'Layout',
+  'HitTest',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'MinorGC',
+  'MajorGC',
+  'ParseAuthorStyleSheet',
+]);
+
+// Runs in the page from its start: keeps every Event Timing entry of 16 ms or more.
+function keepEventTimings() {
+  const kept = /** @type {Window & { __entries: object[] }} */ (/** @type {unknown} */ (window));
+  kept.__entries = [];
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
+      kept.__entries.push({
+        name: e.name,
+        start: e.startTime,
+        duration: e.duration,
+        delay: e.processingStart - e.startTime,
+        handlers: e.processingEnd - e.processingStart,
+      });
+    // @ts-expect-error durationThreshold is an Event Timing option the DOM types lack
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/**
+ * The entries of each tap: those that start within a moment of the tap's first.
+ * @param {Entry[]} entries
+ */
+function tapsOf(entries) {
+  /** @type {Entry[][]} */
+  const taps = [];
+  for (const e of entries) {
+    const last = taps.at(-1);
+    if (last && e.start - (last[0]?.start ?? 0) < 100) last.push(e);
+    else taps.push([e]);
+  }
+  return taps;
+}
+
+/** @param {string} question */
+function answerTo(question) {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
+}
+
+async function main() {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-taps-trace-'));
+  process.env.VITE_USE_EMULATORS = 'true';
+  process.env.VITE_FIREBASE_PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
+  try {
+    // Hidden source maps: the bundle stays as players get it, and the profile can still be read.
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
+    const server = await serveBuild(outDir);
+    const browser = await launchChromium();
+    /** @type {Entry[]} */
+    let entries = [];
+    try {
+      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+      await context.addInitScript(keepEventTimings);
+      const setup = await context.newPage();
+      await setup.goto(`${server.origin}/`);
+      await setup.getByRole('button', { name: 'Continue Without Login' }).click();
+      await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
+      await setup.close();
+
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.goto(`${server.origin}/`);
+      await page.getByRole('button', { name: /^OPERATIONS level 1, / }).tap();
+      await page.locator('h2.question-title').waitFor();
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      const since = await page.evaluate(() => performance.now());
+      await browser.startTracing(page, { path: OUT, categories: CATEGORIES });
+      for (let tap = 0; tap < TAPS; tap++) {
+        await page.waitForTimeout(500);
+        const before = (await page.locator('h2.question-title').textContent()) ?? '';
+        await page.getByRole('button', { name: answerTo(before), exact: true }).tap();
+        // The progress, not the question, says the answer was taken: the next question may read the same.
+        await page.getByText(`${tap + 1}/10`, { exact: true }).waitFor();
+      }
+      await page.waitForTimeout(400);
+      await browser.stopTracing();
+      entries = await page.evaluate(
+        (from) =>
+          /** @type {Window & { __entries: Entry[] }} */ (/** @type {unknown} */ (window)).__entries.filter(
+            (e) => e.start >= from,
+          ),
+        since,
+      );
+    } finally {
+      await browser.close();
+      server.stop();
+    }
+    console.log(`CPU slowed ${RATE}×. Each tap's Event Timing (ms): the longest entry, and its click:`);
+    for (const [i, tap] of tapsOf(entries).entries()) {
+      const longest = tap.reduce((a, e) => (e.duration > a.duration ? e : a));
+      const click = tap.find((e) => e.name === 'click');
+      const shown = (/** @type {Entry | undefined} */ e) =>
+        e
+          ? `${e.name} ${e.duration} (delay ${e.delay.toFixed(0)}, handlers ${e.handlers.toFixed(0)})`
+          : 'none';
+      console.log(`  tap ${i + 1}: ${shown(longest)}; ${shown(click)}`);
+    }
+    /** @type {TraceEvent[]} */
+    const events = JSON.parse(fs.readFileSync(OUT, 'utf8')).traceEvents;
+    printTaps(events, path.join(outDir, 'bundle'));
+    console.log(`trace written to ${OUT}`);
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {TraceEvent[]} events
+ * @param {string} bundleDir
+ */
+function printTaps(events, bundleDir) {
+  const touches = events.filter(
+    (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'touchstart',
+  );
+  const first = touches[0];
+  if (!first) throw new Error('The trace holds no touch');
+  const onMain = (/** @type {TraceEvent} */ e) => e.pid === first.pid && e.tid === first.tid && e.ph === 'X';
+  const main = events.filter(onMain).sort((a, b) => a.ts - b.ts);
+  /** @type {[number, number][]} */
+  const windows = [];
+  for (const [i, touch] of touches.entries()) {
+    const from = touch.ts;
+    const to = from + TAP_WINDOW_MS * 1000;
+    windows.push([from, to]);
+    console.log(`\ntap ${i + 1} (0 = its touchstart dispatched):`);
+    for (const task of main) {
+      if (task.name !== 'RunTask' || task.ts + task.dur < from || task.ts > to || task.dur < 1000) continue;
+      const parts = main
+        .filter(
+          (k) => PARTS.has(k.name) && k.ts >= task.ts && k.ts + k.dur <= task.ts + task.dur && k.dur >= 500,
+        )
+        .map(
+          (k) => `${k.name}${k.args?.data?.type ? `(${k.args.data.type})` : ''} ${(k.dur / 1000).toFixed(1)}`,
+        );
+      const at = ((task.ts - from) / 1000).toFixed(1).padStart(6);
+      console.log(`${at} task ${(task.dur / 1000).toFixed(1).padStart(5)} ms  ${parts.join('; ')}`);
+    }
+  }
+  console.log(`\nsampled JavaScript in the ${windows.length} taps' stretches (${TAP_WINDOW_MS} ms each):`);
+  printSelfTime(events, first.pid, bundleDir, windows, { groups: 20, functions: 30 });
+}
+
+await main();
+process.exit(0);
