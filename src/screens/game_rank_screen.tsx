@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Tab, Tabs } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { leaderboardPageTitle } from '../game/titles';
@@ -6,14 +5,13 @@ import { modeOfTotal } from '../model/player_record';
 import type { TextKey } from '../text/en';
 import { useText } from '../text/use_text';
 import { AdStripSpacer } from '../ui/ad_strip_spacer';
-import { useNavigator } from '../ui/navigator';
 import { NetworkNeeded } from '../ui/network_needed';
-import { FOCUS_ON_OPEN, Screen } from '../ui/screen';
+import { Screen } from '../ui/screen';
 import { useSwipe } from '../ui/use_swipe';
 import { HamsterRankScreen } from './hamster_rank_screen';
 import { StarRankScreen } from './star_rank_screen';
+import { RankTitleRow } from './rank_title_row';
 import './leaderboards.css';
-import { IconButton } from '../ui/icon_button';
 
 const TABS: ReadonlyArray<{ label: TextKey; page: (field: string, shown: boolean) => ReactNode }> = [
   {
@@ -40,7 +38,6 @@ const tabSx = {
  * the board opens, so a swipe never waits and the player's record is read once for both.
  */
 export default function GameRankScreen({ totalField }: { totalField: string }): ReactNode {
-  const navigator = useNavigator();
   const t = useText();
   const [selected, setSelected] = useState(0);
   const ids = useId();
@@ -52,15 +49,7 @@ export default function GameRankScreen({ totalField }: { totalField: string }): 
     <Screen className="rank-screen" landmark="main" title={leaderboardPageTitle(modeOfTotal(totalField))}>
       <div className="rank-frame">
         <header className="rank-top-bar">
-          <div className="rank-title-row">
-            <IconButton label={t('screen.back')} onClick={() => navigator.pop()} tone="var(--on-accent)">
-              <ArrowBack />
-            </IconButton>
-            <h1 className="rank-title" tabIndex={-1} {...FOCUS_ON_OPEN}>
-              {t('rank.title')}
-            </h1>
-            <span className="rank-title-end" />
-          </div>
+          <RankTitleRow title={t('rank.title')} />
           <Tabs
             value={selected}
             onChange={(_, tab: number) => setSelected(tab)}
