@@ -1,6 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { LinearProgress } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { questionAnnouncement, rightAnswerText, spokenQuestionTitle } from '../game/announcements';
 import { realClock } from '../game/countdown';
 import { shuffled } from '../game/shuffle';
@@ -25,6 +25,7 @@ import { useLevelSession } from './level_session';
 import { useLevelCountdown, wait } from './level_session_countdown';
 import { useTimedWin } from './level_session_timed_win';
 import { Button } from '../ui/button';
+import { useSteadyCallback } from '../ui/use_steady_callback';
 
 const QUESTIONS_PER_LEVEL = 10;
 const { green: GREEN, red: RED } = MESSAGE_COLORS;
@@ -72,9 +73,6 @@ function OperationsLevel({
   /** A daily try, with the day's questions. */
   daily?: DailyTry & { questions: readonly Question[] };
 }): ReactNode {
-  const text = useText();
-  const announce = useAnnounce();
-  const questionId = useId();
   const session = useLevelSession(level, 'operations', {
     lines: VIDEO_LINES,
     daily,
@@ -91,69 +89,39 @@ function OperationsLevel({
       daily?.questions ??
       Array.from({ length: QUESTIONS_PER_LEVEL }, () => level.createNumber(String(level.levelNumber))),
   );
-  const [questionIndex, setQuestionIndex] = useState(0);
-  // Taps count only while a question waits for its answer: never during the pause after a wrong
-  // answer, and never twice for the tenth. A ref, not state: two taps can land before a redraw.
-  const answering = useRef(true);
-  // After a wrong answer, the right one is shown for the pause that ends the play.
-  const [revealed, setRevealed] = useState(false);
   const { messages } = session;
-  // The index stops at the tenth question: the play ends there.
-  const question = questions[questionIndex] as Question;
-  const answers = useMemo(
-    () => shuffled([question.correctAnswer, question.falseAnswer1, question.falseAnswer2]),
-    [question],
-  );
 
-  const guard = useAnswerGuard(questionIndex);
-
-  // A key press acts on the button the player has focused, which stays in its place: only taps and
-  // clicks (a click count above 0) wait out a question's first moments.
-  function _onAnswerClick(answer: string, event: MouseEvent): void {
-    if (event.detail > 0 && guard.isSettling()) return;
-    void _checkAnswer(answer);
-  }
-
-  async function _checkAnswer(answer: string): Promise<void> {
-    // Time up with no reward paid: the play is over, whatever the screen still shows.
-    if (!answering.current || timer.timeUp()) return;
-    if (answer !== question.correctAnswer) {
-      answering.current = false;
-      timer.countdown.pause();
-      playFeedback('wrong answer');
-      setRevealed(true);
-      messages.show({
-        text: t('operations.wrong'),
-        spoken: t('operations.wrongSaid', { rightAnswer: rightAnswerText(question.correctAnswer) }),
-        color: RED,
-        sizeRem: 1.5,
-        durationMs: 2000,
-      });
-      await wait3seconds();
-      session.lose();
-      return;
-    }
+  // What an answer does to the play around the questions. The questions draw again at each answer
+  // and the level does not, so these stay the same functions and call the level's latest hooks.
+  const timeUp = useSteadyCallback(() => timer.timeUp());
+  const onWrong = useSteadyCallback(async (rightAnswer: string) => {
+    timer.countdown.pause();
+    playFeedback('wrong answer');
+    messages.show({
+      text: t('operations.wrong'),
+      spoken: t('operations.wrongSaid', { rightAnswer: rightAnswerText(rightAnswer) }),
+      color: RED,
+      sizeRem: 1.5,
+      durationMs: 2000,
+    });
+    // The pause after a wrong answer: two seconds.
+    await wait(timer.clock, 2000);
+    session.lose();
+  });
+  const onRight = useSteadyCallback(() => {
     messages.show({ text: t('operations.correct'), color: GREEN, durationMs: 200 });
-    if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
-      playFeedback('right answer');
-      const next = questions[questionIndex + 1] as Question;
-      announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
-      guard.nextShown();
-      setQuestionIndex(questionIndex + 1);
-      return;
-    }
-    answering.current = false;
+  });
+  const onWon = useSteadyCallback(() => {
     timer.countdown.pause();
     timer.stopwatch.stop();
     playFeedback('win');
     messages.show({ text: t('operations.completed'), color: GREEN, sizeRem: 1.5, durationMs: 2000 });
     finish(timer.stopwatch.elapsedMilliseconds);
-  }
-
-  /** The pause after a wrong answer: two seconds. */
-  function wait3seconds(): Promise<void> {
-    return wait(timer.clock, 2000);
-  }
+  });
+  const play = useMemo<QuestionsPlay>(
+    () => ({ timeUp, onWrong, onRight, onWon }),
+    [timeUp, onWrong, onRight, onWon],
+  );
 
   return (
     <>
@@ -173,48 +141,7 @@ function OperationsLevel({
               height="max(20vh, 4.5rem)"
             />
           )}
-          <div className="level-progress">
-            <LinearProgress
-              variant="determinate"
-              value={questionIndex * 10}
-              aria-label={text('operations.questionsAnswered')}
-              sx={{ height: '0.5rem', borderRadius: '0.25rem' }}
-            />
-            <span>{calculatext(questionIndex)}</span>
-          </div>
-          {/* Focus opens here; after an answer it stays on the answer button, which takes the next
-            question's answer, and the live region says the new question. */}
-          <h2
-            id={questionId}
-            className="question-title"
-            tabIndex={-1}
-            aria-label={spokenQuestionTitle(question.questionTitle)}
-            {...FOCUS_ON_OPEN}
-          >
-            {question.questionTitle}
-          </h2>
-          <div className="answer-row" role="group" aria-labelledby={questionId}>
-            {answers.map((answer, i) => {
-              const shownRight = revealed && answer === question.correctAnswer;
-              return (
-                <Button
-                  key={i}
-                  variant="filled"
-                  tone="var(--success)"
-                  onTone="var(--on-success)"
-                  hoverTone="var(--success-hover)"
-                  className={shownRight ? 'answer-right' : undefined}
-                  // Not disabled (that would drop the focus): the buttons only say so meanwhile.
-                  aria-disabled={!guard.settled || undefined}
-                  startIcon={shownRight ? <CheckCircle className="answer-right-mark" /> : undefined}
-                  onClick={(event) => _onAnswerClick(answer, event)}
-                >
-                  {answer}
-                </Button>
-              );
-            })}
-          </div>
-          {revealed && <p className="answer-reveal">{rightAnswerText(question.correctAnswer)}</p>}
+          <OperationsQuestions questions={questions} play={play} />
         </div>
         {messages.bar}
       </main>
@@ -223,6 +150,123 @@ function OperationsLevel({
     </>
   );
 }
+
+/** What the questions tell the level around them; the same functions from draw to draw. */
+interface QuestionsPlay {
+  /** Time is up with no reward paid: the play is over, whatever the screen still shows. */
+  timeUp(): boolean;
+  /** A wrong answer: the pause that shows the right one, then the play is lost. */
+  onWrong(rightAnswer: string): Promise<void>;
+  /** A right answer, the tenth's included (before `onWon`). */
+  onRight(): void;
+  /** The tenth question answered rightly. */
+  onWon(): void;
+}
+
+/**
+ * The progress, the question on show and its answers: the part of the level an answer changes,
+ * drawn again on its own.
+ */
+const OperationsQuestions = memo(function OperationsQuestions({
+  questions,
+  play,
+}: {
+  questions: readonly Question[];
+  play: QuestionsPlay;
+}): ReactNode {
+  const text = useText();
+  const announce = useAnnounce();
+  const questionId = useId();
+  const [questionIndex, setQuestionIndex] = useState(0);
+  // Taps count only while a question waits for its answer: never during the pause after a wrong
+  // answer, and never twice for the tenth. A ref, not state: two taps can land before a redraw.
+  const answering = useRef(true);
+  // After a wrong answer, the right one is shown for the pause that ends the play.
+  const [revealed, setRevealed] = useState(false);
+  // The index stops at the tenth question: the play ends there.
+  const question = questions[questionIndex] as Question;
+  const answers = useMemo(
+    () => shuffled([question.correctAnswer, question.falseAnswer1, question.falseAnswer2]),
+    [question],
+  );
+
+  const guard = useAnswerGuard(questionIndex);
+
+  // A key press acts on the button the player has focused, which stays in its place: only taps and
+  // clicks (a click count above 0) wait out a question's first moments.
+  function _onAnswerClick(answer: string, event: MouseEvent): void {
+    if (event.detail > 0 && guard.isSettling()) return;
+    void _checkAnswer(answer);
+  }
+
+  async function _checkAnswer(answer: string): Promise<void> {
+    if (!answering.current || play.timeUp()) return;
+    if (answer !== question.correctAnswer) {
+      answering.current = false;
+      setRevealed(true);
+      await play.onWrong(question.correctAnswer);
+      return;
+    }
+    play.onRight();
+    if (questionIndex < QUESTIONS_PER_LEVEL - 1) {
+      playFeedback('right answer');
+      const next = questions[questionIndex + 1] as Question;
+      announce(questionAnnouncement(questionIndex + 1, QUESTIONS_PER_LEVEL, next.questionTitle));
+      guard.nextShown();
+      setQuestionIndex(questionIndex + 1);
+      return;
+    }
+    answering.current = false;
+    play.onWon();
+  }
+
+  return (
+    <>
+      <div className="level-progress">
+        <LinearProgress
+          variant="determinate"
+          value={questionIndex * 10}
+          aria-label={text('operations.questionsAnswered')}
+          sx={{ height: '0.5rem', borderRadius: '0.25rem' }}
+        />
+        <span>{calculatext(questionIndex)}</span>
+      </div>
+      {/* Focus opens here; after an answer it stays on the answer button, which takes the next
+        question's answer, and the live region says the new question. */}
+      <h2
+        id={questionId}
+        className="question-title"
+        tabIndex={-1}
+        aria-label={spokenQuestionTitle(question.questionTitle)}
+        {...FOCUS_ON_OPEN}
+      >
+        {question.questionTitle}
+      </h2>
+      <div className="answer-row" role="group" aria-labelledby={questionId}>
+        {answers.map((answer, i) => {
+          const shownRight = revealed && answer === question.correctAnswer;
+          return (
+            <Button
+              key={i}
+              variant="filled"
+              tone="var(--success)"
+              onTone="var(--on-success)"
+              hoverTone="var(--success-hover)"
+              className={shownRight ? 'answer-right' : undefined}
+              // Not disabled (that would drop the focus): the buttons only say so meanwhile.
+              aria-disabled={!guard.settled || undefined}
+              startIcon={shownRight ? <CheckCircle className="answer-right-mark" /> : undefined}
+              onClick={(event) => _onAnswerClick(answer, event)}
+            >
+              {answer}
+            </Button>
+          );
+        })}
+      </div>
+      {revealed && <p className="answer-reveal">{rightAnswerText(question.correctAnswer)}</p>}
+    </>
+  );
+});
 
 /**
  * Keeps a double tap's second tap off the next question: the question on show takes no tap until

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { t } from '../text/current';
 import { useAnnounce } from './screen';
 
@@ -33,30 +33,63 @@ export const MESSAGE_COLORS = { red: 'var(--message-red)', green: 'var(--message
 
 let nextId = 0;
 
+/** The messages waiting for the bar, the one on show first; the bar follows them by itself. */
+interface MessageQueue {
+  add(message: Message): void;
+  remove(id: number): void;
+  subscribe(listener: () => void): () => void;
+  messages(): readonly Queued[];
+}
+
+function messageQueue(): MessageQueue {
+  let messages: readonly Queued[] = [];
+  const listeners = new Set<() => void>();
+  const changeTo = (next: readonly Queued[]) => {
+    messages = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    add: (message) => changeTo([...messages, { ...message, id: nextId++ }]),
+    remove: (id) => changeTo(messages.filter((m) => m.id !== id)),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    messages: () => messages,
+  };
+}
+
 /**
  * Message bars at the bottom of a screen, one at a time, each in its turn. The bar has its own
  * place in the screen's layout (put `bar` where it belongs), so it never covers the controls; its
- * text is said through the screen's live region as it is shown.
+ * text is said through the screen's live region as it is shown. The bar draws itself as messages
+ * come and go: showing one does not draw again the screen that asked for it (a level's answer
+ * redraws only what it changes), and `show` and `bar` stay the same from draw to draw.
  */
 export function useMessageBar(): { show(message: Message): void; bar: ReactNode } {
   const announce = useAnnounce();
-  const [queue, setQueue] = useState<Queued[]>([]);
+  const [queue] = useState(messageQueue);
   const show = useCallback(
     (message: Message) => {
       announce(message.spoken ?? message.text);
-      setQueue((q) => [...q, { ...message, id: nextId++ }]);
+      queue.add(message);
     },
-    [announce],
+    [announce, queue],
   );
-  const current = queue[0];
+  const bar = useMemo(() => <MessageBarSlot queue={queue} />, [queue]);
+  return useMemo(() => ({ show, bar }), [show, bar]);
+}
+
+function MessageBarSlot({ queue }: { queue: MessageQueue }): ReactNode {
+  const current = useSyncExternalStore(queue.subscribe, () => queue.messages()[0]);
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((q) => q.filter((m) => m.id !== current.id)), current.durationMs);
+    const timer = setTimeout(() => queue.remove(current.id), current.durationMs);
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [queue, current]);
 
-  const bar = (
+  return (
     <div className="message-bar-slot">
       {current && (
         <div
@@ -69,5 +102,4 @@ export function useMessageBar(): { show(message: Message): void; bar: ReactNode 
       )}
     </div>
   );
-  return { show, bar };
 }

@@ -1,5 +1,6 @@
 import { expect, test, type ElementHandle, type Page } from '@playwright/test';
 import {
+  answerOperationsRightly,
   answerTo,
   debugLog,
   expectHomeFrame,
@@ -17,6 +18,7 @@ import {
 import { starsText } from '../../src/game/level_map';
 import { speak } from '../../src/text/current';
 import { expectAccessible } from './axe';
+import { countedRedraws, startCountingRedraws, watchRedraws } from './redraws';
 
 // The tiles' names as the game's English writes them (the page runs on an English device).
 test.beforeAll(() => speak('en'));
@@ -363,4 +365,26 @@ test('a double tap on an answer counts once: its second tap does not answer the 
   await answerRightly(page, 3, 10);
   await expect(page.getByRole('dialog', { name: 'Level result' })).toBeVisible();
   expect(await saidAloud(page)).not.toContainEqual(expect.stringMatching(/Wrong Answer/));
+});
+
+test('an answer draws again the question, its answers and the progress, not the level around them', async ({
+  page,
+}) => {
+  await watchRedraws(page);
+  await startAsNewPlayer(page);
+  await openOperationsLevel1(page);
+  const level = 'main.level-main';
+  const questionPart = 'h2.question-title';
+  await expect(page.getByRole('main').getByRole('button', { disabled: true })).toHaveCount(0);
+  await startCountingRedraws(page, [level, questionPart]);
+  await answerOperationsRightly(page, 0, 3);
+  // Everything the answers set going is over: the next question takes taps, the bar has gone.
+  await expect(page.getByText('3/10').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button', { disabled: true })).toHaveCount(0);
+  await expect(messageBar(page, 'Correct!')).toHaveCount(0);
+  const { commits, parts } = await countedRedraws(page);
+  expect(parts[questionPart], 'the question was drawn again for each answer').toBeGreaterThanOrEqual(3);
+  expect(commits).toBeGreaterThanOrEqual(parts[questionPart]!);
+  // The level (its session, advertisements and countdown) stays as it was drawn when it opened.
+  expect(parts[level], 'the level was drawn again').toBe(0);
 });
