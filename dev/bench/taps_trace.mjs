@@ -28,6 +28,10 @@ const TAPS = Number(arg('--taps', '6'));
 const OUT = arg('--out', path.join(ROOT, 'test-results/taps-trace.json'));
 // How long after its touch a tap's work is looked at: past its next paint, even slowed down.
 const TAP_WINDOW_MS = 250;
+// A tap's pointer events are dispatched a little before its touchstart.
+const TOUCH_LEAD_US = 30_000;
+// The events of a tap before its click: pointer, touch, mouse, focus.
+const INPUT_EVENT = /^(pointer|touch|mouse|gotpointercapture|lostpointercapture|focus|blur)/;
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -196,6 +200,33 @@ function printTaps(events, bundleDir) {
   }
   console.log(`\nsampled JavaScript in the ${windows.length} taps' stretches (${TAP_WINDOW_MS} ms each):`);
   printSelfTime(events, first.pid, bundleDir, windows, { groups: 20, functions: 30 });
+  // The input delay: the dispatch of the pointer, touch and mouse events (and focus moves) that come
+  // before each tap's click, with whoever listens to them.
+  const inputs = main.filter(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      INPUT_EVENT.test(e.args?.data?.type ?? '') &&
+      windows.some(([from, to]) => e.ts >= from - TOUCH_LEAD_US && e.ts <= to),
+  );
+  const perType = new Map();
+  for (const e of inputs) {
+    const [ms, count] = perType.get(e.args.data.type) ?? [0, 0];
+    perType.set(e.args.data.type, [ms + e.dur / 1000, count + 1]);
+  }
+  console.log(
+    `\nthe taps' input events dispatched (ms / count): ${[...perType]
+      .sort((a, b) => b[1][0] - a[1][0])
+      .map(([type, [ms, count]]) => `${type} ${ms.toFixed(1)}/${count}`)
+      .join(', ')}`,
+  );
+  console.log('sampled JavaScript while they were dispatched:');
+  printSelfTime(
+    events,
+    first.pid,
+    bundleDir,
+    inputs.map((e) => [e.ts, e.ts + e.dur]),
+    { groups: 12, functions: 20 },
+  );
 }
 
 await main();
