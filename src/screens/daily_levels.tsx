@@ -1,32 +1,15 @@
 import type { ReactElement } from 'react';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { DailyTryStart } from './daily_level_try';
+import { loadGuessLevel, loadOperationsLevel, loadReorderLevel } from './level_code';
 
 export type { DailyTryStart } from './daily_level_try';
 
 // The daily tries are played on the modes' level screens, loaded when first opened as the map's
 // levels are; the operations level comes with its question's typeface, as on the map.
-const DailyOperationsScreen = lazyScreen(
-  async () => {
-    const [module] = await Promise.all([
-      import('./operations_level_screen'),
-      import('../ui/question_typeface').then(
-        (face) => face.questionTypefaceReady(),
-        () => undefined,
-      ),
-    ]);
-    return module;
-  },
-  (m) => m.DailyOperationsScreen,
-);
-const DailyGuessScreen = lazyScreen(
-  () => import('./guess_level_screen'),
-  (m) => m.DailyGuessScreen,
-);
-const DailyReorderScreen = lazyScreen(
-  () => import('./reorder_level_screen'),
-  (m) => m.DailyReorderScreen,
-);
+const DailyOperationsScreen = lazyScreen(loadOperationsLevel, (m) => m.DailyOperationsScreen);
+const DailyGuessScreen = lazyScreen(loadGuessLevel, (m) => m.DailyGuessScreen);
+const DailyReorderScreen = lazyScreen(loadReorderLevel, (m) => m.DailyReorderScreen);
 
 /** The daily challenge's level of a mode, as a screen to open from the map's strip. */
 export function dailyLevelScreen({ day, mode, scored }: DailyTryStart): ReactElement {

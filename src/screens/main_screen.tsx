@@ -10,6 +10,7 @@ import { formatNumber } from '../text/format';
 import { useLanguage, useText } from '../text/use_text';
 import { valueOf } from '../state/query';
 import { IconButton } from '../ui/icon_button';
+import { TrophyIcon } from '../ui/trophy_icon';
 import { lazyScreen } from '../ui/lazy_screen';
 import { Spinner } from '../ui/spinner';
 import { useMessageBar } from '../ui/message_bar';
@@ -20,34 +21,15 @@ import { whenIdle } from '../ui/when_idle';
 import { preloadDailyLevels } from './daily_levels';
 import { DailyStrip } from './daily_strip';
 import { gameRankScreen } from './leaderboard_screens';
+import { loadGuessLevel, loadOperationsLevel, loadReorderLevel, questionTypefaceReady } from './level_code';
 import { LevelTile } from './level_tile';
-
-// The operations question's face, declared and fetched off the start's path: once the map is on the
-// screen, and at the latest with the level (a face that cannot come leaves the fallback, as before).
-const questionTypefaceReady = () =>
-  import('../ui/question_typeface').then(
-    (face) => face.questionTypefaceReady(),
-    () => undefined,
-  );
 
 // Level screens are loaded when first opened, so the first screen stays light; one whose code could
 // not be fetched (the network gone) is fetched again when the player tries again.
-// The operations level comes with its question's typeface, so the question never flashes in another.
-const OperationsLevelScreen = lazyScreen(
-  async () => {
-    const [module] = await Promise.all([import('./operations_level_screen'), questionTypefaceReady()]);
-    return module;
-  },
-  (m) => m.default,
-);
-const GuessLevelScreen = lazyScreen(
-  () => import('./guess_level_screen'),
-  (m) => m.default,
-);
-const ReorderLevelScreen = lazyScreen(
-  () => import('./reorder_level_screen'),
-  (m) => m.default,
-);
+const OperationsLevelScreen = lazyScreen(loadOperationsLevel, (m) => m.default);
+const GuessLevelScreen = lazyScreen(loadGuessLevel, (m) => m.default);
+const ReorderLevelScreen = lazyScreen(loadReorderLevel, (m) => m.default);
+
 // The dial grows in from nothing when it appears, so it can come a frame after the map without
 // looking any different; the map's first draw then spares its code and its forced layout.
 const ShareDial = lazyScreen(
@@ -143,10 +125,6 @@ export function MainScreen(): ReactNode {
   );
 }
 
-// The toolkit's trophy icon.
-const TROPHY =
-  'M19 5h-2V3H7v2H5c-1.1 0-2 .9-2 2v1c0 2.55 1.92 4.63 4.39 4.94.63 1.5 1.98 2.63 3.61 2.96V19H7v2h10v-2h-4v-3.1c1.63-.33 2.98-1.46 3.61-2.96C19.08 12.63 21 10.55 21 8V7c0-1.1-.9-2-2-2M5 8V7h2v3.82C5.84 10.4 5 9.3 5 8m14 0c0 1.3-.84 2.4-2 2.82V7h2z';
-
 function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNode {
   const navigator = useNavigator();
   const t = useText();
@@ -170,9 +148,7 @@ function ModeHeader({ title, mode }: { title: string; mode: ModeKey }): ReactNod
         tone="var(--share-dial-icon)"
         onClick={() => navigator.push(gameRankScreen(totalField(mode)))}
       >
-        <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-          <path d={TROPHY} />
-        </svg>
+        <TrophyIcon />
       </IconButton>
     </div>
   );

@@ -12,17 +12,12 @@ import {
 import { countSeededAsOwner } from '../support/rank_histogram';
 import { playId } from '../support/play_ids';
 import { expectAccessible } from './axe';
+import { TITLES } from './daily_play';
 import { expectHomeFrame, recordLiveRegions, saidAloud, startAsNewPlayer } from './helpers';
 
 // Far above any points a played try earns, so the tries a test seeds are the top of the day's
 // board even while other tests play today's challenges side by side in the same cloud.
 const BAND = 10_000_000;
-
-const MODE_TITLES: Record<ModeKey, string> = {
-  operations: 'OPERATIONS',
-  guess: 'GUESS NUMBER',
-  reorder: 'REORDERING',
-};
 
 interface Player {
   id: string;
@@ -80,12 +75,12 @@ async function openDailyBoard(page: Page, mode: ModeKey): Promise<void> {
   await expectHomeFrame(page);
   await page
     .getByRole('region', { name: 'Daily challenge' })
-    .getByRole('button', { name: `${MODE_TITLES[mode]}, today's board` })
+    .getByRole('button', { name: `${TITLES[mode]}, today's board` })
     .click();
 }
 
 const board = (page: Page, mode: ModeKey) => ({
-  heading: page.getByRole('heading', { name: `${MODE_TITLES[mode]}, today's board` }),
+  heading: page.getByRole('heading', { name: `${TITLES[mode]}, today's board` }),
   list: page.getByRole('list', { name: "Today's top players" }),
   cards: page.getByRole('list', { name: "Today's top players" }).getByRole('listitem'),
   ownPlace: page.getByRole('region', { name: 'Your place' }),
