@@ -1,21 +1,25 @@
 // How quickly the game answers a player's taps, in the production build, in Chromium on the phone
 // profile with the CPU slowed four times: the answer tap of an operations level, a guess sent until its
 // reply is painted, a tile dropped on reorder level 10, each beside the same taps on a bare page that
-// only swaps a question and its three answers, and opening a level from its tile (the first opening of
-// a page and the later ones), with whether the question's font was there at the level's first paint.
-// Taps are timed by the page's own Event Timing (input delay, handlers and the next paint). Prints
-// figures only.
+// only swaps a question and its three answers (and on the same page drawn by React, what any React
+// screen costs at least), and opening a level from its tile (the first opening of a page and the later
+// ones), with whether the question's font was there at the level's first paint. Taps are timed by the
+// page's own Event Timing (input delay, handlers and the next paint). With --before, the app built
+// from other trees is timed in the same runs, its pages taking turns with this one's: on a machine
+// whose speed drifts, only figures taken so compare. Prints figures only.
 //
 //   npm run bench:taps                  (two runs; starts its own throw-away cloud)
 //   npm run bench:taps -- --runs 3
+//   npm run bench:taps -- --before /path/to/earlier/tree [--before /another/tree]
 /* global window, document, requestAnimationFrame, MutationObserver */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { devices } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { ROOT } from '../cloud/index.mjs';
 import { launchChromium } from './browser.mjs';
+import { serveBuild } from './start_pages.mjs';
 import { openAllReorderLevels, signedInUidOf, waitForRecord } from './bench_player.mjs';
 /** @import { CDPSession, Page } from '@playwright/test' */
 
@@ -41,6 +45,9 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error('--runs takes a whole number of runs, 1 or more');
   process.exit(2);
 }
+// Another source tree (a checkout of an earlier commit, with its packages) whose build is timed in
+// the same runs, its pages in turn with this tree's and the bare page's.
+const BEFORE = process.argv.flatMap((a, i) => (a === '--before' ? [process.argv[i + 1] ?? ''] : []));
 const projectId = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
 if (!process.env.FIRESTORE_EMULATOR_HOST) {
   console.error('FIRESTORE_EMULATOR_HOST is not set: run this through npm run bench:taps');
@@ -174,6 +181,7 @@ async function appRun(page, cdp, baseURL) {
     openings: /** @type {number[]} */ ([]),
     fonts: /** @type {boolean[]} */ ([]),
     answers: /** @type {number[]} */ ([]),
+    answerParts: /** @type {Entry[]} */ ([]),
     guesses: /** @type {number[]} */ ([]),
     guessTaps: /** @type {number[]} */ ([]),
     drops: /** @type {number[]} */ ([]),
@@ -189,8 +197,9 @@ async function appRun(page, cdp, baseURL) {
       const before = await questionText(page);
       const button = page.getByRole('button', { name: answerTo(before), exact: true });
       await button.waitFor();
-      const { ms } = await timedTap(page, () => button.tap());
+      const { ms, entry } = await timedTap(page, () => button.tap());
       result.answers.push(ms);
+      if (entry) result.answerParts.push(entry);
       // The progress, not the question, says the answer was taken: the next question may read the same.
       await page.getByText(`${tap + 1}/10`, { exact: true }).waitFor();
     }
@@ -261,17 +270,20 @@ async function bareRun(page, cdp, url, taps) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   /** @type {number[]} */
   const times = [];
+  /** @type {Entry[]} */
+  const parts = [];
   for (let tap = 0; tap < taps; tap++) {
     await page.waitForTimeout(SETTLE_WAIT_MS);
-    const { ms } = await timedTap(page, () =>
+    const { ms, entry } = await timedTap(page, () =>
       page
         .getByRole('button')
         .nth(tap % 3)
         .tap(),
     );
     times.push(ms);
+    if (entry) parts.push(entry);
   }
-  return times;
+  return { times, parts };
 }
 
 /** @type {(values: number[]) => number} */
@@ -285,72 +297,122 @@ const median = (values) => {
 /** @type {(values: number[]) => number} */
 const worst = (values) => Math.max(...values);
 
+/** Each page's figures over every run. */
+function emptyFigures() {
+  return {
+    openings: /** @type {number[]} */ ([]),
+    firstOpenings: /** @type {number[]} */ ([]),
+    fonts: /** @type {boolean[]} */ ([]),
+    answers: /** @type {number[]} */ ([]),
+    answerParts: /** @type {Entry[]} */ ([]),
+    guesses: /** @type {number[]} */ ([]),
+    guessTaps: /** @type {number[]} */ ([]),
+    drops: /** @type {number[]} */ ([]),
+  };
+}
+
+/**
+ * Signs a player in on `baseURL` and opens the reorder levels up to 10 for it.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} baseURL
+ */
+async function setUpPlayer(context, baseURL) {
+  const setup = await context.newPage();
+  await setup.goto(baseURL);
+  await setup.getByRole('button', { name: 'Continue Without Login' }).click();
+  await setup.getByRole('heading', { name: 'Numtrek' }).waitFor();
+  const uid = await signedInUidOf(setup);
+  await waitForRecord(uid);
+  await openAllReorderLevels(uid, 10);
+  await setup.close();
+}
+
 async function main() {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-bench-taps-'));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'numtrek-bench-taps-'));
   process.env.VITE_USE_EMULATORS = 'true';
   process.env.VITE_FIREBASE_PROJECT_ID = projectId;
-  console.log('Building the production app and the bare page…');
+  console.log(
+    `Building the production app${BEFORE ? ', the one of the tree before' : ''} and the bare page…`,
+  );
   const quiet = { logLevel: /** @type {const} */ ('warn') };
-  await build({ root: ROOT, ...quiet, build: { outDir, emptyOutDir: true } });
-  await build({
-    root: path.join(ROOT, 'dev/bench/taps_baseline'),
-    base: './',
-    ...quiet,
-    build: { outDir: path.join(outDir, 'bare-taps'), emptyOutDir: true },
-  });
-  const server = await preview({
-    root: ROOT,
-    ...quiet,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer?.address());
-  const baseURL = `http://127.0.0.1:${address.port}/`;
+  /** @type {[string, string][]} */
+  const trees = [['app', ROOT]];
+  for (const [i, tree] of BEFORE.entries())
+    trees.push([i ? `before ${i + 1}` : 'before', path.resolve(tree)]);
+  /** @type {{ stop(): void }[]} */
+  const servers = [];
   const browser = await launchChromium();
   try {
+    /** @type {Record<string, string>} */
+    const origins = {};
+    for (const [name, root] of trees) {
+      const outDir = path.join(work, name);
+      await build({ root, ...quiet, build: { outDir, emptyOutDir: true } });
+      const server = await serveBuild(outDir);
+      servers.push(server);
+      origins[name] = `${server.origin}/`;
+    }
+    // The bare page, and the same drawn by React: what any React screen costs a tap at least.
+    /** @type {Record<string, string>} */
+    const bareOrigins = {};
+    for (const [name, dir] of [
+      ['bare', 'taps_baseline'],
+      ['react', 'taps_react'],
+    ]) {
+      const outDir = path.join(work, name);
+      await build({
+        root: path.join(ROOT, 'dev/bench', dir),
+        base: './',
+        ...quiet,
+        build: { outDir, emptyOutDir: true },
+      });
+      const server = await serveBuild(outDir);
+      servers.push(server);
+      bareOrigins[name] = `${server.origin}/`;
+    }
+
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     await context.addInitScript(installProbe);
-    const setup = await context.newPage();
-    await setup.goto(baseURL);
-    await setup.getByRole('button', { name: 'Continue Without Login' }).click();
-    await setup.getByRole('heading', { name: 'Numtrek' }).waitFor();
-    const uid = await signedInUidOf(setup);
-    await waitForRecord(uid);
-    await openAllReorderLevels(uid, 10);
-    await setup.close();
+    for (const origin of Object.values(origins)) await setUpPlayer(context, origin);
 
-    const all = {
-      openings: /** @type {number[]} */ ([]),
-      firstOpenings: /** @type {number[]} */ ([]),
-      fonts: /** @type {boolean[]} */ ([]),
-      answers: /** @type {number[]} */ ([]),
-      guesses: /** @type {number[]} */ ([]),
-      guessTaps: /** @type {number[]} */ ([]),
-      drops: /** @type {number[]} */ ([]),
-      bare: /** @type {number[]} */ ([]),
-    };
+    /** @type {Record<string, ReturnType<typeof emptyFigures>>} */
+    const all = Object.fromEntries(trees.map(([name]) => [name, emptyFigures()]));
+    /** @type {number[]} */
+    const bareTimes = [];
+    /** @type {Entry[]} */
+    const bareParts = [];
+    /** @type {number[]} */
+    const reactTimes = [];
+    /** @type {Entry[]} */
+    const reactParts = [];
+    const pages = ['bare', 'react', ...trees.map(([name]) => name)];
     for (let run = 1; run <= RUNS; run++) {
-      // Alternate which page goes first, so neither always meets a warmer machine.
-      for (const which of run % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+      // Turn which page goes first, so none always meets a warmer machine.
+      const order = pages.map((_, i) => /** @type {string} */ (pages[(i + run - 1) % pages.length]));
+      for (const which of order) {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        if (which === 'bare') {
-          const bare = await bareRun(page, cdp, `${baseURL}bare-taps/`, TAPS_PER_OPENING * OPENINGS_PER_RUN);
-          all.bare.push(...bare);
-          console.log(`run ${run} bare taps: ${bare.join(' ')}`);
+        if (which === 'bare' || which === 'react') {
+          const url = /** @type {string} */ (bareOrigins[which]);
+          const bare = await bareRun(page, cdp, url, TAPS_PER_OPENING * OPENINGS_PER_RUN);
+          (which === 'bare' ? bareTimes : reactTimes).push(...bare.times);
+          (which === 'bare' ? bareParts : reactParts).push(...bare.parts);
+          console.log(`run ${run} ${which === 'bare' ? 'bare' : 'bare React'} taps: ${bare.times.join(' ')}`);
         } else {
-          const r = await appRun(page, cdp, baseURL);
-          all.firstOpenings.push(/** @type {number} */ (r.openings[0]));
-          all.openings.push(...r.openings.slice(1));
-          all.fonts.push(/** @type {boolean} */ (r.fonts[0]));
-          all.answers.push(...r.answers);
-          all.guesses.push(...r.guesses);
-          all.guessTaps.push(...r.guessTaps);
-          all.drops.push(...r.drops);
+          const r = await appRun(page, cdp, /** @type {string} */ (origins[which]));
+          const figures = /** @type {ReturnType<typeof emptyFigures>} */ (all[which]);
+          figures.firstOpenings.push(/** @type {number} */ (r.openings[0]));
+          figures.openings.push(...r.openings.slice(1));
+          figures.fonts.push(/** @type {boolean} */ (r.fonts[0]));
+          figures.answers.push(...r.answers);
+          figures.answerParts.push(...r.answerParts);
+          figures.guesses.push(...r.guesses);
+          figures.guessTaps.push(...r.guessTaps);
+          figures.drops.push(...r.drops);
           const list = (/** @type {number[]} */ v) => v.map((x) => x.toFixed(0)).join(' ');
           console.log(
-            `run ${run} app: openings ${list(r.openings)} (font at first paint: ${r.fonts.join(' ')}); ` +
+            `run ${run} ${which}: openings ${list(r.openings)} (font at first paint: ${r.fonts.join(' ')}); ` +
               `answer taps ${list(r.answers)}; guess taps ${list(r.guessTaps)}; guess → reply painted ` +
               `${list(r.guesses)}; drops ${list(r.drops)}`,
           );
@@ -358,36 +420,73 @@ async function main() {
         await page.close();
       }
     }
-    const bare = median(all.bare);
+    const bare = median(bareTimes);
     console.log(
       `\nCPU slowed ${CPU_SLOWDOWN}×, ${RUNS} run(s). Taps by Event Timing (the longest entry of the ` +
-        'interaction: input delay + handlers + next paint; under 16 ms counts as 16).',
+        'interaction: input delay + handlers + next paint; under 16 ms counts as 16).' +
+        (BEFORE.length ? ` "before" is the app built from ${BEFORE.join(', then ')}.` : ''),
     );
-    console.log('| what | samples | median | worst | median / bare tap |');
-    console.log('|---|---|---|---|---|');
-    /** @type {[string, number[]][]} */
-    const rows = [
-      ['bare page tap', all.bare],
-      ['answer tap', all.answers],
-      ['guess Send tap', all.guessTaps],
-      ['guess sent → reply painted', all.guesses],
-      ['reorder drop (level 10)', all.drops],
-      ['level opened, first of a page', all.firstOpenings],
-      ['level opened, later', all.openings],
-    ];
-    for (const [label, values] of rows)
-      console.log(
-        `| ${label} | ${values.length} | ${median(values).toFixed(0)} ms | ${worst(values).toFixed(0)} ms | ` +
-          `${(median(values) / bare).toFixed(2)} |`,
-      );
-    const withFont = all.fonts.filter(Boolean).length;
+    const names = trees.map(([name]) => name);
+    const heads = names.map((n) => (n === 'app' ? '' : `${n}: `));
     console.log(
-      `\nQuestion font loaded at the first paint of a page's first level: ${withFont} of ${all.fonts.length}`,
+      `| what | samples | ${heads.map((h) => `${h}median | ${h}worst | ${h}median / bare tap`).join(' | ')} |`,
     );
+    console.log(`|---|---|${heads.map(() => '---|---|---|').join('')}`);
+    /** @type {[string, (f: ReturnType<typeof emptyFigures>) => number[]][]} */
+    const rows = [
+      ['answer tap', (f) => f.answers],
+      ['guess Send tap', (f) => f.guessTaps],
+      ['guess sent → reply painted', (f) => f.guesses],
+      ['reorder drop (level 10)', (f) => f.drops],
+      ['level opened, first of a page', (f) => f.firstOpenings],
+      ['level opened, later', (f) => f.openings],
+    ];
+    const cells = (/** @type {number[]} */ values) =>
+      `${median(values).toFixed(0)} ms | ${worst(values).toFixed(0)} ms | ${(median(values) / bare).toFixed(2)}`;
+    console.log(`| bare page tap | ${bareTimes.length} | ${names.map(() => cells(bareTimes)).join(' | ')} |`);
+    console.log(
+      `| bare React page tap | ${reactTimes.length} | ${names.map(() => cells(reactTimes)).join(' | ')} |`,
+    );
+    for (const [label, of] of rows) {
+      const per = names.map((n) => of(/** @type {ReturnType<typeof emptyFigures>} */ (all[n])));
+      console.log(`| ${label} | ${per[0]?.length} | ${per.map(cells).join(' | ')} |`);
+    }
+    console.log(
+      '\nWhere a tap goes (medians of its longest entry): input delay (the touch until its handlers run), ' +
+        'handlers, the rest until the next paint.',
+    );
+    console.log('| what | input delay | handlers | to the paint |');
+    console.log('|---|---|---|---|');
+    /** @type {[string, Entry[]][]} */
+    const split = [
+      ['bare page tap', bareParts],
+      ['bare React page tap', reactParts],
+      ...names.map(
+        (n) =>
+          /** @type {[string, Entry[]]} */ ([
+            `answer tap${n === 'app' ? '' : ` (${n})`}`,
+            all[n]?.answerParts ?? [],
+          ]),
+      ),
+    ];
+    for (const [label, entries] of split) {
+      const ms = (/** @type {(e: Entry) => number} */ of) => `${median(entries.map(of)).toFixed(0)} ms`;
+      console.log(
+        `| ${label} | ${ms((e) => e.delay)} | ${ms((e) => e.handlers)} | ` +
+          `${ms((e) => e.duration - e.delay - e.handlers)} |`,
+      );
+    }
+    for (const n of names) {
+      const fonts = all[n]?.fonts ?? [];
+      console.log(
+        `\nQuestion font loaded at the first paint of a page's first level${n === 'app' ? '' : ` (${n})`}: ` +
+          `${fonts.filter(Boolean).length} of ${fonts.length}`,
+      );
+    }
   } finally {
     await browser.close();
-    await new Promise((resolve) => server.httpServer?.close(() => resolve(undefined)));
-    fs.rmSync(outDir, { recursive: true, force: true });
+    for (const server of servers) server.stop();
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 

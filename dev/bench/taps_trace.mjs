@@ -26,6 +26,16 @@ const arg = (name, fallback) => {
 const RATE = Number(arg('--rate', '4'));
 const TAPS = Number(arg('--taps', '6'));
 const OUT = arg('--out', path.join(ROOT, 'test-results/taps-trace.json'));
+// The same taps on one of the tap benchmark's bare pages instead (--bare, or --bare-react for the one
+// React draws), to hold the game's trace against.
+const BARE_PAGE = process.argv.includes('--bare')
+  ? 'taps_baseline'
+  : process.argv.includes('--bare-react')
+    ? 'taps_react'
+    : undefined;
+const BARE = BARE_PAGE !== undefined;
+// Another source tree to build and trace instead of this one (a checkout with its packages).
+const TREE = path.resolve(arg('--tree', ROOT));
 // How long after its touch a tap's work is looked at: past its next paint, even slowed down.
 const TAP_WINDOW_MS = 250;
 // A tap's pointer events are dispatched a little before its touchstart.
@@ -103,7 +113,12 @@ async function main() {
   process.env.VITE_FIREBASE_PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-numtrek';
   try {
     // Hidden source maps: the bundle stays as players get it, and the profile can still be read.
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
+    await build({
+      root: BARE_PAGE ? path.join(ROOT, 'dev/bench', BARE_PAGE) : TREE,
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+    });
     const server = await serveBuild(outDir);
     const browser = await launchChromium();
     /** @type {Entry[]} */
@@ -111,24 +126,33 @@ async function main() {
     try {
       const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
       await context.addInitScript(keepEventTimings);
-      const setup = await context.newPage();
-      await setup.goto(`${server.origin}/`);
-      await setup.getByRole('button', { name: 'Continue Without Login' }).click();
-      await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
-      await setup.close();
+      if (!BARE) {
+        const setup = await context.newPage();
+        await setup.goto(`${server.origin}/`);
+        await setup.getByRole('button', { name: 'Continue Without Login' }).click();
+        await setup.locator('.level-tile').first().waitFor({ timeout: 30_000 });
+        await setup.close();
+      }
 
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await page.goto(`${server.origin}/`);
-      await page.getByRole('button', { name: /^OPERATIONS level 1, / }).tap();
-      await page.locator('h2.question-title').waitFor();
+      if (!BARE) await page.getByRole('button', { name: /^OPERATIONS level 1, / }).tap();
+      await page.locator(BARE ? 'h2' : 'h2.question-title').waitFor();
       await page.waitForTimeout(1000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
       const since = await page.evaluate(() => performance.now());
       await browser.startTracing(page, { path: OUT, categories: CATEGORIES });
       for (let tap = 0; tap < TAPS; tap++) {
         await page.waitForTimeout(500);
+        if (BARE) {
+          await page
+            .getByRole('button')
+            .nth(tap % 3)
+            .tap();
+          continue;
+        }
         const before = (await page.locator('h2.question-title').textContent()) ?? '';
         await page.getByRole('button', { name: answerTo(before), exact: true }).tap();
         // The progress, not the question, says the answer was taken: the next question may read the same.
@@ -198,6 +222,28 @@ function printTaps(events, bundleDir) {
       console.log(`${at} task ${(task.dur / 1000).toFixed(1).padStart(5)} ms  ${parts.join('; ')}`);
     }
   }
+  // The main thread's work for each tap: every task from a moment before its touch until the commit of
+  // the frame after its click, which is what the tap waits for.
+  /** @type {number[]} */
+  const busy = [];
+  for (const touch of touches) {
+    const click = main.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && e.ts > touch.ts,
+    );
+    const commit = click && main.find((e) => e.name === 'Commit' && e.ts > click.ts + click.dur);
+    if (!commit) continue;
+    const [from, to] = [touch.ts - TOUCH_LEAD_US, commit.ts + commit.dur];
+    busy.push(
+      main
+        .filter((t) => t.name === 'RunTask' && t.ts + t.dur > from && t.ts < to)
+        .reduce((sum, t) => sum + (Math.min(t.ts + t.dur, to) - Math.max(t.ts, from)) / 1000, 0),
+    );
+  }
+  const sorted = [...busy].sort((a, b) => a - b);
+  console.log(
+    `\nmain thread busy from each touch to the commit after its click (ms): ${busy.map((b) => b.toFixed(1)).join(' ')}; ` +
+      `median ${(sorted[sorted.length >> 1] ?? Number.NaN).toFixed(1)}`,
+  );
   console.log(`\nsampled JavaScript in the ${windows.length} taps' stretches (${TAP_WINDOW_MS} ms each):`);
   printSelfTime(events, first.pid, bundleDir, windows, { groups: 20, functions: 30 });
   // The input delay: the dispatch of the pointer, touch and mouse events (and focus moves) that come

@@ -55,12 +55,16 @@ export type CueContext = Pick<
   'state' | 'currentTime' | 'destination' | 'resume' | 'createOscillator' | 'createGain'
 >;
 
-function schedule(context: CueContext, tones: readonly Tone[]): void {
-  const start = context.currentTime;
+/** The cues' volume, made once per context and kept connected: a cue adds only its own tones. */
+function volumeOf(context: CueContext): AudioNode {
   const volume = context.createGain();
   volume.gain.value = VOLUME;
   volume.connect(context.destination);
-  let playing = tones.length;
+  return volume;
+}
+
+function schedule(context: CueContext, volume: AudioNode, tones: readonly Tone[]): void {
+  const start = context.currentTime;
   for (const { wave, startHz, endHz, at, length, peak } of tones) {
     const from = start + at;
     const to = from + length;
@@ -76,7 +80,6 @@ function schedule(context: CueContext, tones: readonly Tone[]): void {
     oscillator.onended = () => {
       oscillator.disconnect();
       envelope.disconnect();
-      if (--playing === 0) volume.disconnect();
     };
     oscillator.start(from);
     oscillator.stop(to);
@@ -92,6 +95,7 @@ function schedule(context: CueContext, tones: readonly Tone[]): void {
  */
 export function webAudioSound(gestures: EventTarget | undefined, makeContext: () => CueContext | undefined) {
   let context: CueContext | undefined;
+  let volume: AudioNode | undefined;
   let waking = false;
 
   function stopListening(): void {
@@ -116,7 +120,8 @@ export function webAudioSound(gestures: EventTarget | undefined, makeContext: ()
     play(cue: SoundCue): void {
       if (!context || (context.state !== 'running' && !waking)) return;
       try {
-        schedule(context, CUE_TONES[cue]);
+        volume ??= volumeOf(context);
+        schedule(context, volume, CUE_TONES[cue]);
       } catch {
         // A context the device has just closed takes no more nodes; the cue is only a nicety.
       }

@@ -1,5 +1,5 @@
 import ContentPaste from '@mui/icons-material/ContentPaste';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { blankDigitNotes, nextDigitNote, type DigitNote } from '../game/digit_notes';
 import { guessAllowance } from '../game/guess';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
@@ -8,8 +8,6 @@ import type { Level } from '../model/level';
 import { restoreAdStrip } from '../state/ad_strip_height';
 import { AllowanceRing } from '../ui/allowance_ring';
 import { HistoryDrawer } from '../ui/history_drawer';
-import { AdStripSpacer } from '../ui/ad_strip_spacer';
-import { LevelTopBar } from '../ui/level_top_bar';
 import { Screen } from '../ui/screen';
 import { useLanguage, useText } from '../text/use_text';
 import './guess_level_screen.css';
@@ -18,8 +16,9 @@ import { useGuessPlay } from './guess_level_play';
 import { BeforeDailyTry } from './daily_level_dialogs';
 import { dailyContentOf, dailyHeading, dailyLevel, dailyPageTitle, type DailyTry } from './daily_level_try';
 import { restoreFoldedAdStrip, useLevelSession } from './level_session';
-import { LevelEnd } from './level_session_end';
+import { SteadyAdStripSpacer, SteadyLevelEnd, SteadyLevelTopBar } from './level_steady_parts';
 import { IconButton } from '../ui/icon_button';
+import { useSteadyCallback } from '../ui/use_steady_callback';
 
 // The rewarded video's debug lines, as this mode has always written them.
 const VIDEO_LINES = { loaded: 'loaded calıştı', opened: 'opned calıştı' };
@@ -79,25 +78,31 @@ function GuessLevel({
     session.leave();
   }
 
+  // A guess or a keystroke draws the level again; the bar's end and the drawer only when what they
+  // show changes.
+  const openDrawer = useSteadyCallback(() => {
+    restoreAdStrip();
+    setDrawerOpen(true);
+  });
+  const full = guessAllowance(level.levelNumber);
+  const barEnd = useMemo(
+    () => <GuessBarEnd left={play.allowance} full={full} drawerOpen={drawerOpen} onOpenDrawer={openDrawer} />,
+    [play.allowance, full, drawerOpen, openDrawer],
+  );
+  const closeDrawer = useSteadyCallback(() => setDrawerOpen(false));
+  const toggleNote = useSteadyCallback((digit: number) =>
+    setNotes((current) => current.map((note, d) => (d === digit ? nextDigitNote(note) : note))),
+  );
+
   return (
     <>
-      <LevelTopBar
+      <SteadyLevelTopBar
         heading={daily ? dailyHeading('guess') : levelHeading('guess', level.levelNumber)}
         color={level.levelColor}
         personaImage={level.levelImage}
         photoUrl={session.photoUrl}
         onBack={leave}
-        end={
-          <GuessBarEnd
-            left={play.allowance}
-            full={guessAllowance(level.levelNumber)}
-            drawerOpen={drawerOpen}
-            onOpenDrawer={() => {
-              restoreAdStrip();
-              setDrawerOpen(true);
-            }}
-          />
-        }
+        end={barEnd}
       />
       <main className="guess-body">
         <GuessChat
@@ -117,20 +122,20 @@ function GuessLevel({
         />
       </main>
       {session.messages.bar}
-      <AdStripSpacer />
-      <HistoryDrawer
+      <SteadyAdStripSpacer />
+      <SteadyHistoryDrawer
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         history={play.history}
         notes={notes}
-        onToggleNote={(digit) =>
-          setNotes((current) => current.map((note, d) => (d === digit ? nextDigitNote(note) : note)))
-        }
+        onToggleNote={toggleNote}
       />
-      <LevelEnd end={session.end} offerTitle="level.offer.guesses" />
+      <SteadyLevelEnd end={session.end} offerTitle="level.offer.guesses" />
     </>
   );
 }
+
+const SteadyHistoryDrawer = memo(HistoryDrawer);
 
 /** The bar's right end: the guesses left, and the button that opens the history drawer. */
 function GuessBarEnd({

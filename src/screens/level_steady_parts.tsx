@@ -6,9 +6,9 @@ import { CountdownRing } from '../ui/countdown_ring';
 import { LevelTopBar } from '../ui/level_top_bar';
 import { useSteadyCallback } from '../ui/use_steady_callback';
 
-// The parts of a level screen that stay the same from one question to the next. Each answer draws
-// the level again; these draw again only when what they show changes, so an answer's tap spends its
-// time on the question, its answers and the progress, and the next frame comes sooner.
+// The parts of a level screen that stay the same from one move to the next. A move (an answer, a
+// guess, a keystroke) draws the level again; these draw again only when what they show changes, so a
+// tap spends its time on what it changed, and the next frame comes sooner.
 
 const SteadyBar = memo(LevelTopBar);
 
@@ -32,7 +32,7 @@ const SteadyEnd = memo(LevelEnd);
  * a daily try's end, the result or the way out changes: the level makes its handlers anew at each draw, and these
  * keep ones that call the latest.
  */
-export function SteadyLevelEnd({ end }: { end: LevelEndState }): ReactNode {
+export function SteadyLevelEnd({ end, offerTitle }: ComponentProps<typeof LevelEnd>): ReactNode {
   const acceptOffer = useSteadyCallback(end.acceptOffer);
   const declineOffer = useSteadyCallback(end.declineOffer);
   const closeResult = useSteadyCallback(end.closeResult);
@@ -52,5 +52,5 @@ export function SteadyLevelEnd({ end }: { end: LevelEndState }): ReactNode {
     }),
     [offerOpen, tryOver, acceptOffer, declineOffer, outcome, resultOpen, closeResult, leavingBusy, goHome],
   );
-  return <SteadyEnd end={steady} />;
+  return <SteadyEnd end={steady} offerTitle={offerTitle} />;
 }

@@ -1,5 +1,4 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { LinearProgress } from '@mui/material';
 import { memo, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { questionAnnouncement, rightAnswerText, spokenQuestionTitle } from '../game/announcements';
 import { realClock } from '../game/countdown';
@@ -25,6 +24,7 @@ import { useLevelSession } from './level_session';
 import { useLevelCountdown, wait } from './level_session_countdown';
 import { useTimedWin } from './level_session_timed_win';
 import { Button } from '../ui/button';
+import { ProgressBar } from '../ui/progress_bar';
 import { useSteadyCallback } from '../ui/use_steady_callback';
 
 const QUESTIONS_PER_LEVEL = 10;
@@ -223,12 +223,7 @@ const OperationsQuestions = memo(function OperationsQuestions({
   return (
     <>
       <div className="level-progress">
-        <LinearProgress
-          variant="determinate"
-          value={questionIndex * 10}
-          aria-label={text('operations.questionsAnswered')}
-          sx={{ height: '0.5rem', borderRadius: '0.25rem' }}
-        />
+        <ProgressBar value={questionIndex * 10} label={text('operations.questionsAnswered')} />
         <span>{calculatext(questionIndex)}</span>
       </div>
       {/* Focus opens here; after an answer it stays on the answer button, which takes the next

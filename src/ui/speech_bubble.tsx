@@ -1,5 +1,5 @@
 import { Avatar } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 // A deeper orange and green than the game's bright pair, so that white text stays readable on them.
 const PERSONA_ORANGE = 'var(--persona-bubble)';
@@ -9,8 +9,9 @@ const CORNER = 14;
 /**
  * One line of the chat: the persona speaks from the left (portrait, then an orange bubble), the
  * player from the right (a green bubble, then the avatar). `speaker` is read aloud before the text.
+ * A line once said stays as it is: a new line draws only itself.
  */
-export function SpeechBubble({
+export const SpeechBubble = memo(function SpeechBubble({
   side,
   speaker,
   avatar,
@@ -55,4 +56,4 @@ export function SpeechBubble({
       )}
     </div>
   );
-}
+});

@@ -262,8 +262,9 @@ test('in forced colours the answers and "Ok" keep their outlines and the progres
     );
   const bar = (root: string) =>
     page.evaluate((css) => {
-      const track = document.querySelector(`${css} .MuiLinearProgress-root`)!;
-      const fill = track.querySelector('.MuiLinearProgress-bar')!;
+      // The level's own bar, or the toolkit's in the result.
+      const track = document.querySelector(`${css} :is(.progress-bar, .MuiLinearProgress-root)`)!;
+      const fill = track.querySelector(':is(.progress-bar-fill, .MuiLinearProgress-bar)')!;
       const colour = (element: Element) => getComputedStyle(element).backgroundColor;
       const trackStyle = getComputedStyle(track);
       return {
