@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Avatar } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { DEFAULT_AVATAR } from '../model/leaderboard';
 import { useText } from '../text/use_text';
 import { IconButton } from './icon_button';
@@ -34,16 +34,30 @@ export function LevelTopBar({
         <ArrowBack />
       </IconButton>
       <h1 className="visually-hidden">{heading}</h1>
-      <div className="level-faces">
-        <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt={t('level.host')} />
-        <Avatar
-          className="level-avatar level-avatar-player"
-          src={photoUrl || DEFAULT_AVATAR}
-          alt={t('level.you')}
-        />
-      </div>
+      <LevelFaces personaImage={personaImage} photoUrl={photoUrl} />
       {/* Without an end, as wide as the back arrow: the avatars stand evenly about the middle. */}
       <div className="level-top-bar-end">{end}</div>
     </header>
   );
 }
+
+/** The persona and the player, face to face: drawn again only when a face changes, not with the bar's end. */
+const LevelFaces = memo(function LevelFaces({
+  personaImage,
+  photoUrl,
+}: {
+  personaImage: string;
+  photoUrl: string;
+}): ReactNode {
+  const t = useText();
+  return (
+    <div className="level-faces">
+      <Avatar className="level-avatar level-avatar-persona" src={personaImage} alt={t('level.host')} />
+      <Avatar
+        className="level-avatar level-avatar-player"
+        src={photoUrl || DEFAULT_AVATAR}
+        alt={t('level.you')}
+      />
+    </div>
+  );
+});

@@ -12,6 +12,7 @@ import {
   slowCloudWrites,
   startAsNewPlayer,
 } from './helpers';
+import { countedRedraws, startCountingRedraws, watchRedraws } from './redraws';
 
 const GREETING = 'Hi, I am Sorvekos. I kept a four digit number in my mind. Guess the number. Text it...';
 const NONE = 'My number contains none of yours, change all of them!';
@@ -162,6 +163,29 @@ test('a guess that fails a check adds nothing and costs nothing', async ({ page 
 
   await expect(chat(page).locator('p')).toHaveCount(1);
   await expect(ring(page, 23)).toBeVisible();
+});
+
+test('a guess draws again the field and the chat, not the lines already said nor the faces', async ({
+  page,
+}) => {
+  await watchRedraws(page);
+  await startAsNewPlayer(page);
+  const log = debugLog(page);
+  const wrong = sharingNothingWith(await openGuessLevel1(page, log));
+  const greeting = '.speech-row:first-child .MuiAvatar-root';
+  const faces = '.level-top-bar .level-avatar-persona';
+  const field = 'input.guess-input';
+  await startCountingRedraws(page, [greeting, faces, field]);
+  for (let i = 1; i <= 3; i++) {
+    await send(page, wrong);
+    await expect(chat(page).getByText(NONE)).toHaveCount(i);
+  }
+  await expect(ring(page, 20)).toBeVisible();
+  const { parts } = await countedRedraws(page);
+  expect(parts[field], 'the field was drawn again for each guess').toBeGreaterThanOrEqual(3);
+  expect(parts[greeting], 'the greeting was drawn again').toBe(0);
+  // The ring at the bar's end follows the guesses; the faces beside it stay as they were drawn.
+  expect(parts[faces], 'the faces were drawn again').toBe(0);
 });
 
 test('spending the allowance offers the video; "No" leads home past the interstitial', async ({ page }) => {

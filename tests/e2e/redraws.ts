@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 // Which parts of a screen React draws again, read from its commits in the production build. React
 // reports every commit to a page-wide DevTools hook when one is there as it loads; the hook here
 // keeps the roots it is told of. A part is named by an element it draws (a CSS selector): the
-// component that draws the element is the nearest function component above it, and that component
-// ran again when its list of hooks is a new one (a component React skips keeps its list as it was),
-// so only components with hooks can be watched.
+// component that draws the element is the nearest function component with hooks above it (one
+// wrapped in forwardRef, as the toolkit's parts are, counts as one; a component without hooks, such
+// as a styled wrapper, is passed over to the one that drew it), and that component ran again when
+// its list of hooks is a new one (a component React skips keeps its list as it was).
 
 /** A fiber as far as the watcher reads it. */
 interface Fiber {
@@ -38,7 +39,13 @@ export async function watchRedraws(page: Page): Promise<void> {
         const fiber = stack.pop() as Fiber;
         if (fiber.stateNode === element) {
           let drawer = fiber.return;
-          while (drawer && typeof drawer.type !== 'function') drawer = drawer.return;
+          const isComponent = (type: unknown) =>
+            typeof type === 'function' ||
+            (typeof type === 'object' &&
+              type !== null &&
+              (type as { $$typeof?: symbol }).$$typeof === Symbol.for('react.forward_ref'));
+          while (drawer && (!isComponent(drawer.type) || drawer.memoizedState === null))
+            drawer = drawer.return;
           return drawer;
         }
         if (fiber.sibling) stack.push(fiber.sibling);
@@ -77,7 +84,7 @@ export async function watchRedraws(page: Page): Promise<void> {
         watcher.parts = new Map(selectors.map((selector) => [selector, { hooks: undefined, redraws: 0 }]));
         watcher.commits = 0;
         look(false);
-        // A part not on show, or drawn by a component without hooks, cannot be told about.
+        // A part not on show cannot be told about.
         return selectors.filter((selector) => (watcher.parts.get(selector)?.hooks ?? null) === null);
       },
       redraws() {
