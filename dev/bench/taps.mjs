@@ -164,6 +164,19 @@ function answerTo(question) {
   return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
+/** The figures of one page's run. */
+function runFigures() {
+  return {
+    openings: /** @type {number[]} */ ([]),
+    fonts: /** @type {boolean[]} */ ([]),
+    answers: /** @type {number[]} */ ([]),
+    answerParts: /** @type {Entry[]} */ ([]),
+    guesses: /** @type {number[]} */ ([]),
+    guessTaps: /** @type {number[]} */ ([]),
+    drops: /** @type {number[]} */ ([]),
+  };
+}
+
 /**
  * One fresh page: opens operations level 1 a few times, tapping right answers in each, then sends
  * guesses on guess level 1 and drops tiles on reorder level 10.
@@ -177,15 +190,7 @@ async function appRun(page, cdp, baseURL) {
   await page.locator('.level-tile').first().waitFor();
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const result = {
-    openings: /** @type {number[]} */ ([]),
-    fonts: /** @type {boolean[]} */ ([]),
-    answers: /** @type {number[]} */ ([]),
-    answerParts: /** @type {Entry[]} */ ([]),
-    guesses: /** @type {number[]} */ ([]),
-    guessTaps: /** @type {number[]} */ ([]),
-    drops: /** @type {number[]} */ ([]),
-  };
+  const result = runFigures();
   for (let opening = 0; opening < OPENINGS_PER_RUN; opening++) {
     const tile = page.getByRole('button', { name: /^OPERATIONS level 1, / });
     await tile.waitFor();
@@ -297,18 +302,9 @@ const median = (values) => {
 /** @type {(values: number[]) => number} */
 const worst = (values) => Math.max(...values);
 
-/** Each page's figures over every run. */
+/** Each page's figures over every run: a run's, and the first openings of the pages apart. */
 function emptyFigures() {
-  return {
-    openings: /** @type {number[]} */ ([]),
-    firstOpenings: /** @type {number[]} */ ([]),
-    fonts: /** @type {boolean[]} */ ([]),
-    answers: /** @type {number[]} */ ([]),
-    answerParts: /** @type {Entry[]} */ ([]),
-    guesses: /** @type {number[]} */ ([]),
-    guessTaps: /** @type {number[]} */ ([]),
-    drops: /** @type {number[]} */ ([]),
-  };
+  return { ...runFigures(), firstOpenings: /** @type {number[]} */ ([]) };
 }
 
 /**
