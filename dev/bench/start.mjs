@@ -4,6 +4,7 @@
 //
 //   npm run bench:start             (starts its own throw-away cloud)
 //   npm run bench:start -- --runs 11
+//   npm run bench:start -- --before /path/to/earlier/tree
 // Some functions below run in the page, not in Node.
 /* global document, window */
 import fs from 'node:fs';
@@ -19,6 +20,10 @@ const ROOT = path.resolve(import.meta.dirname, '../..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CPU_RATES = [1, 4];
+// Another source tree (a checkout with its packages) whose build starts in the same runs, in turn with
+// this tree's and the baseline: on a machine whose speed drifts, only figures taken so compare.
+const beforeArg = process.argv.indexOf('--before');
+const BEFORE = beforeArg > 0 ? path.resolve(process.argv[beforeArg + 1] ?? '') : '';
 
 /** @param {string} outDir */
 async function buildPages(outDir) {
@@ -63,10 +68,15 @@ async function main() {
   console.log('Building the game and the baseline page…');
   await buildPages(outDir);
   const server = await serveBuild(outDir);
+  const beforeDir = path.join(outDir, 'before-tree');
+  if (BEFORE)
+    await build({ root: BEFORE, logLevel: 'warn', build: { outDir: beforeDir, emptyOutDir: true } });
+  const beforeServer = BEFORE ? await serveBuild(beforeDir) : undefined;
   const browser = await launchChromium();
   try {
     // A returning player: signed in once, the sign-in kept in IndexedDB of this origin.
     const context = await returningPlayerContext(browser, server.origin);
+    const beforeContext = beforeServer && (await returningPlayerContext(browser, beforeServer.origin));
 
     const rows = [];
     for (const rate of CPU_RATES) {
@@ -78,10 +88,27 @@ async function main() {
       const cloud = [];
       /** @type {number[]} */
       const baseline = [];
+      /** @type {number[]} */
+      const before = [];
+      const pages = beforeContext ? ['app', 'baseline', 'before'] : ['app', 'baseline'];
       for (let run = 0; run < RUNS + 1; run++) {
-        // Alternate which page goes first, so neither always meets a warmer machine.
-        const order = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+        // Turn which page goes first, so none always meets a warmer machine.
+        const order = pages.map((_, i) => /** @type {string} */ (pages[(i + run) % pages.length]));
         for (const which of order) {
+          if (which === 'before' && beforeContext && beforeServer) {
+            const page = await beforeContext.newPage();
+            const cdp = await beforeContext.newCDPSession(page);
+            await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            const ms = await timeLoad(
+              page,
+              `${beforeServer.origin}/`,
+              () => /** @type {MarkedWindow} */ (window).__firstTile,
+            );
+            if (run > 0) before.push(ms);
+            await page.close();
+            continue;
+          }
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
           await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -130,6 +157,8 @@ async function main() {
         record: median(record),
         cloud: median(cloud),
         baseline: median(baseline),
+        before: before.length ? median(before) : Number.NaN,
+        beforeRuns: before,
         appRuns: app,
         recordRuns: record,
         cloudRuns: cloud,
@@ -138,7 +167,7 @@ async function main() {
     }
 
     console.log(
-      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} pairs, medians.` +
+      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} runs, medians.` +
         "\nThen, for the app: navigation → the player's record shown on the map (the mode totals), and →" +
         " the cloud's answer to the record read.",
     );
@@ -151,16 +180,30 @@ async function main() {
           `${(row.app / row.baseline).toFixed(2)} | ${row.record.toFixed(0)} ms | ${row.cloud.toFixed(0)} ms |`,
       );
     }
+    if (BEFORE) {
+      console.log(
+        `\nThe app built from ${BEFORE}, in the same runs: navigation → first level tile, medians.`,
+      );
+      console.log('| CPU | before | its ratio to the baseline |');
+      console.log('|---|---|---|');
+      for (const row of rows)
+        console.log(
+          `| ${row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`} | ${row.before.toFixed(0)} ms | ` +
+            `${(row.before / row.baseline).toFixed(2)} |`,
+        );
+    }
     for (const row of rows) {
       const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(' ');
       console.log(
         `runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}; ` +
-          `record shown ${list(row.recordRuns)}; cloud record in ${list(row.cloudRuns)}`,
+          `record shown ${list(row.recordRuns)}; cloud record in ${list(row.cloudRuns)}` +
+          (BEFORE ? `; before ${list(row.beforeRuns)}` : ''),
       );
     }
   } finally {
     await browser.close();
     server.stop();
+    beforeServer?.stop();
     fs.rmSync(outDir, { recursive: true, force: true });
   }
 }
