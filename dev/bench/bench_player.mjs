@@ -1,5 +1,5 @@
-// What the benchmarks that play need of the throw-away cloud: the signed-in account of a page, its
-// record once sign-in has written it, and levels opened for it past the rules.
+// What the benchmarks that play need: a new player signed in on a page, with its record written in the
+// throw-away cloud and levels opened for it past the rules, and the answer to a level's question.
 /* global indexedDB */
 /** @import { Page } from '@playwright/test' */
 
@@ -59,4 +59,31 @@ export async function waitForRecord(uid) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('The player record never appeared');
+}
+
+/**
+ * Opens the game at `url` on `page` as a new player (without login); yields the player's uid once its
+ * record is in the cloud.
+ * @param {Page} page
+ * @param {string} url
+ */
+export async function signInNewPlayer(page, url) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Continue Without Login' }).click();
+  await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
+  // The account reaches the device's storage a moment after the home frame shows.
+  const uid = await signedInUidOf(page);
+  await waitForRecord(uid);
+  return uid;
+}
+
+/**
+ * The answer a player works out from a question such as "12 + 7 = ?".
+ * @param {string} question
+ */
+export function answerTo(question) {
+  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
+  if (a === undefined) throw new Error(`Not a question: ${question}`);
+  const [x, y] = [Number(a), Number(b)];
+  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }

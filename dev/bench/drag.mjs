@@ -15,7 +15,7 @@ import { devices } from '@playwright/test';
 import { launchChromium } from './browser.mjs';
 import { build, preview } from 'vite';
 import { ROOT } from '../cloud/index.mjs';
-import { openAllReorderLevels, signedInUidOf, waitForRecord } from './bench_player.mjs';
+import { openAllReorderLevels, signInNewPlayer } from './bench_player.mjs';
 /** @import { CDPSession, Page } from '@playwright/test' */
 
 /**
@@ -186,13 +186,7 @@ async function main() {
     // The service worker is left out: the figures are the game's own, run after run.
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(baseURL);
-    await page.getByRole('button', { name: 'Continue Without Login' }).click();
-    await page.getByRole('heading', { name: 'Numtrek' }).waitFor();
-    // The account reaches the device's storage a moment after the home frame shows.
-    const uid = await signedInUidOf(page);
-    await waitForRecord(uid);
-    await openAllReorderLevels(uid, LAST_LEVEL);
+    await openAllReorderLevels(await signInNewPlayer(page, baseURL), LAST_LEVEL);
     const cdp = await context.newCDPSession(page);
     /** @type {{ drag: Figures, idle: Figures }[]} */
     const runs = [];

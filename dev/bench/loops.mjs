@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { devices } from '@playwright/test';
 import { freePort } from '../cloud/ports.mjs';
+import { answerTo } from './bench_player.mjs';
 import { launchChromium } from './browser.mjs';
 /** @import { CDPSession, Page } from '@playwright/test' */
 /** @import { ChildProcess } from 'node:child_process' */
@@ -58,17 +59,6 @@ async function waitForServer(url, server) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${url} did not come up`);
-}
-
-/**
- * The answer a player works out from a question such as "12 + 7 = ?".
- * @param {string} question
- */
-function answerTo(question) {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  if (a === undefined) throw new Error(`Not a question: ${question}`);
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 /** @param {Page} page */

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { devices } from '@playwright/test';
 import { build } from 'vite';
+import { answerTo } from './bench_player.mjs';
 import { launchChromium } from './browser.mjs';
 import { serveBuild } from './start_pages.mjs';
 /** @import { Browser, Page } from '@playwright/test' */
@@ -26,13 +27,6 @@ const OUT = arg('--out', path.join(ROOT, 'test-results/screens'));
 if (!BEFORE) {
   console.error('--before names the source tree to compare this one with');
   process.exit(2);
-}
-
-/** @param {string} question */
-function answerTo(question) {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 /** @param {Page} page */

@@ -95,39 +95,27 @@ async function main() {
         // Turn which page goes first, so none always meets a warmer machine.
         const order = pages.map((_, i) => /** @type {string} */ (pages[(i + run) % pages.length]));
         for (const which of order) {
-          if (which === 'before' && beforeContext && beforeServer) {
-            const page = await beforeContext.newPage();
-            const cdp = await beforeContext.newCDPSession(page);
-            await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-            const ms = await timeLoad(
-              page,
-              `${beforeServer.origin}/`,
-              () => /** @type {MarkedWindow} */ (window).__firstTile,
-            );
-            if (run > 0) before.push(ms);
-            await page.close();
-            continue;
-          }
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
+          // The tree before has its own origin, and so its own returning player.
+          const [pageContext, origin] =
+            which === 'before' && beforeContext && beforeServer
+              ? [beforeContext, beforeServer.origin]
+              : [context, server.origin];
+          const page = await pageContext.newPage();
+          const cdp = await pageContext.newCDPSession(page);
           await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           const ms =
-            which === 'app'
-              ? await timeLoad(
-                  page,
-                  `${server.origin}/`,
-                  () => /** @type {MarkedWindow} */ (window).__firstTile,
-                )
-              : await timeLoad(page, `${server.origin}/baseline/`, () => {
+            which === 'baseline'
+              ? await timeLoad(page, `${origin}/baseline/`, () => {
                   const mark = document.getElementById('ready');
                   if (!mark) return undefined;
                   if (mark.textContent !== 'signed in') throw new Error('The baseline found no kept sign-in');
                   return performance.now();
-                });
-          // The first pair only warms the machine up (the server, the disk, the browser).
-          if (run > 0) (which === 'app' ? app : baseline).push(ms);
+                })
+              : await timeLoad(page, `${origin}/`, () => /** @type {MarkedWindow} */ (window).__firstTile);
+          // The first round only warms the machine up (the server, the disk, the browser).
+          if (run > 0)
+            ({ app, baseline, before })[/** @type {'app' | 'baseline' | 'before'} */ (which)].push(ms);
           if (run > 0 && which === 'app') {
             const drawn = page.waitForFunction(
               () => /** @type {MarkedWindow} */ (window).__recordDrawn,

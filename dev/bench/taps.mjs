@@ -20,14 +20,15 @@ import { build } from 'vite';
 import { ROOT } from '../cloud/index.mjs';
 import { launchChromium } from './browser.mjs';
 import { serveBuild } from './start_pages.mjs';
-import { openAllReorderLevels, signedInUidOf, waitForRecord } from './bench_player.mjs';
+import { answerTo, openAllReorderLevels, signInNewPlayer } from './bench_player.mjs';
+import { eventTimingsSince, keepEventTimings } from './event_timing.mjs';
 /** @import { CDPSession, Page } from '@playwright/test' */
+/** @import { Entry } from './event_timing.mjs' */
 
 /**
  * The page's window with what installProbe() keeps in it.
- * @typedef {{ name: string, start: number, duration: number, delay: number, handlers: number }} Entry
  * @typedef {Window & {
- *   __entries: Entry[], __lastDown: number, __painted?: Promise<{ at: number, font: boolean }>,
+ *   __lastDown: number, __painted?: Promise<{ at: number, font: boolean }>,
  *   __watch: (kind: string, arg: number | string) => void,
  * }} ProbedWindow
  */
@@ -54,23 +55,11 @@ if (!process.env.FIRESTORE_EMULATOR_HOST) {
   process.exit(2);
 }
 
-// Runs in the page from its start: keeps every Event Timing entry of 16 ms or more, the moment of the
-// last pointerdown, and can watch for a kind of change to be painted.
+// Runs in the page from its start, after keepEventTimings(): keeps the moment of the last pointerdown,
+// and can watch for a kind of change to be painted.
 function installProbe() {
   const probed = /** @type {ProbedWindow} */ (/** @type {unknown} */ (window));
-  probed.__entries = [];
   probed.__lastDown = 0;
-  new PerformanceObserver((list) => {
-    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
-      probed.__entries.push({
-        name: e.name,
-        start: e.startTime,
-        duration: e.duration,
-        delay: e.processingStart - e.startTime,
-        handlers: e.processingEnd - e.processingStart,
-      });
-    // @ts-expect-error durationThreshold is an Event Timing option the DOM types lack
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.addEventListener('pointerdown', (event) => (probed.__lastDown = event.timeStamp), true);
   const archivoLoaded = () =>
     [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Archivo Black' && f.status === 'loaded');
@@ -120,11 +109,7 @@ async function timedTap(page, act) {
   await act();
   // Entries arrive after the paint that ends them.
   await page.waitForTimeout(300);
-  const entries = await page.evaluate(
-    (from) =>
-      /** @type {ProbedWindow} */ (/** @type {unknown} */ (window)).__entries.filter((e) => e.start >= from),
-    since,
-  );
+  const entries = await eventTimingsSince(page, since);
   const longest = entries.reduce(
     (a, e) => (e.duration > (a?.duration ?? 0) ? e : a),
     /** @type {Entry | undefined} */ (undefined),
@@ -155,13 +140,6 @@ async function tapToPaint(page, kind, arg, act) {
 /** @param {Page} page */
 async function questionText(page) {
   return (await page.locator('h2.question-title').textContent()) ?? '';
-}
-
-/** @param {string} question */
-function answerTo(question) {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 /** The figures of one page's run. */
@@ -314,12 +292,7 @@ function emptyFigures() {
  */
 async function setUpPlayer(context, baseURL) {
   const setup = await context.newPage();
-  await setup.goto(baseURL);
-  await setup.getByRole('button', { name: 'Continue Without Login' }).click();
-  await setup.getByRole('heading', { name: 'Numtrek' }).waitFor();
-  const uid = await signedInUidOf(setup);
-  await waitForRecord(uid);
-  await openAllReorderLevels(uid, 10);
+  await openAllReorderLevels(await signInNewPlayer(setup, baseURL), 10);
   await setup.close();
 }
 
@@ -328,7 +301,7 @@ async function main() {
   process.env.VITE_USE_EMULATORS = 'true';
   process.env.VITE_FIREBASE_PROJECT_ID = projectId;
   console.log(
-    `Building the production app${BEFORE ? ', the one of the tree before' : ''} and the bare page…`,
+    `Building the production app${BEFORE.length ? ', the ones of the trees before' : ''} and the bare pages…`,
   );
   const quiet = { logLevel: /** @type {const} */ ('warn') };
   /** @type {[string, string][]} */
@@ -368,19 +341,14 @@ async function main() {
     }
 
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    await context.addInitScript(keepEventTimings);
     await context.addInitScript(installProbe);
     for (const origin of Object.values(origins)) await setUpPlayer(context, origin);
 
     /** @type {Record<string, ReturnType<typeof emptyFigures>>} */
     const all = Object.fromEntries(trees.map(([name]) => [name, emptyFigures()]));
-    /** @type {number[]} */
-    const bareTimes = [];
-    /** @type {Entry[]} */
-    const bareParts = [];
-    /** @type {number[]} */
-    const reactTimes = [];
-    /** @type {Entry[]} */
-    const reactParts = [];
+    /** @type {Record<string, { times: number[], parts: Entry[] }>} */
+    const bares = { bare: { times: [], parts: [] }, react: { times: [], parts: [] } };
     const pages = ['bare', 'react', ...trees.map(([name]) => name)];
     for (let run = 1; run <= RUNS; run++) {
       // Turn which page goes first, so none always meets a warmer machine.
@@ -392,8 +360,8 @@ async function main() {
         if (which === 'bare' || which === 'react') {
           const url = /** @type {string} */ (bareOrigins[which]);
           const bare = await bareRun(page, cdp, url, TAPS_PER_OPENING * OPENINGS_PER_RUN);
-          (which === 'bare' ? bareTimes : reactTimes).push(...bare.times);
-          (which === 'bare' ? bareParts : reactParts).push(...bare.parts);
+          bares[which]?.times.push(...bare.times);
+          bares[which]?.parts.push(...bare.parts);
           console.log(`run ${run} ${which === 'bare' ? 'bare' : 'bare React'} taps: ${bare.times.join(' ')}`);
         } else {
           const r = await appRun(page, cdp, /** @type {string} */ (origins[which]));
@@ -416,6 +384,8 @@ async function main() {
         await page.close();
       }
     }
+    const bareTimes = bares.bare?.times ?? [];
+    const reactTimes = bares.react?.times ?? [];
     const bare = median(bareTimes);
     console.log(
       `\nCPU slowed ${CPU_SLOWDOWN}×, ${RUNS} run(s). Taps by Event Timing (the longest entry of the ` +
@@ -455,8 +425,8 @@ async function main() {
     console.log('|---|---|---|---|');
     /** @type {[string, Entry[]][]} */
     const split = [
-      ['bare page tap', bareParts],
-      ['bare React page tap', reactParts],
+      ['bare page tap', bares.bare?.parts ?? []],
+      ['bare React page tap', bares.react?.parts ?? []],
       ...names.map(
         (n) =>
           /** @type {[string, Entry[]]} */ ([

@@ -5,7 +5,6 @@
 // source maps. Writes the trace for DevTools. Asserts nothing.
 //
 //   node dev/with-cloud.mjs node dev/bench/taps_trace.mjs [--rate 4] [--taps 6] [--out file]
-/* global window */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,9 +12,11 @@ import { devices } from '@playwright/test';
 import { build } from 'vite';
 import { launchChromium } from './browser.mjs';
 import { serveBuild } from './start_pages.mjs';
+import { answerTo } from './bench_player.mjs';
+import { eventTimingsSince, keepEventTimings } from './event_timing.mjs';
 import { printSelfTime } from './trace_read.mjs';
 /** @import { TraceEvent } from './trace_read.mjs' */
-/** @typedef {{ name: string, start: number, duration: number, delay: number, handlers: number }} Entry */
+/** @import { Entry } from './event_timing.mjs' */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 /** @type {(name: string, fallback: string) => string} */
@@ -68,23 +69,6 @@ const PARTS = new Set([
   'ParseAuthorStyleSheet',
 ]);
 
-// Runs in the page from its start: keeps every Event Timing entry of 16 ms or more.
-function keepEventTimings() {
-  const kept = /** @type {Window & { __entries: object[] }} */ (/** @type {unknown} */ (window));
-  kept.__entries = [];
-  new PerformanceObserver((list) => {
-    for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
-      kept.__entries.push({
-        name: e.name,
-        start: e.startTime,
-        duration: e.duration,
-        delay: e.processingStart - e.startTime,
-        handlers: e.processingEnd - e.processingStart,
-      });
-    // @ts-expect-error durationThreshold is an Event Timing option the DOM types lack
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
 /**
  * The entries of each tap: those that start within a moment of the tap's first.
  * @param {Entry[]} entries
@@ -98,13 +82,6 @@ function tapsOf(entries) {
     else taps.push([e]);
   }
   return taps;
-}
-
-/** @param {string} question */
-function answerTo(question) {
-  const [, a, operator, b] = /^(\d+) ([+x-]) (\d+) = \?$/.exec(question.trim()) ?? [];
-  const [x, y] = [Number(a), Number(b)];
-  return String(operator === '+' ? x + y : operator === '-' ? x - y : x * y);
 }
 
 async function main() {
@@ -160,13 +137,7 @@ async function main() {
       }
       await page.waitForTimeout(400);
       await browser.stopTracing();
-      entries = await page.evaluate(
-        (from) =>
-          /** @type {Window & { __entries: Entry[] }} */ (/** @type {unknown} */ (window)).__entries.filter(
-            (e) => e.start >= from,
-          ),
-        since,
-      );
+      entries = await eventTimingsSince(page, since);
     } finally {
       await browser.close();
       server.stop();
