@@ -1,10 +1,13 @@
 // Start-up speed: from navigation to the first level tile of a returning player, against a baseline page
 // of the same origin that only restores the sign-in. Production build, throw-away local cloud, Chromium
 // on the phone profile, cache disabled, runs in alternated pairs at 1x and 4x CPU. Prints figures only.
+// With --kept, every page keeps the browser's cache instead: the start of a player whose browser has
+// the files from earlier starts, and the engine's compiled code with them.
 //
 //   npm run bench:start             (starts its own throw-away cloud)
 //   npm run bench:start -- --runs 11
 //   npm run bench:start -- --before /path/to/earlier/tree
+//   npm run bench:start -- --kept
 // Some functions below run in the page, not in Node.
 /* global document, window */
 import fs from 'node:fs';
@@ -12,8 +15,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchChromium } from './browser.mjs';
 import { build } from 'vite';
-import { returningPlayerContext, serveBuild } from './start_pages.mjs';
-/** @import { Page } from '@playwright/test' */
+import { pageValue, returningPlayerContext, serveBuild } from './start_pages.mjs';
+/** @import { CDPSession, Page } from '@playwright/test' */
 /** @import { MarkedWindow } from './start_pages.mjs' */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -24,6 +27,11 @@ const CPU_RATES = [1, 4];
 // this tree's and the baseline: on a machine whose speed drifts, only figures taken so compare.
 const beforeArg = process.argv.indexOf('--before');
 const BEFORE = beforeArg > 0 ? path.resolve(process.argv[beforeArg + 1] ?? '') : '';
+const KEPT = process.argv.includes('--kept');
+// Rounds that only warm the machine up (the server, the disk, the browser), left out of the figures.
+// With the cache kept, the engine keeps a script's compiled code from its second load on: the
+// figures start at the third (the sign-in's own start was the first).
+const WARM_ROUNDS = KEPT ? 2 : 1;
 
 /** @param {string} outDir */
 async function buildPages(outDir) {
@@ -40,20 +48,13 @@ async function buildPages(outDir) {
 
 /**
  * @param {Page} page
+ * @param {CDPSession} cdp
  * @param {string} url
  * @param {() => number | undefined} ready run in the page: the moment it counts as loaded, once it is
  */
-async function timeLoad(page, url, ready) {
+async function timeLoad(page, cdp, url, ready) {
   await page.goto(url, { waitUntil: 'commit' });
-  return settled(page.waitForFunction(ready, null, { timeout: 60_000, polling: 50 }));
-}
-
-/**
- * The value a wait in the page settled on: waitForFunction resolves only once it is truthy.
- * @param {Promise<import('@playwright/test').JSHandle<number | undefined>>} wait
- */
-async function settled(wait) {
-  return /** @type {number} */ (await (await wait).jsonValue());
+  return pageValue(cdp, ready);
 }
 
 /** @type {(values: number[]) => number} */
@@ -91,7 +92,7 @@ async function main() {
       /** @type {number[]} */
       const before = [];
       const pages = beforeContext ? ['app', 'baseline', 'before'] : ['app', 'baseline'];
-      for (let run = 0; run < RUNS + 1; run++) {
+      for (let run = 0; run < RUNS + WARM_ROUNDS; run++) {
         // Turn which page goes first, so none always meets a warmer machine.
         const order = pages.map((_, i) => /** @type {string} */ (pages[(i + run) % pages.length]));
         for (const which of order) {
@@ -102,39 +103,32 @@ async function main() {
               : [context, server.origin];
           const page = await pageContext.newPage();
           const cdp = await pageContext.newCDPSession(page);
-          await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+          if (!KEPT) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           const ms =
             which === 'baseline'
-              ? await timeLoad(page, `${origin}/baseline/`, () => {
+              ? await timeLoad(page, cdp, `${origin}/baseline/`, () => {
                   const mark = document.getElementById('ready');
                   if (!mark) return undefined;
                   if (mark.textContent !== 'signed in') throw new Error('The baseline found no kept sign-in');
                   return performance.now();
                 })
-              : await timeLoad(page, `${origin}/`, () => /** @type {MarkedWindow} */ (window).__firstTile);
-          // The first round only warms the machine up (the server, the disk, the browser).
-          if (run > 0)
+              : await timeLoad(page, cdp, `${origin}/`, () => /** @type {MarkedWindow} */ (window).__firstTile);
+          const counted = run >= WARM_ROUNDS;
+          if (counted)
             ({ app, baseline, before })[/** @type {'app' | 'baseline' | 'before'} */ (which)].push(ms);
-          if (run > 0 && which === 'app') {
-            const drawn = page.waitForFunction(
-              () => /** @type {MarkedWindow} */ (window).__recordDrawn,
-              null,
-              {
-                timeout: 60_000,
-              },
-            );
-            record.push(await settled(drawn));
+          if (counted && which === 'app') {
+            record.push(await pageValue(cdp, () => /** @type {MarkedWindow} */ (window).__recordDrawn));
             // When the cloud's answer to the record read came in.
-            const answered = page.waitForFunction(
-              () =>
-                /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
-                  (entry) => entry.name.includes('documents:batchGet'),
-                )?.responseEnd,
-              null,
-              { timeout: 60_000 },
+            cloud.push(
+              await pageValue(
+                cdp,
+                () =>
+                  /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
+                    (entry) => entry.name.includes('documents:batchGet'),
+                  )?.responseEnd,
+              ),
             );
-            cloud.push(await settled(answered));
           }
           await page.close();
         }
@@ -155,7 +149,8 @@ async function main() {
     }
 
     console.log(
-      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} runs, medians.` +
+      `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} runs, medians, ` +
+        (KEPT ? "the browser's cache kept." : 'cache disabled.') +
         "\nThen, for the app: navigation → the player's record shown on the map (the mode totals), and →" +
         " the cloud's answer to the record read.",
     );

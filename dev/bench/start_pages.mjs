@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { devices } from '@playwright/test';
 import { freePort } from '../cloud/ports.mjs';
-/** @import { Browser } from '@playwright/test' */
+/** @import { Browser, CDPSession } from '@playwright/test' */
 
 /**
  * The page's window with the moments markStartMoments() writes into it.
@@ -65,6 +65,29 @@ function markStartMoments() {
     childList: true,
     subtree: true,
   });
+}
+
+/**
+ * Waits until `read`, run in the page every 50 ms, yields a value other than undefined, and yields it.
+ * It asks through the DevTools protocol directly: the test tool's own waits first load its helper
+ * script into the page, a long task of their own (~90 ms at 4×) in the middle of the start timed.
+ * @template T
+ * @param {CDPSession} cdp
+ * @param {() => T | undefined} read must be self-contained: only its source reaches the page
+ * @returns {Promise<T>}
+ */
+export async function pageValue(cdp, read, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `(${read.toString()})()`,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    if (result.value !== undefined) return /** @type {T} */ (result.value);
+    if (Date.now() > until) throw new Error(`Nothing to read in the page after ${timeoutMs} ms: ${read}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from './browser.mjs';
-import { returningPlayerContext, serveBuild } from './start_pages.mjs';
+import { pageValue, returningPlayerContext, serveBuild } from './start_pages.mjs';
 import { printSelfTime } from './trace_read.mjs';
 /** @import { MarkedWindow } from './start_pages.mjs' */
 
@@ -52,18 +52,12 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
         if (traced) await browser.startTracing(page, { path: OUT, categories: CATEGORIES });
         await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-        const first = await page.waitForFunction(
-          () => /** @type {MarkedWindow} */ (window).__firstTile,
-          null,
-          {
-            timeout: 60_000,
-          },
-        );
+        const first = await pageValue(cdp, () => /** @type {MarkedWindow} */ (window).__firstTile);
         await page.waitForTimeout(300);
         if (traced) {
           await browser.stopTracing();
           console.log(
-            `first tile at ${Number(await first.jsonValue()).toFixed(0)} ms (traced, so slower than untraced)`,
+            `first tile at ${first.toFixed(0)} ms (traced, so slower than untraced)`,
           );
         }
         await page.close();
