@@ -113,7 +113,12 @@ async function main() {
                   if (mark.textContent !== 'signed in') throw new Error('The baseline found no kept sign-in');
                   return performance.now();
                 })
-              : await timeLoad(page, cdp, `${origin}/`, () => /** @type {MarkedWindow} */ (window).__firstTile);
+              : await timeLoad(
+                  page,
+                  cdp,
+                  `${origin}/`,
+                  () => /** @type {MarkedWindow} */ (window).__firstTile,
+                );
           const counted = run >= WARM_ROUNDS;
           if (counted)
             ({ app, baseline, before })[/** @type {'app' | 'baseline' | 'before'} */ (which)].push(ms);

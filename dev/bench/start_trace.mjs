@@ -56,9 +56,7 @@ async function main() {
         await page.waitForTimeout(300);
         if (traced) {
           await browser.stopTracing();
-          console.log(
-            `first tile at ${first.toFixed(0)} ms (traced, so slower than untraced)`,
-          );
+          console.log(`first tile at ${first.toFixed(0)} ms (traced, so slower than untraced)`);
         }
         await page.close();
       }
