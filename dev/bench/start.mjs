@@ -1,5 +1,6 @@
 // Start-up speed: from navigation to the first level tile of a returning player, against a baseline page
-// of the same origin that only restores the sign-in. Production build, throw-away local cloud, Chromium
+// of the same origin that only restores the sign-in, and a bare React page that does so and draws as many
+// elements as the map's first frame at once. Production build, throw-away local cloud, Chromium
 // on the phone profile, cache disabled, runs in alternated pairs at 1x and 4x CPU. Prints figures only.
 // With --kept, every page keeps the browser's cache instead: the start of a player whose browser has
 // the files from earlier starts, and the engine's compiled code with them.
@@ -37,13 +38,17 @@ const WARM_ROUNDS = KEPT ? 2 : 1;
 async function buildPages(outDir) {
   const quiet = { logLevel: /** @type {const} */ ('warn') };
   await build({ root: ROOT, ...quiet, build: { outDir, emptyOutDir: true } });
-  await build({
-    root: path.join(ROOT, 'dev/bench/start_baseline'),
-    base: './',
-    envDir: ROOT,
-    ...quiet,
-    build: { outDir: path.join(outDir, 'baseline'), emptyOutDir: true },
-  });
+  for (const [dir, source] of [
+    ['baseline', 'start_baseline'],
+    ['react', 'start_react'],
+  ])
+    await build({
+      root: path.join(ROOT, 'dev/bench', source),
+      base: './',
+      envDir: ROOT,
+      ...quiet,
+      build: { outDir: path.join(outDir, dir), emptyOutDir: true },
+    });
 }
 
 /**
@@ -90,8 +95,10 @@ async function main() {
       /** @type {number[]} */
       const baseline = [];
       /** @type {number[]} */
+      const react = [];
+      /** @type {number[]} */
       const before = [];
-      const pages = beforeContext ? ['app', 'baseline', 'before'] : ['app', 'baseline'];
+      const pages = ['app', 'baseline', 'react', ...(beforeContext ? ['before'] : [])];
       for (let run = 0; run < RUNS + WARM_ROUNDS; run++) {
         // Turn which page goes first, so none always meets a warmer machine.
         const order = pages.map((_, i) => /** @type {string} */ (pages[(i + run) % pages.length]));
@@ -116,12 +123,14 @@ async function main() {
               : await timeLoad(
                   page,
                   cdp,
-                  `${origin}/`,
+                  which === 'react' ? `${origin}/react/` : `${origin}/`,
                   () => /** @type {MarkedWindow} */ (window).__firstTile,
                 );
           const counted = run >= WARM_ROUNDS;
           if (counted)
-            ({ app, baseline, before })[/** @type {'app' | 'baseline' | 'before'} */ (which)].push(ms);
+            ({ app, baseline, react, before })[
+              /** @type {'app' | 'baseline' | 'react' | 'before'} */ (which)
+            ].push(ms);
           if (counted && which === 'app') {
             record.push(await pageValue(cdp, () => /** @type {MarkedWindow} */ (window).__recordDrawn));
             // When the cloud's answer to the record read came in.
@@ -144,12 +153,14 @@ async function main() {
         record: median(record),
         cloud: median(cloud),
         baseline: median(baseline),
+        react: median(react),
         before: before.length ? median(before) : Number.NaN,
         beforeRuns: before,
         appRuns: app,
         recordRuns: record,
         cloudRuns: cloud,
         baselineRuns: baseline,
+        reactRuns: react,
       });
     }
 
@@ -168,6 +179,17 @@ async function main() {
           `${(row.app / row.baseline).toFixed(2)} | ${row.record.toFixed(0)} ms | ${row.cloud.toFixed(0)} ms |`,
       );
     }
+    console.log(
+      "\nThe bare React page (the sign-in restored and as many elements drawn as the map's first frame," +
+        ' at once), in the same runs: navigation → its first tile, medians.',
+    );
+    console.log('| CPU | bare React page | its ratio to the baseline | the app over it |');
+    console.log('|---|---|---|---|');
+    for (const row of rows)
+      console.log(
+        `| ${row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`} | ${row.react.toFixed(0)} ms | ` +
+          `${(row.react / row.baseline).toFixed(2)} | ${(row.app / row.react).toFixed(2)} |`,
+      );
     if (BEFORE) {
       console.log(
         `\nThe app built from ${BEFORE}, in the same runs: navigation → first level tile, medians.`,
@@ -184,6 +206,7 @@ async function main() {
       const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(' ');
       console.log(
         `runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}; ` +
+          `bare React ${list(row.reactRuns)}; ` +
           `record shown ${list(row.recordRuns)}; cloud record in ${list(row.cloudRuns)}` +
           (BEFORE ? `; before ${list(row.beforeRuns)}` : ''),
       );
