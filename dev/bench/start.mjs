@@ -19,6 +19,11 @@ import { build } from 'vite';
 import { pageValue, returningPlayerContext, serveBuild } from './start_pages.mjs';
 /** @import { CDPSession, Page } from '@playwright/test' */
 /** @import { MarkedWindow } from './start_pages.mjs' */
+/**
+ * What each run times: a page's start to its first tile (the app, the tree before, the bare React page)
+ * or to the restored sign-in (the baseline), and for the app its record shown and the cloud's answer in.
+ * @typedef {'app' | 'baseline' | 'react' | 'before' | 'record' | 'cloud'} Figure
+ */
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const runsArg = process.argv.indexOf('--runs');
@@ -84,24 +89,17 @@ async function main() {
     const context = await returningPlayerContext(browser, server.origin);
     const beforeContext = beforeServer && (await returningPlayerContext(browser, beforeServer.origin));
 
+    /** @type {{ rate: number, runs: Record<Figure, number[]> }[]} */
     const rows = [];
     for (const rate of CPU_RATES) {
-      /** @type {number[]} */
-      const app = [];
-      /** @type {number[]} */
-      const record = [];
-      /** @type {number[]} */
-      const cloud = [];
-      /** @type {number[]} */
-      const baseline = [];
-      /** @type {number[]} */
-      const react = [];
-      /** @type {number[]} */
-      const before = [];
+      /** @type {Record<Figure, number[]>} */
+      const runs = { app: [], baseline: [], react: [], before: [], record: [], cloud: [] };
       const pages = ['app', 'baseline', 'react', ...(beforeContext ? ['before'] : [])];
       for (let run = 0; run < RUNS + WARM_ROUNDS; run++) {
         // Turn which page goes first, so none always meets a warmer machine.
-        const order = pages.map((_, i) => /** @type {string} */ (pages[(i + run) % pages.length]));
+        const order = pages.map(
+          (_, i) => /** @type {'app' | 'baseline' | 'react' | 'before'} */ (pages[(i + run) % pages.length]),
+        );
         for (const which of order) {
           // The tree before has its own origin, and so its own returning player.
           const [pageContext, origin] =
@@ -127,14 +125,11 @@ async function main() {
                   () => /** @type {MarkedWindow} */ (window).__firstTile,
                 );
           const counted = run >= WARM_ROUNDS;
-          if (counted)
-            ({ app, baseline, react, before })[
-              /** @type {'app' | 'baseline' | 'react' | 'before'} */ (which)
-            ].push(ms);
+          if (counted) runs[which].push(ms);
           if (counted && which === 'app') {
-            record.push(await pageValue(cdp, () => /** @type {MarkedWindow} */ (window).__recordDrawn));
+            runs.record.push(await pageValue(cdp, () => /** @type {MarkedWindow} */ (window).__recordDrawn));
             // When the cloud's answer to the record read came in.
-            cloud.push(
+            runs.cloud.push(
               await pageValue(
                 cdp,
                 () =>
@@ -147,23 +142,15 @@ async function main() {
           await page.close();
         }
       }
-      rows.push({
-        rate,
-        app: median(app),
-        record: median(record),
-        cloud: median(cloud),
-        baseline: median(baseline),
-        react: median(react),
-        before: before.length ? median(before) : Number.NaN,
-        beforeRuns: before,
-        appRuns: app,
-        recordRuns: record,
-        cloudRuns: cloud,
-        baselineRuns: baseline,
-        reactRuns: react,
-      });
+      rows.push({ rate, runs });
     }
 
+    /** @type {(row: (typeof rows)[number], figure: Figure) => string} */
+    const ms = (row, figure) => `${median(row.runs[figure]).toFixed(0)} ms`;
+    /** @type {(row: (typeof rows)[number], over: Figure, under: Figure) => string} */
+    const ratio = (row, over, under) => (median(row.runs[over]) / median(row.runs[under])).toFixed(2);
+    /** @type {(row: (typeof rows)[number]) => string} */
+    const cpu = (row) => (row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`);
     console.log(
       `\nNavigation → first level tile (app) and → sign-in restored (baseline); ${RUNS} runs, medians, ` +
         (KEPT ? "the browser's cache kept." : 'cache disabled.') +
@@ -172,13 +159,11 @@ async function main() {
     );
     console.log('| CPU | app | baseline | ratio | record shown | cloud record in |');
     console.log('|---|---|---|---|---|---|');
-    for (const row of rows) {
-      const cpu = row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`;
+    for (const row of rows)
       console.log(
-        `| ${cpu} | ${row.app.toFixed(0)} ms | ${row.baseline.toFixed(0)} ms | ` +
-          `${(row.app / row.baseline).toFixed(2)} | ${row.record.toFixed(0)} ms | ${row.cloud.toFixed(0)} ms |`,
+        `| ${cpu(row)} | ${ms(row, 'app')} | ${ms(row, 'baseline')} | ${ratio(row, 'app', 'baseline')} | ` +
+          `${ms(row, 'record')} | ${ms(row, 'cloud')} |`,
       );
-    }
     console.log(
       "\nThe bare React page (the sign-in restored and as many elements drawn as the map's first frame," +
         ' at once), in the same runs: navigation → its first tile, medians.',
@@ -187,8 +172,7 @@ async function main() {
     console.log('|---|---|---|---|');
     for (const row of rows)
       console.log(
-        `| ${row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`} | ${row.react.toFixed(0)} ms | ` +
-          `${(row.react / row.baseline).toFixed(2)} | ${(row.app / row.react).toFixed(2)} |`,
+        `| ${cpu(row)} | ${ms(row, 'react')} | ${ratio(row, 'react', 'baseline')} | ${ratio(row, 'app', 'react')} |`,
       );
     if (BEFORE) {
       console.log(
@@ -197,20 +181,24 @@ async function main() {
       console.log('| CPU | before | its ratio to the baseline |');
       console.log('|---|---|---|');
       for (const row of rows)
-        console.log(
-          `| ${row.rate === 1 ? 'unthrottled' : `${row.rate} × slower`} | ${row.before.toFixed(0)} ms | ` +
-            `${(row.before / row.baseline).toFixed(2)} |`,
-        );
+        console.log(`| ${cpu(row)} | ${ms(row, 'before')} | ${ratio(row, 'before', 'baseline')} |`);
     }
-    for (const row of rows) {
-      const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(' ');
+    /** @type {[Figure, string][]} */
+    const listed = [
+      ['app', 'app'],
+      ['baseline', 'baseline'],
+      ['react', 'bare React'],
+      ['record', 'record shown'],
+      ['cloud', 'cloud record in'],
+      ...(BEFORE ? [/** @type {[Figure, string]} */ (['before', 'before'])] : []),
+    ];
+    for (const row of rows)
       console.log(
-        `runs at ${row.rate}×: app ${list(row.appRuns)}; baseline ${list(row.baselineRuns)}; ` +
-          `bare React ${list(row.reactRuns)}; ` +
-          `record shown ${list(row.recordRuns)}; cloud record in ${list(row.cloudRuns)}` +
-          (BEFORE ? `; before ${list(row.beforeRuns)}` : ''),
+        `runs at ${row.rate}×: ` +
+          listed
+            .map(([figure, label]) => `${label} ${row.runs[figure].map((v) => v.toFixed(0)).join(' ')}`)
+            .join('; '),
       );
-    }
   } finally {
     await browser.close();
     server.stop();
